@@ -1,0 +1,27 @@
+// Where the main process finds its files. On Linux the installation is this
+// folder: the AVR tool tree and the firmware images are assembled by the
+// set-up into build/toolchain, the page bundle into build/page.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The folder of the main-process files. */
+export const appFolder = path.dirname(fileURLToPath(import.meta.url));
+
+/** The installation: the folder above `app/`. */
+export const installFolder = path.dirname(appFolder);
+
+/**
+ * Root of the AVR tool tree. Below it: hardware/tools/avr/bin (compiler,
+ * object tools, uploader), hardware/tools/avr/etc/avrdude.conf,
+ * hardware/arduino/cores/arduino, hardware/arduino/variants/standard,
+ * libraries/<name>, build/<prebuilt objects>, build/core.a.
+ * NIMBROLO_TOOL_ROOT points a development run at another tree.
+ */
+export function toolRoot(): string {
+  return process.env.NIMBROLO_TOOL_ROOT || path.join(installFolder, 'build', 'toolchain');
+}
+
+/** Folder of the firmware images: qx.cpp.hex, qx.cpp.gs.hex, acc_version_checker.hex, acc_version_checker_gs.hex. */
+export function firmwareFolder(): string {
+  return path.join(toolRoot(), 'firmware');
+}
