@@ -1,0 +1,48 @@
+import React from 'react';
+import classNames from 'classnames';
+import closeIcon from './icon--close.svg';
+import closeIconOrange from './icon--close-orange.svg';
+import backIcon from './icon--back.svg';
+import './close-button.css';
+
+export const SIZE_SMALL = 'small';
+export const SIZE_LARGE = 'large';
+export const COLOR_GREEN = 'green';
+export const COLOR_ORANGE = 'orange';
+
+export type CloseButtonSize = typeof SIZE_SMALL | typeof SIZE_LARGE;
+export type CloseButtonColor = typeof COLOR_GREEN | typeof COLOR_ORANGE;
+
+export interface CloseButtonProps {
+  className?: string;
+  size?: CloseButtonSize;
+  color?: CloseButtonColor;
+  buttonType?: 'back' | 'close';
+  onClick?: (event: React.MouseEvent<HTMLDivElement>) => void;
+}
+
+const CloseButton = ({ className, size = SIZE_LARGE, color, buttonType, onClick }: CloseButtonProps) => {
+  const back = buttonType === 'back';
+  return (
+    <div
+      aria-label="Close"
+      role="button"
+      tabIndex={0}
+      className={classNames('close-button', className, size, color)}
+      onClick={onClick}
+    >
+      {back ? (
+        <img className="back-icon" src={backIcon} alt="" draggable={false} />
+      ) : (
+        <img
+          className={classNames('close-icon', color)}
+          src={color === COLOR_ORANGE ? closeIconOrange : closeIcon}
+          alt=""
+          draggable={false}
+        />
+      )}
+    </div>
+  );
+};
+
+export default CloseButton;

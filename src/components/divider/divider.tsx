@@ -1,0 +1,7 @@
+import React from 'react';
+import classNames from 'classnames';
+import './divider.css';
+
+const Divider = ({ className }: { className?: string }) => <div className={classNames('divider', className)} />;
+
+export default Divider;
