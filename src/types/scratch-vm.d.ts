@@ -1,0 +1,194 @@
+// Type declarations for the block virtual machine package, which ships none.
+// They cover what this editor uses; extend them where you need more.
+
+declare module '@scratch/scratch-vm' {
+  import { EventEmitter } from 'events';
+
+  export interface VMVariable {
+    id: string;
+    name: string;
+    type: string;
+    value: unknown;
+    isCloud?: boolean;
+  }
+
+  export interface VMBlock {
+    id: string;
+    opcode: string;
+    next: string | null;
+    parent: string | null;
+    inputs: Record<string, { name: string; block: string | null; shadow: string | null }>;
+    fields: Record<string, { name: string; value: unknown; id?: string | null }>;
+    shadow: boolean;
+    topLevel: boolean;
+    mutation?: Record<string, unknown> | null;
+    x?: number;
+    y?: number;
+  }
+
+  export class Blocks {
+    constructor(runtime: Runtime, optNoGlow?: boolean);
+    _blocks: Record<string, VMBlock>;
+    _scripts: string[];
+    getBlock(id: string): VMBlock | undefined;
+    getScripts(): string[];
+    getNextBlock(id: string): string | null;
+    getOpcode(block: VMBlock): string | null;
+    createBlock(block: Partial<VMBlock> & { id: string; opcode: string }): void;
+    [key: string]: unknown;
+  }
+
+  export interface Costume {
+    name: string;
+    assetId?: string;
+    skinId?: number;
+    dataFormat?: string;
+    md5?: string;
+    [key: string]: unknown;
+  }
+
+  export interface SoundBankLike {
+    [key: string]: unknown;
+  }
+
+  export class Sprite {
+    constructor(blocks: Blocks | null, runtime: Runtime);
+    runtime: Runtime;
+    blocks: Blocks;
+    name: string;
+    costumes: Costume[];
+    sounds: Record<string, unknown>[];
+    clones: RenderedTarget[];
+    soundBank: SoundBankLike | null;
+    createClone(optLayerGroup?: string): RenderedTarget;
+    removeClone(clone: RenderedTarget): void;
+    dispose(): void;
+  }
+
+  export class Target extends EventEmitter {
+    constructor(runtime: Runtime, blocks?: Blocks | null);
+    id: string;
+    runtime: Runtime;
+    blocks: Blocks;
+    variables: Record<string, VMVariable>;
+    comments: Record<string, unknown>;
+    getName(): string;
+    lookupVariableById(id: string): VMVariable | undefined;
+  }
+
+  export class RenderedTarget extends Target {
+    constructor(sprite: Sprite, runtime: Runtime);
+    sprite: Sprite;
+    renderer: unknown;
+    drawableID: number | null;
+    isOriginal: boolean;
+    isStage: boolean;
+    x: number;
+    y: number;
+    direction: number;
+    draggable: boolean;
+    visible: boolean;
+    size: number;
+    currentCostume: number;
+    rotationStyle: string;
+    volume: number;
+    tempo: number;
+    layerOrder?: number;
+    initDrawable(layerGroup?: string): void;
+    initAudio(): void;
+    setCostume(index: number): void;
+    getCostumes(): Costume[];
+    getCurrentCostume(): Costume | undefined;
+    getSounds(): Record<string, unknown>[];
+    updateAllDrawableProperties(): void;
+    isSprite(): boolean;
+    makeClone(): RenderedTarget | null;
+    toJSON(): Record<string, unknown>;
+    dispose(): void;
+  }
+
+  export interface AudioEngineLike {
+    audioContext: { currentTime: number; [key: string]: unknown };
+    currentTime?: number;
+    inputNode?: unknown;
+    getInputNode(): unknown;
+    decodeSoundPlayer(sound: { data: { buffer: ArrayBuffer } }): Promise<unknown>;
+    createBank?(): unknown;
+    [key: string]: unknown;
+  }
+
+  export interface BlockUtility {
+    target: RenderedTarget;
+    thread: unknown;
+    runtime: Runtime;
+    stackFrame: Record<string, unknown>;
+    yield(): void;
+    startBranch(branchNum: number, isLoop: boolean): void;
+    [key: string]: unknown;
+  }
+
+  export type Primitive = (args: Record<string, unknown>, util: BlockUtility) => unknown;
+
+  export class Runtime extends EventEmitter {
+    targets: RenderedTarget[];
+    executableTargets: RenderedTarget[];
+    audioEngine?: AudioEngineLike;
+    renderer?: unknown;
+    storage?: unknown;
+    flyoutBlocks: Blocks;
+    _primitives: Record<string, Primitive>;
+    _editingTarget: RenderedTarget | null;
+    static readonly PROJECT_LOADED: string;
+    static readonly PROJECT_START: string;
+    static readonly PROJECT_STOP_ALL: string;
+    stopAll(): void;
+    requestBlocksUpdate(): void;
+    requestTargetsUpdate(target: RenderedTarget): void;
+    getEditingTarget(): RenderedTarget | null;
+    getTargetForStage(): RenderedTarget | undefined;
+    getSpriteTargetByName(name: string): RenderedTarget | undefined;
+    getTargetById(id: string): RenderedTarget | undefined;
+    addTarget(target: RenderedTarget): void;
+    fireTargetWasCreated(newTarget: RenderedTarget, sourceTarget?: RenderedTarget): void;
+    fireTargetWasRemoved(target: RenderedTarget): void;
+    handleProjectLoaded(): void;
+    attachAudioEngine(engine: AudioEngineLike): void;
+    startHats(opcode: string, matchFields?: Record<string, unknown> | null, target?: RenderedTarget): unknown[];
+    [key: string]: unknown;
+  }
+
+  export interface ExtensionManager {
+    isExtensionLoaded(id: string): boolean;
+    loadExtensionURL(url: string): Promise<void>;
+    [key: string]: unknown;
+  }
+
+  export default class VirtualMachine extends EventEmitter {
+    constructor();
+    runtime: Runtime;
+    editingTarget: RenderedTarget | null;
+    extensionManager: ExtensionManager;
+    start(): void;
+    quit(): void;
+    greenFlag(): void;
+    stopAll(): void;
+    clear(): void;
+    loadProject(input: ArrayBuffer | ArrayBufferView | string | object): Promise<unknown>;
+    saveProjectSb3(): Promise<Blob>;
+    toJSON(optTargetId?: string): string;
+    installTargets(targets: RenderedTarget[], extensions: unknown, wholeProject: boolean): Promise<void>;
+    setEditingTarget(targetId: string): void;
+    emitTargetsUpdate(triggerProjectChange?: boolean): void;
+    emitWorkspaceUpdate(): void;
+    attachAudioEngine(engine: unknown): void;
+    attachRenderer(renderer: unknown): void;
+    attachStorage(storage: unknown): void;
+    attachV2BitmapAdapter(adapter: unknown): void;
+    attachV2SVGAdapter(adapter: unknown): void;
+    setCompatibilityMode(on: boolean): void;
+    setTurboMode(on: boolean): void;
+    renameSprite(targetId: string, newName: string): void;
+    get assets(): unknown[];
+    [key: string]: unknown;
+  }
+}

@@ -1,0 +1,41 @@
+// The editor's virtual machine: the platform VM with this editor's additions.
+//
+// Exports:
+//   makeVM(options?)            -> NimbroloVM, a new machine with the device layer installed
+//   NimbroloVM                  the machine class (extends the platform VirtualMachine)
+//     .testFunction(value)      raises `testValue` ("connected", "getVersion", "disconnect", ...)
+//     .convertProject(iostat)   -> Promise<string | undefined>: the sketch body, nothing without blocks
+//     .loadProject(bytes)       -> Promise<{applicationMode, applicationSetting}>; rejects with a
+//                                  ProjectFileError (clear message) and keeps the open project
+//     .saveProjectNbx({applicationMode}) -> Promise<Blob>: the `.vpj3` file
+//     .shippedExtensions        the extension ids a project may name
+//     .bodyGenerator            the sketch-body generator that convertProject calls
+//   RuntimeEvent                event names on `vm.runtime` (testValue, sendCommand, outputCode,
+//                                  setScriptName, updateIostat, updateCalib, updateExtension,
+//                                  updateSetting, updateNetworkGroup, guitovm, deviceStatusChanged,
+//                                  sensorUpdated, loadIostat, loadCalib, associatedOpen, comNotFound,
+//                                  convertScript, deviceDiscovered, deviceSelected,
+//                                  requestLoadExtension, ipcMessage, PLAY_NOTE, DO_THIS_ANGLE)
+//   NimbroloRuntime             the runtime type with the `fire*` methods:
+//     fireSendCommand(request) fireOutputCode({script, index}) fireSetScriptName(slot, name)
+//     fireUpdateIostat(iostat) fireUpdateCalib(calibration) fireUpdateExtension(flags)
+//     fireUpdateSetting(setting) fireUpdateNetworkGroup(group) fireGUItoVM({ipc: {channel, arg}})
+//     fireDeviceSelected(device) fireConvertScript() fireDeviceStatusChange(status)
+//     fireSensorUpdated(update) fireCOMNotFound() fireRequestLoadIostat(iostat)
+//     fireRequestLoadCalib(calibration) fireAssociatedOpen({title, data})
+//     fireDeviceDiscovered(device) fireRequestLoadExtension(flags) fireIpcMessage({type})
+//     firePlayNote(note, extensionId) fireDoThisAngle(angle, angleBlock) fireTestValue(value)
+//   getDeviceTarget(runtime)    the device target (found by its `isDevice` flag), or undefined
+//   ProjectFileError            the error of a refused or damaged project file
+import { NimbroloVM, type NimbroloVMOptions } from './nimbrolo-vm';
+
+export { NimbroloVM, setDeviceProjectHooks } from './nimbrolo-vm';
+export type { BodyGenerator, LoadResult, NimbroloVMOptions } from './nimbrolo-vm';
+export { RuntimeEvent, addRuntimeAdditions } from './runtime-additions';
+export type { NimbroloRuntime, RuntimeAdditions, GuiToVmRecord, AssociatedOpenRecord, ExtensionFlags } from './runtime-additions';
+export { ProjectFileError, SHIPPED_EXTENSIONS } from './project-file';
+export { getDeviceTarget } from './device-lookup';
+
+export function makeVM(options: NimbroloVMOptions = {}): NimbroloVM {
+  return new NimbroloVM(options);
+}

@@ -1,0 +1,196 @@
+// The block virtual machine with this editor's additions.
+import VirtualMachine from '@scratch/scratch-vm';
+import type { RenderedTarget } from '@scratch/scratch-vm';
+import type JSZip from 'jszip';
+import type { ApplicationMode, ApplicationSetting, Iostat } from '../device/types';
+import { addRuntimeAdditions, RuntimeEvent, type NimbroloRuntime } from './runtime-additions';
+import {
+  applicationModeOf,
+  applicationSettingOf,
+  checkProject,
+  openProjectFile,
+  packProject,
+  ProjectFileError,
+  SHIPPED_EXTENSIONS,
+  type ProjectJson
+} from './project-file';
+
+/** Turns the project into the sketch body; the code generator provides it. */
+export type BodyGenerator = (runtime: NimbroloRuntime, iostat: Iostat) => string | undefined | null | Promise<string | undefined | null>;
+
+export interface LoadResult {
+  applicationMode: ApplicationMode;
+  applicationSetting: ApplicationSetting;
+}
+
+/**
+ * Hooks through which the device layer takes part in project loading and
+ * saving. Set once by the device layer (see src/device/device-install.ts).
+ */
+export interface DeviceProjectHooks {
+  /** Rewrites project data before the platform sees it; returns extra archive files. */
+  prepare(json: ProjectJson): { fileName: string; fileContent: string }[];
+  /** Replaces the loaded device sprite's stand-in with the device target. */
+  install(vm: NimbroloVM, targets: RenderedTarget[]): RenderedTarget[];
+  /** Adds the device members to the serialised project. */
+  annotate(vm: NimbroloVM, json: ProjectJson): void;
+}
+
+let deviceHooks: DeviceProjectHooks | null = null;
+
+export function setDeviceProjectHooks(hooks: DeviceProjectHooks): void {
+  deviceHooks = hooks;
+}
+
+export interface NimbroloVMOptions {
+  bodyGenerator?: BodyGenerator;
+}
+
+export class NimbroloVM extends VirtualMachine {
+  declare runtime: NimbroloRuntime;
+  /** Extension ids a project may use; the editor adds its own extensions here. */
+  readonly shippedExtensions: Set<string> = new Set(SHIPPED_EXTENSIONS);
+  bodyGenerator: BodyGenerator | null;
+  private cleared = false;
+
+  constructor(options: NimbroloVMOptions = {}) {
+    super();
+    addRuntimeAdditions(this.runtime);
+    this.bodyGenerator = options.bodyGenerator ?? null;
+  }
+
+  /** Raises `testValue` ("connected", "getVersion", "disconnect", ...). */
+  testFunction(value: unknown): void {
+    this.runtime.emit(RuntimeEvent.TEST_VALUE, value);
+  }
+
+  /** The sketch body of the current project, or nothing when there is none. */
+  async convertProject(iostat: Iostat): Promise<string | undefined> {
+    if (!this.bodyGenerator) return undefined;
+    const body = await this.bodyGenerator(this.runtime, iostat);
+    return body ? body : undefined;
+  }
+
+  /**
+   * Loads a project file. The current project stays as it was when the file
+   * is refused or fails to load.
+   */
+  override async loadProject(input: ArrayBuffer | ArrayBufferView | string | object): Promise<LoadResult> {
+    const source = typeof input === 'object' && !(input instanceof ArrayBuffer) && !ArrayBuffer.isView(input)
+      ? JSON.stringify(input)
+      : input;
+    const { json, zip } = await openProjectFile(source as ArrayBuffer | ArrayBufferView | string);
+    checkProject(json, this.allowedExtensions());
+    const result: LoadResult = {
+      applicationMode: applicationModeOf(json),
+      applicationSetting: applicationSettingOf(json)
+    };
+    const snapshot = this.runtime.targets.length > 0 ? await this.projectBytes(false) : null;
+    this.cleared = false;
+    try {
+      await this.loadPrepared(json, zip);
+    } catch (error) {
+      if (this.cleared && snapshot) await this.restore(snapshot);
+      throw describeLoadError(error);
+    }
+    return result;
+  }
+
+  /** The current project as a `.vpj3` file. */
+  async saveProjectNbx(options: { applicationMode?: ApplicationMode; applicationSetting?: ApplicationSetting } = {}): Promise<Blob> {
+    const { json, files } = this.projectContent();
+    json.applicationMode = options.applicationMode ?? 'robot';
+    if (options.applicationSetting) json.applicationSetting = options.applicationSetting;
+    else json.applicationSetting = this.currentSetting();
+    return (await packProject(json, files, null, 'blob')) as Blob;
+  }
+
+  override clear(): void {
+    this.cleared = true;
+    super.clear();
+  }
+
+  override installTargets(targets: RenderedTarget[], extensions: unknown, wholeProject: boolean): Promise<void> {
+    const installed = wholeProject && deviceHooks ? deviceHooks.install(this, targets.filter(t => !!t)) : targets;
+    return super.installTargets(installed, extensions, wholeProject);
+  }
+
+  private allowedExtensions(): Set<string> {
+    const allowed = new Set(this.shippedExtensions);
+    return allowed;
+  }
+
+  private currentSetting(): ApplicationSetting {
+    const device = this.runtime.targets.find(t => (t as unknown as { isDevice?: boolean }).isDevice) as
+      | (RenderedTarget & { ultrasonicUnit?: string })
+      | undefined;
+    return { ultrasonicUnit: device?.ultrasonicUnit ?? 'distance' };
+  }
+
+  private projectContent(): { json: ProjectJson; files: { fileName: string; fileContent: Uint8Array }[] } {
+    const json = JSON.parse(this.toJSON()) as ProjectJson;
+    deviceHooks?.annotate(this, json);
+    const files: { fileName: string; fileContent: Uint8Array }[] = [];
+    const seen = new Set<string>();
+    for (const target of this.runtime.targets) {
+      if (!target.isOriginal) continue;
+      const assets = [
+        ...target.sprite.costumes.map(c => c.asset),
+        ...target.sprite.sounds.map(s => s.asset)
+      ] as ({ assetId: string; dataFormat: string; data: Uint8Array } | undefined)[];
+      for (const asset of assets) {
+        if (!asset || !asset.data) continue;
+        const fileName = `${asset.assetId}.${asset.dataFormat}`;
+        if (seen.has(fileName)) continue;
+        seen.add(fileName);
+        files.push({ fileName, fileContent: asset.data });
+      }
+    }
+    return { json, files };
+  }
+
+  private async projectBytes(compress: boolean): Promise<Uint8Array> {
+    const { json, files } = this.projectContent();
+    json.applicationSetting = this.currentSetting();
+    return (await packProject(json, files, null, 'uint8array', compress)) as Uint8Array;
+  }
+
+  private async loadPrepared(json: ProjectJson, zip: JSZip | null): Promise<void> {
+    const extra = deviceHooks ? deviceHooks.prepare(json) : [];
+    if (!zip && extra.length === 0) {
+      await super.loadProject(JSON.stringify(json));
+      return;
+    }
+    const bytes = await packProject(json, extra, zip, 'uint8array', false);
+    await super.loadProject(bytes as Uint8Array);
+  }
+
+  private async restore(snapshot: Uint8Array): Promise<void> {
+    try {
+      const { json, zip } = await openProjectFile(snapshot);
+      await this.loadPrepared(json, zip);
+    } catch (error) {
+      console.error('nimbrolo-vm: restoring the previous project failed', error);
+    }
+  }
+}
+
+function describeLoadError(error: unknown): Error {
+  if (error instanceof ProjectFileError) return error;
+  let detail = '';
+  if (typeof error === 'string') {
+    try {
+      const parsed = JSON.parse(error) as { validationError?: string };
+      detail = parsed.validationError ?? error;
+    } catch {
+      detail = error;
+    }
+  } else if (error instanceof Error) {
+    detail = error.message;
+  }
+  const wrapped = new ProjectFileError(
+    `The project file could not be loaded: it does not follow the project format${detail ? ` (${detail})` : ''}.`
+  );
+  (wrapped as Error & { cause?: unknown }).cause = error;
+  return wrapped;
+}
