@@ -1,0 +1,319 @@
+// Firmware queries and upload: asks the board which firmware it runs and
+// which accelerometer it carries, over a port made by the serial link, and
+// writes a firmware image into its flash with the AVR uploader of the tool
+// tree. The uploader runs as an argument list (no shell) under a time bound.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { appFolder, toolRoot } from './paths';
+import { ERROR, type LinkFailure, type LinkPort } from './serial';
+
+export const RESP_ACK = 0x80;
+export const CHECK_VERSION = {
+  TESTMODE: [0xd4, 0x00, 0xd4],
+  ACC: [0xd4, 0x01, 0xd5]
+} as const;
+export const FIRMWARE_VERSION = [0, 7, 0] as const;
+export const ACC1_VERSION = [1, 0, 0] as const;
+export const ACC2_VERSION = [2, 0, 0] as const;
+
+/** The failure of a query whose port could not be opened. */
+export const ACCESS_DENIED: LinkFailure = { reason: ERROR.PORT_OPENED, message: 'Serial port Access denied' };
+
+/** The error of a command that failed, ran out of time or could not start. */
+export class ToolError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | null,
+    readonly stdout: string,
+    readonly stderr: string,
+    readonly timedOut = false
+  ) {
+    super(message);
+    this.name = 'ToolError';
+  }
+}
+
+export interface ToolResult {
+  stdout: string;
+  stderr: string;
+}
+
+export interface RunOptions {
+  /** The child is ended when this time has passed (default 120 s). */
+  timeoutMs?: number;
+  cwd?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+/**
+ * Runs a program with an argument list and waits for it. Fails with a
+ * `ToolError` when it cannot start, ends with a non-zero status or a signal,
+ * or outlives its time bound (it is then ended, first politely, then for good).
+ */
+export function runTool(file: string, args: readonly string[], opts: RunOptions = {}): Promise<ToolResult> {
+  const timeoutMs = opts.timeoutMs ?? 120_000;
+  return new Promise((resolve, reject) => {
+    let stdout = '';
+    let stderr = '';
+    let timedOut = false;
+    let child: ReturnType<typeof spawn>;
+    try {
+      child = spawn(file, [...args], { cwd: opts.cwd, env: opts.env ?? process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    } catch (err) {
+      reject(new ToolError(`${file}: ${(err as Error).message}`, null, '', ''));
+      return;
+    }
+    const cap = (s: string, chunk: Buffer) => (s.length < 1_000_000 ? s + chunk.toString('utf8') : s);
+    child.stdout?.on('data', (c: Buffer) => (stdout = cap(stdout, c)));
+    child.stderr?.on('data', (c: Buffer) => (stderr = cap(stderr, c)));
+    let killTimer: ReturnType<typeof setTimeout> | null = null;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGTERM');
+      killTimer = setTimeout(() => child.kill('SIGKILL'), 2000);
+    }, timeoutMs);
+    child.on('error', (err) => {
+      clearTimeout(timer);
+      if (killTimer) clearTimeout(killTimer);
+      reject(new ToolError(`${file}: ${err.message}`, null, stdout, stderr));
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (killTimer) clearTimeout(killTimer);
+      if (timedOut) {
+        reject(new ToolError(`${file}: no end after ${timeoutMs} ms, ended`, code, stdout, stderr, true));
+      } else if (code === 0) {
+        resolve({ stdout, stderr });
+      } else {
+        reject(new ToolError(`${file}: exited with ${signal ?? code}`, code, stdout, stderr));
+      }
+    });
+  });
+}
+
+export type ToolRunner = (file: string, args: readonly string[], opts?: RunOptions) => Promise<ToolResult>;
+
+export interface UploaderOptions {
+  /** Wait between the open and the query (2000 ms). */
+  openWaitMs?: number;
+  /** Time the reply gets (1000 ms). */
+  replyWaitMs?: number;
+  /** A query whose open, or close, does not report within this time completes anyway. */
+  portBoundMs?: number;
+  /** Time bound of the uploader tool. */
+  uploadTimeoutMs?: number;
+  /** Wait after the Windows driver selector has ended (2000 ms). */
+  driverWaitMs?: number;
+  runner?: ToolRunner;
+}
+
+/** The uploader tool and its configuration file for a platform. */
+export function uploaderPaths(platform: NodeJS.Platform = process.platform): { tool: string; conf: string } {
+  if (platform === 'win32') {
+    const root = path.win32.join(appFolder, 'arduino_win');
+    return {
+      tool: path.win32.join(root, 'hardware', 'tools', 'avr', 'bin', 'avrdude.exe'),
+      conf: path.win32.join(root, 'hardware', 'tools', 'avr', 'etc', 'avrdude.conf')
+    };
+  }
+  const root =
+    platform === 'darwin'
+      ? path.join(
+          process.env.NODE_ENV === 'development' ? path.join(path.dirname(appFolder), 'tools') : toolRoot(),
+          'arduino_mac',
+          'tools'
+        )
+      : toolRoot();
+  return {
+    tool: path.join(root, 'hardware', 'tools', 'avr', 'bin', 'avrdude'),
+    conf: path.join(root, 'hardware', 'tools', 'avr', 'etc', 'avrdude.conf')
+  };
+}
+
+/** The uploader's argument list for writing an image through a port. */
+export function uploaderArgs(conf: string, portPath: string, imagePath: string): string[] {
+  return ['-C' + conf, '-v', '-patmega168', '-carduino', '-P' + portPath, '-b115200', '-D', '-Uflash:w:' + imagePath + ':i'];
+}
+
+function unquote(p: string): string {
+  return p.length >= 2 && p.startsWith('"') && p.endsWith('"') ? p.slice(1, -1) : p;
+}
+
+function sameList(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export class Uploader {
+  readonly serialPort: LinkPort;
+  bufRecv: number[] = [-1, -1, -1, -1];
+  pointBuf = 0;
+  private readonly openWaitMs: number;
+  private readonly replyWaitMs: number;
+  private readonly portBoundMs: number;
+  private readonly uploadTimeoutMs: number;
+  private readonly driverWaitMs: number;
+  private readonly runner: ToolRunner;
+
+  constructor(port: LinkPort, opts: UploaderOptions = {}) {
+    this.serialPort = port;
+    this.openWaitMs = opts.openWaitMs ?? 2000;
+    this.replyWaitMs = opts.replyWaitMs ?? 1000;
+    this.portBoundMs = opts.portBoundMs ?? 3000;
+    this.uploadTimeoutMs = opts.uploadTimeoutMs ?? 120_000;
+    this.driverWaitMs = opts.driverWaitMs ?? 2000;
+    this.runner = opts.runner ?? runTool;
+  }
+
+  /** "OK" when the board answers as the test-mode firmware, "NG" otherwise. */
+  async checkVersion(): Promise<'OK' | 'NG'> {
+    const reply = await this.query(CHECK_VERSION.TESTMODE);
+    return sameList(reply, [RESP_ACK, ...FIRMWARE_VERSION]) ? 'OK' : 'NG';
+  }
+
+  /** 1 (MMA8653), 2 (MSA301), or -1 for any other reply. */
+  async checkAccVersion(): Promise<1 | 2 | -1> {
+    const reply = await this.query(CHECK_VERSION.ACC);
+    if (sameList(reply, [RESP_ACK, ...ACC1_VERSION])) return 1;
+    if (sameList(reply, [RESP_ACK, ...ACC2_VERSION])) return 2;
+    return -1;
+  }
+
+  private async query(frame: readonly number[]): Promise<number[]> {
+    this.pointBuf = 0;
+    this.bufRecv = [-1, -1, -1, -1];
+    await this._openSerialPort();
+    await this._sendCheckVersion(frame);
+    await this._evaluateVersion();
+    const reply = this.bufRecv.slice();
+    await this._closeSerialPort();
+    return reply;
+  }
+
+  /** Collects one chunk of the reply and listens on while fewer than four bytes have come. */
+  getVersionCallback = (chunk: Buffer): void => {
+    for (const byte of chunk) {
+      this.bufRecv[this.pointBuf] = byte;
+      this.pointBuf++;
+    }
+    if (this.pointBuf < 4) this.serialPort.once('data', this.getVersionCallback);
+  };
+
+  _openSerialPort(): Promise<void> {
+    const port = this.serialPort;
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const bound = setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        port.removeListener('open', onOpen);
+        reject(ACCESS_DENIED);
+      }, this.portBoundMs);
+      const onOpen = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(bound);
+        port.once('data', this.getVersionCallback);
+        resolve();
+      };
+      port.once('open', onOpen);
+      port.on('error', () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(bound);
+        port.removeListener('open', onOpen);
+        reject(ACCESS_DENIED);
+      });
+      port.open();
+    });
+  }
+
+  async _sendCheckVersion(frame: readonly number[]): Promise<void> {
+    await sleep(this.openWaitMs);
+    if (this.serialPort.isOpen) this.serialPort.write(Buffer.from(frame));
+  }
+
+  _evaluateVersion(): Promise<void> {
+    return sleep(this.replyWaitMs);
+  }
+
+  _closeSerialPort(): Promise<void> {
+    const port = this.serialPort;
+    return new Promise<void>((resolve) => {
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(bound);
+        port.removeListener('close', finish);
+        resolve();
+      };
+      // The close event does not come for a port that is no longer open.
+      const bound = setTimeout(finish, this.portBoundMs);
+      port.once('close', finish);
+      port.close((err) => {
+        if (err) finish();
+      });
+      port.removeAllListeners('data');
+    });
+  }
+
+  /**
+   * Writes an image (Intel HEX) into the board's flash through this
+   * uploader's port, which must be closed. The port name argument is not
+   * used; the image path may carry the quotes of a Windows command line.
+   */
+  async firmupdate(_portName: string, imagePath: string, platform: NodeJS.Platform = process.platform): Promise<ToolResult> {
+    const { tool, conf } = uploaderPaths(platform);
+    return this.runner(tool, uploaderArgs(conf, this.serialPort.path, unquote(imagePath)), {
+      timeoutMs: this.uploadTimeoutMs
+    });
+  }
+
+  /** The Windows port check with its driver-selector fallback (no flow calls it). */
+  checkCOMPort(_platform?: NodeJS.Platform): Promise<void> {
+    const port = this.serialPort;
+    return new Promise<void>((resolve, reject) => {
+      let driverChanged = false;
+      const goOn = () => {
+        if (!driverChanged) {
+          port.once('close', () => resolve());
+          port.close();
+        } else {
+          resolve();
+        }
+      };
+      port.once('open', goOn);
+      port.once('error', () => {
+        port.removeListener('open', goOn);
+        this.runDriverSelector().then(
+          () => {
+            driverChanged = true;
+            goOn();
+          },
+          (reason) => {
+            const err = new Error(String(reason)) as Error & { reason: string };
+            err.reason = reason === 'Cancel' ? 'PORTSELECT_CANCELED' : 'Unknown';
+            reject(err);
+          }
+        );
+      });
+      port.open();
+    });
+  }
+
+  /** Runs the driver selector with elevated rights and waits for it. */
+  async runDriverSelector(): Promise<'OK'> {
+    const exe = path.win32.join(appFolder, 'driver_selector', 'driver_controller.exe');
+    try {
+      await this.runner('powershell', ['Start-Process', '-Wait', '-FilePath', `'${exe.replace(/'/g, "''")}'`, '-Verb', 'Runas'], {
+        timeoutMs: 10 * 60_000
+      });
+    } catch {
+      throw 'Cancel';
+    }
+    await sleep(this.driverWaitMs);
+    return 'OK';
+  }
+}
