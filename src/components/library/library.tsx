@@ -1,0 +1,240 @@
+// The chooser behind every library of the editor: a full-screen dialog with a
+// search field, tag buttons and a grid of tiles; the chosen row goes back to
+// the owner unchanged.
+import React from 'react';
+import classNames from 'classnames';
+import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
+import Modal from '../../containers/modal';
+import Divider from '../divider/divider';
+import Filter from '../filter/filter';
+import TagButton from '../tag-button/tag-button';
+import LibraryItem from '../library-item/library-item';
+import { imageSourceOf, type AssetTypeEntry, type ImageSource } from '../../lib/image-source';
+import { sharedStorage } from '../../lib/asset-storage';
+import './library.css';
+
+const messages = defineMessages({
+  filterPlaceholder: { id: 'gui.library.filterPlaceholder', defaultMessage: 'Search' },
+  allTag: { id: 'gui.library.allTag', defaultMessage: 'All' }
+});
+
+export const ALL_TAG = { tag: 'all', intlLabel: messages.allTag };
+
+export type Label = string | MessageDescriptor | React.ReactElement;
+
+export interface TagRecord {
+  tag: string;
+  intlLabel: Label;
+}
+
+export interface LibraryRow {
+  name?: Label;
+  rawURL?: string;
+  md5?: string;
+  json?: { costumes?: { baseLayerMD5?: string; md5?: string; rawURL?: string }[]; [key: string]: unknown };
+  tags?: string[];
+  featured?: boolean;
+  hidden?: boolean;
+  disabled?: boolean;
+  description?: Label;
+  extensionId?: string;
+  insetIconURL?: string;
+  bluetoothRequired?: boolean;
+  internetConnectionRequired?: boolean;
+  collaborator?: string;
+  [key: string]: unknown;
+}
+
+export interface LibraryProps {
+  id: string;
+  title: string;
+  data: LibraryRow[];
+  tags?: TagRecord[];
+  filterable?: boolean;
+  visible?: boolean;
+  onItemSelected: (row: LibraryRow) => void;
+  onItemMouseEnter?: (row: LibraryRow) => void;
+  onItemMouseLeave?: (row: LibraryRow) => void;
+  onRequestClose: () => void;
+  /** The asset types that row extensions are matched against; the page's storage by default. */
+  assetTypes?: Record<string, AssetTypeEntry>;
+}
+
+interface LibraryState {
+  filterQuery: string;
+  selectedTag: string;
+}
+
+type Formatter = (label: Label | undefined) => string;
+
+/** The text of a label, for matching. */
+function labelText(label: Label | undefined, format: Formatter): string {
+  return format(label);
+}
+
+/**
+ * A search text matches a row whose name or one of whose tags holds it,
+ * letter case aside. A search and a selected tag narrow together.
+ */
+export function filterRows(rows: LibraryRow[], selectedTag: string, filterQuery: string, format: Formatter): LibraryRow[] {
+  const query = filterQuery.trim().toLowerCase();
+  const tag = selectedTag.toLowerCase();
+  return rows.filter((row) => {
+    if (tag !== 'all' && !(row.tags ?? []).some((t) => t.toLowerCase() === tag)) return false;
+    if (!query) return true;
+    const haystack = [labelText(row.name, format), ...(row.tags ?? [])].join('\n').toLowerCase();
+    return haystack.includes(query);
+  });
+}
+
+class LibraryComponent extends React.Component<LibraryProps & { format: Formatter }, LibraryState> {
+  static defaultProps = { filterable: true };
+  private filteredDataRef: HTMLDivElement | null = null;
+
+  constructor(props: LibraryProps & { format: Formatter }) {
+    super(props);
+    this.state = { filterQuery: '', selectedTag: ALL_TAG.tag };
+  }
+
+  override componentDidUpdate(_prev: LibraryProps, prevState: LibraryState): void {
+    // A new narrowing starts at the top of the grid.
+    if (
+      this.filteredDataRef &&
+      (prevState.filterQuery !== this.state.filterQuery || prevState.selectedTag !== this.state.selectedTag)
+    ) {
+      this.filteredDataRef.scrollTop = 0;
+    }
+  }
+
+  getFilteredData(): LibraryRow[] {
+    return filterRows(this.props.data, this.state.selectedTag, this.state.filterQuery, this.props.format);
+  }
+
+  handleSelect = (id: number): void => {
+    const row = this.getFilteredData()[id];
+    this.handleClose();
+    if (row) this.props.onItemSelected(row);
+  };
+
+  handleMouseEnter = (id: number): void => {
+    const row = this.getFilteredData()[id];
+    if (row && this.props.onItemMouseEnter) this.props.onItemMouseEnter(row);
+  };
+
+  handleMouseLeave = (id: number): void => {
+    const row = this.getFilteredData()[id];
+    if (row && this.props.onItemMouseLeave) this.props.onItemMouseLeave(row);
+  };
+
+  handleFilterChange = (event: React.ChangeEvent<HTMLInputElement>): void => {
+    this.setState({ filterQuery: event.target.value });
+  };
+
+  handleFilterClear = (): void => {
+    this.setState({ filterQuery: '' });
+  };
+
+  handleTagClick = (tag: string): void => {
+    this.setState({ selectedTag: tag.toLowerCase() });
+  };
+
+  handleClose = (): void => {
+    this.props.onRequestClose();
+  };
+
+  setFilteredDataRef = (ref: HTMLDivElement | null): void => {
+    this.filteredDataRef = ref;
+  };
+
+  private assetTypes(): Record<string, AssetTypeEntry> {
+    return this.props.assetTypes ?? sharedStorage().AssetType;
+  }
+
+  private renderLabel(label: Label | undefined): React.ReactNode {
+    if (label === undefined || typeof label === 'string' || React.isValidElement(label)) return label;
+    return this.props.format(label);
+  }
+
+  override render() {
+    const { filterable, tags, id, title, format } = this.props;
+    const showBar = Boolean(filterable || tags);
+    const assetTypes = this.assetTypes();
+    const rows = this.getFilteredData();
+    return (
+      <Modal fullScreen contentLabel={title} id={id} onRequestClose={this.handleClose}>
+        {showBar ? (
+          <div className="filter-bar">
+            {filterable ? (
+              <Filter
+                className="filter"
+                filterQuery={this.state.filterQuery}
+                inputClassName="filter-input"
+                placeholderText={format(messages.filterPlaceholder)}
+                onChange={this.handleFilterChange}
+                onClear={this.handleFilterClear}
+              />
+            ) : null}
+            {filterable && tags ? <Divider className="filter-divider" /> : null}
+            {tags ? (
+              <div className="tag-wrapper">
+                {[ALL_TAG, ...tags].map((t) => (
+                  <TagButton
+                    key={`tag-button-${t.tag}`}
+                    active={this.state.selectedTag === t.tag.toLowerCase()}
+                    className="filter-bar-item"
+                    intlLabel={this.renderLabel(t.intlLabel as Label)}
+                    tag={t.tag}
+                    onClick={() => this.handleTagClick(t.tag)}
+                  />
+                ))}
+              </div>
+            ) : null}
+          </div>
+        ) : null}
+        <div className={classNames('library-scroll-grid', { withFilterBar: showBar })} ref={this.setFilteredDataRef}>
+          {rows.map((row, index) => {
+            const icons: (ImageSource | null)[] | undefined = row.json?.costumes?.map((c) => imageSourceOf(c, assetTypes));
+            return (
+              <LibraryItem
+                key={typeof row.name === 'string' ? `${row.name}-${index}` : index}
+                bluetoothRequired={row.bluetoothRequired}
+                collaborator={row.collaborator}
+                description={this.renderLabel(row.description)}
+                disabled={row.disabled}
+                extensionId={row.extensionId}
+                featured={row.featured}
+                hidden={row.hidden}
+                iconSource={imageSourceOf(row, assetTypes)}
+                icons={icons}
+                id={index}
+                insetIconURL={row.insetIconURL}
+                internetConnectionRequired={row.internetConnectionRequired}
+                name={this.renderLabel(row.name)}
+                onMouseEnter={this.handleMouseEnter}
+                onMouseLeave={this.handleMouseLeave}
+                onSelect={this.handleSelect}
+              />
+            );
+          })}
+        </div>
+      </Modal>
+    );
+  }
+}
+
+/** The library, reading its texts through the page's localisation. */
+const Library = (props: LibraryProps) => {
+  const intl = useIntl();
+  const format: Formatter = (label) => {
+    if (label === undefined || label === null) return '';
+    if (typeof label === 'string') return label;
+    if (React.isValidElement(label)) {
+      const p = label.props as { id?: string; defaultMessage?: string };
+      return p.id ? intl.formatMessage({ id: p.id, defaultMessage: p.defaultMessage }) : '';
+    }
+    return intl.formatMessage(label as MessageDescriptor);
+  };
+  return <LibraryComponent {...props} format={format} />;
+};
+
+export default Library;
