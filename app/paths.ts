@@ -1,6 +1,7 @@
 // Where the main process finds its files. On Linux the installation is this
 // folder: the AVR tool tree and the firmware images are assembled by the
 // set-up into build/toolchain, the page bundle into build/page.
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,4 +25,15 @@ export function toolRoot(): string {
 /** Folder of the firmware images: qx.cpp.hex, qx.cpp.gs.hex, acc_version_checker.hex, acc_version_checker_gs.hex. */
 export function firmwareFolder(): string {
   return path.join(toolRoot(), 'firmware');
+}
+
+/**
+ * The folder the page is served from: the editor bundle in build/page when
+ * it has been built, otherwise the minimal page in app/src.
+ * NIMBROLO_PAGE_ROOT points a run at another folder.
+ */
+export function pageFolder(): string {
+  if (process.env.NIMBROLO_PAGE_ROOT) return path.resolve(process.env.NIMBROLO_PAGE_ROOT);
+  const bundle = path.join(installFolder, 'build', 'page');
+  return fs.existsSync(path.join(bundle, 'index.html')) ? bundle : path.join(appFolder, 'src');
 }

@@ -1,0 +1,132 @@
+// The editor window: a Chromium-family browser started in app mode on the
+// page address, with a private profile of its own. The window has closed
+// when that browser process ends. With the browser "none" no window opens:
+// the page address, with its token, is printed for the user (or a test) to
+// open elsewhere, and the window stays open until the application ends.
+import { EventEmitter } from 'node:events';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { WindowContents } from './web-contents';
+
+export interface BrowserWindowOptions {
+  width: number;
+  height: number;
+  /** The profile's downloads ask where to save each file. */
+  askWhereToSaveDownloads?: boolean;
+}
+
+export interface WindowHost {
+  /** The browser command, or "none". */
+  browser(): string;
+  /** Extra arguments for the browser (after ours). */
+  browserArgs(): string[];
+  pageUrl(): string;
+  print(line: string): void;
+  windowOpened(win: BrowserWindow): void;
+  windowClosed(win: BrowserWindow): void;
+}
+
+let host: WindowHost | null = null;
+
+export function setWindowHost(h: WindowHost): void {
+  host = h;
+}
+
+export class BrowserWindow extends EventEmitter {
+  readonly webContents = new WindowContents();
+  private child: ChildProcess | null = null;
+  private profile: string | null = null;
+  private closed = false;
+
+  constructor(readonly options: BrowserWindowOptions) {
+    super();
+    if (!host) throw new Error('BrowserWindow: the application is not ready');
+    host.windowOpened(this);
+  }
+
+  /** Opens the window on the application's page. */
+  loadPage(): void {
+    if (!host || this.closed) return;
+    const url = host.pageUrl();
+    const browser = host.browser();
+    if (browser === 'none' || browser === '') {
+      host.print(url);
+      return;
+    }
+    this.profile = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-window-'));
+    writeProfilePreferences(this.profile, this.options.askWhereToSaveDownloads ?? true);
+    const args = [
+      `--app=${url}`,
+      `--window-size=${this.options.width},${this.options.height}`,
+      `--user-data-dir=${this.profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      ...host.browserArgs()
+    ];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    const child = spawn(browser, args, { stdio: ['ignore', 'ignore', 'pipe'], shell: false });
+    this.child = child;
+    child.stderr?.resume();
+    child.once('error', (err) => {
+      this.child = null;
+      host?.print(`shell: cannot start the browser "${browser}": ${err.message}`);
+      host?.print('shell: open this address in a browser of the Chromium family:');
+      host?.print(url);
+    });
+    child.once('exit', () => {
+      if (this.child === child) {
+        this.child = null;
+        this.markClosed();
+      }
+    });
+  }
+
+  isDestroyed(): boolean {
+    return this.closed;
+  }
+
+  /** Closes the window (ends its browser process). */
+  close(): void {
+    if (this.closed) return;
+    this.emit('close', { preventDefault() {} });
+    this.kill();
+    this.markClosed();
+  }
+
+  /** Ends the window's browser at once, without close events. */
+  destroy(): void {
+    this.kill();
+    if (!this.closed) this.markClosed();
+  }
+
+  private kill(): void {
+    const child = this.child;
+    this.child = null;
+    if (child && child.exitCode === null) child.kill('SIGTERM');
+  }
+
+  private markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.webContents.close();
+    if (this.profile) {
+      fs.rmSync(this.profile, { recursive: true, force: true, maxRetries: 3 });
+      this.profile = null;
+    }
+    this.emit('closed');
+    host?.windowClosed(this);
+  }
+}
+
+function writeProfilePreferences(profile: string, askWhereToSave: boolean): void {
+  const folder = path.join(profile, 'Default');
+  fs.mkdirSync(folder, { recursive: true });
+  const prefs = { download: { prompt_for_download: askWhereToSave, directory_upgrade: true } };
+  fs.writeFileSync(path.join(folder, 'Preferences'), JSON.stringify(prefs));
+}

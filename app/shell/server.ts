@@ -1,0 +1,396 @@
+// The loopback server between the page and the main process: the page's
+// static files, the page's message script, the message socket (one-way
+// messages in both directions) and the synchronous request (a blocking
+// HTTP request from the page, answered with the reply value).
+//
+// Checks: static files carry no secret and need only the right Host (which
+// stops DNS rebinding). The message endpoints also need the per-launch token
+// and our own Origin, accept only the channels of the table, and refuse
+// messages above a size cap.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, WebSocket } from 'ws';
+import { fromWire, toWire } from './codec';
+import { PageContents } from './web-contents';
+import type { IpcMainImpl } from './ipc-main';
+
+/** Largest message the page may send, in bytes of wire text. */
+export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
+/** How long a synchronous request waits for the page's earlier socket messages. */
+const ORDER_WAIT_MS = 5_000;
+
+export const TOKEN_HEADER = 'x-shell-token';
+export const SOCKET_PATH = '/shell/ws';
+export const SYNC_PATH = '/shell/sync';
+export const RENDERER_SCRIPT_PATH = '/shell/ipc-renderer.js';
+
+const rendererScriptFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page', 'ipc-renderer.js');
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.hex': 'text/plain; charset=utf-8',
+  '.cur': 'image/x-icon'
+};
+
+export interface ShellServerOptions {
+  ipc: IpcMainImpl;
+  /** The folder the page's files are served from; read on every request. */
+  pageRoot: () => string;
+  /** One-way channels the page may send. */
+  channels: ReadonlySet<string>;
+  /** Channels the page may send synchronously. */
+  syncChannels: ReadonlySet<string>;
+  /** A page made itself known (first socket or request). */
+  onPage?: (page: PageContents) => void;
+  maxMessageBytes?: number;
+  /** A fixed token, for tests; a random one otherwise. */
+  token?: string;
+}
+
+interface Client {
+  page: PageContents;
+  socket: WebSocket | null;
+  /** Highest message number dispatched so far. */
+  delivered: number;
+  waiters: Array<{ upTo: number; resolve: () => void }>;
+}
+
+const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+export class ShellServer {
+  readonly token: string;
+  private readonly server: http.Server;
+  private readonly wss: WebSocketServer;
+  private readonly clients = new Map<string, Client>();
+  private readonly maxBytes: number;
+  private rendererScript: Buffer | null = null;
+  private port = 0;
+
+  constructor(private readonly options: ShellServerOptions) {
+    this.token = options.token ?? crypto.randomBytes(32).toString('base64url');
+    this.maxBytes = options.maxMessageBytes ?? MAX_MESSAGE_BYTES;
+    this.server = http.createServer((req, res) => this.onRequest(req, res));
+    this.server.on('upgrade', (req, socket, head) => this.onUpgrade(req, socket, head));
+    this.server.on('clientError', (_err, socket) => socket.destroy());
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: this.maxBytes });
+  }
+
+  async listen(): Promise<void> {
+    this.rendererScript = await fs.promises.readFile(rendererScriptFile);
+    await new Promise<void>((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(0, '127.0.0.1', () => {
+        this.server.off('error', reject);
+        resolve();
+      });
+    });
+    this.port = (this.server.address() as AddressInfo).port;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** The page address with the token in its fragment. */
+  pageUrl(): string {
+    return `${this.origin}/#token=${this.token}`;
+  }
+
+  async close(): Promise<void> {
+    for (const client of this.clients.values()) {
+      client.socket?.terminate();
+      client.page.destroy();
+    }
+    this.clients.clear();
+    this.wss.close();
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  // ---- checks -------------------------------------------------------------
+
+  private hostOk(req: http.IncomingMessage): boolean {
+    return req.headers.host === `127.0.0.1:${this.port}`;
+  }
+
+  private originOk(req: http.IncomingMessage): boolean {
+    return req.headers.origin === this.origin;
+  }
+
+  private tokenOk(given: string | null | undefined): boolean {
+    if (typeof given !== 'string') return false;
+    const a = Buffer.from(given);
+    const b = Buffer.from(this.token);
+    return a.length === b.length && crypto.timingSafeEqual(a, b);
+  }
+
+  // ---- HTTP ----------------------------------------------------------------
+
+  private onRequest(req: http.IncomingMessage, res: http.ServerResponse): void {
+    if (!this.hostOk(req)) return plain(res, 421, 'Wrong host');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', this.origin);
+    } catch {
+      return plain(res, 400, 'Bad address');
+    }
+    if (url.pathname === SYNC_PATH) return this.onSync(req, res);
+    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method not allowed');
+    if (url.pathname === RENDERER_SCRIPT_PATH) {
+      return send(res, 200, CONTENT_TYPES['.js'], this.rendererScript ?? Buffer.alloc(0), req.method === 'HEAD');
+    }
+    this.serveStatic(url.pathname, req, res).catch(() => plain(res, 500, 'Read error'));
+  }
+
+  private async serveStatic(pathname: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      return plain(res, 400, 'Bad address');
+    }
+    if (rel.includes('\0')) return plain(res, 400, 'Bad address');
+    if (rel.endsWith('/')) rel += 'index.html';
+    const root = path.resolve(this.options.pageRoot());
+    const file = resolveInside(root, rel);
+    if (!file) return plain(res, 403, 'Forbidden');
+    let real: string;
+    let realRoot: string;
+    try {
+      [real, realRoot] = await Promise.all([fs.promises.realpath(file), fs.promises.realpath(root)]);
+    } catch {
+      return plain(res, 404, 'Not found');
+    }
+    // A link inside the folder must not lead out of it.
+    const back = path.relative(realRoot, real);
+    if (back === '' || back.startsWith('..') || path.isAbsolute(back)) return plain(res, 403, 'Forbidden');
+    const stat = await fs.promises.stat(real);
+    if (!stat.isFile()) return plain(res, 404, 'Not found');
+    const body = await fs.promises.readFile(real);
+    const type = CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream';
+    send(res, 200, type, body, req.method === 'HEAD');
+  }
+
+  private onSync(req: http.IncomingMessage, res: http.ServerResponse): void {
+    if (req.method !== 'POST') return plain(res, 405, 'Method not allowed');
+    const header = req.headers[TOKEN_HEADER];
+    if (!this.tokenOk(Array.isArray(header) ? header[0] : header)) return plain(res, 403, 'Forbidden');
+    if (!this.originOk(req)) return plain(res, 403, 'Forbidden');
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > this.maxBytes) {
+      res.setHeader('Connection', 'close');
+      plain(res, 413, 'Message too large');
+      req.destroy();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > this.maxBytes) {
+        refused = true;
+        res.setHeader('Connection', 'close');
+        plain(res, 413, 'Message too large');
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (refused) return;
+      this.handleSyncBody(Buffer.concat(chunks).toString('utf8'), res);
+    });
+    req.on('error', () => undefined);
+  }
+
+  private handleSyncBody(text: string, res: http.ServerResponse): void {
+    let body: SyncBody;
+    try {
+      body = JSON.parse(text) as SyncBody;
+    } catch {
+      return plain(res, 400, 'Bad message');
+    }
+    if (!body || typeof body !== 'object' || typeof body.channel !== 'string' || !isSeq(body.seq)) {
+      return plain(res, 400, 'Bad message');
+    }
+    if (typeof body.client !== 'string' || !CLIENT_ID.test(body.client)) return plain(res, 400, 'Bad message');
+    if (!this.options.syncChannels.has(body.channel)) return plain(res, 403, 'Channel not allowed');
+    const pending = Array.isArray(body.pending) ? body.pending : [];
+    for (const m of pending) {
+      if (!m || typeof m.channel !== 'string' || !isSeq(m.seq)) return plain(res, 400, 'Bad message');
+    }
+    const client = this.clientFor(body.client);
+    const wsLast = isSeq(body.wsLast) ? body.wsLast : 0;
+    this.waitDelivered(client, wsLast)
+      .then(() => {
+        for (const m of pending) this.deliverOneWay(client, m);
+        if (body.seq > client.delivered) client.delivered = body.seq;
+        return this.options.ipc.emitSync(body.channel, client.page, fromWire(body.arg));
+      })
+      .then((value) => {
+        let json: string;
+        try {
+          json = JSON.stringify({ value: toWire(value) ?? null });
+        } catch {
+          json = JSON.stringify({ value: null });
+        }
+        send(res, 200, 'application/json; charset=utf-8', Buffer.from(json), false);
+      })
+      .catch(() => plain(res, 500, 'Handler error'));
+  }
+
+  // ---- socket --------------------------------------------------------------
+
+  private onUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => undefined);
+    const refuse = (status: number, text: string) => {
+      socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    if (!this.hostOk(req)) return refuse(421, 'Wrong host');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', this.origin);
+    } catch {
+      return refuse(400, 'Bad address');
+    }
+    if (url.pathname !== SOCKET_PATH) return refuse(404, 'Not found');
+    if (!this.tokenOk(url.searchParams.get('token'))) return refuse(403, 'Forbidden');
+    if (!this.originOk(req)) return refuse(403, 'Forbidden');
+    const clientId = url.searchParams.get('client') ?? '';
+    if (!CLIENT_ID.test(clientId)) return refuse(400, 'Bad client');
+    const existing = this.clients.get(clientId);
+    if (existing?.socket || existing?.page.isDestroyed()) return refuse(409, 'Client already connected');
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.onSocket(clientId, ws));
+  }
+
+  private onSocket(clientId: string, ws: WebSocket): void {
+    const client = this.clientFor(clientId);
+    client.socket = ws;
+    client.page.attach({
+      send: (text) => {
+        if (ws.readyState === WebSocket.OPEN) ws.send(text);
+      },
+      isOpen: () => ws.readyState === WebSocket.OPEN
+    });
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      let message: { seq?: unknown; channel?: unknown; arg?: unknown };
+      try {
+        message = JSON.parse(data.toString());
+      } catch {
+        return;
+      }
+      if (!message || typeof message.channel !== 'string' || !isSeq(message.seq)) return;
+      this.deliverOneWay(client, message as OneWay);
+    });
+    ws.on('error', () => undefined);
+    ws.on('close', () => {
+      client.socket = null;
+      client.page.destroy();
+      for (const w of client.waiters.splice(0)) w.resolve();
+      this.clients.delete(clientId);
+    });
+  }
+
+  private clientFor(clientId: string): Client {
+    let client = this.clients.get(clientId);
+    if (!client) {
+      client = { page: new PageContents(clientId), socket: null, delivered: 0, waiters: [] };
+      this.clients.set(clientId, client);
+      this.options.onPage?.(client.page);
+    }
+    return client;
+  }
+
+  private deliverOneWay(client: Client, message: OneWay): void {
+    if (message.seq <= client.delivered) return;
+    client.delivered = message.seq;
+    if (this.options.channels.has(message.channel)) {
+      this.options.ipc.emitOneWay(message.channel, client.page, fromWire(message.arg));
+    } else {
+      console.error(`shell: refused a message on the channel "${message.channel.slice(0, 64)}"`);
+    }
+    const ready = client.waiters.filter((w) => w.upTo <= client.delivered);
+    client.waiters = client.waiters.filter((w) => w.upTo > client.delivered);
+    for (const w of ready) w.resolve();
+  }
+
+  /** Resolves once the page's socket messages up to `upTo` were dispatched (or after a bound). */
+  private waitDelivered(client: Client, upTo: number): Promise<void> {
+    if (upTo <= client.delivered || !client.socket) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ORDER_WAIT_MS);
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      client.waiters.push({ upTo, resolve: done });
+    });
+  }
+}
+
+interface OneWay {
+  seq: number;
+  channel: string;
+  arg?: unknown;
+}
+
+interface SyncBody extends OneWay {
+  client: string;
+  wsLast?: number;
+  pending?: OneWay[];
+}
+
+function isSeq(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+/** The file for a page path, or null when the path leaves the folder. */
+function resolveInside(root: string, rel: string): string | null {
+  const file = path.resolve(root, '.' + path.sep + rel);
+  const back = path.relative(root, file);
+  if (back === '' || back.startsWith('..') || path.isAbsolute(back)) return null;
+  return file;
+}
+
+function plain(res: http.ServerResponse, status: number, text: string): void {
+  send(res, status, 'text/plain; charset=utf-8', Buffer.from(text), false);
+}
+
+function send(res: http.ServerResponse, status: number, type: string, body: Buffer, headOnly: boolean): void {
+  if (res.headersSent) return;
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff'
+  });
+  res.end(headOnly ? undefined : body);
+}
