@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# Assembles the AVR tool tree and the firmware images into build/toolchain
+# (see firmware/build.sh for the layout). Rebuilt only when firmware/, this
+# step or the installed tool-chain packages changed; prints its build time.
+set -euo pipefail
+root="${SETUP_ROOT:-$(cd "$(dirname "$0")/../.." && pwd)}"
+cd "$root"
+tree="build/toolchain"
+stamp="$tree/.inputs"
+
+inputs() {
+  {
+    find firmware -type f ! -name '*.test.ts' ! -name '*.md' -print0 | sort -z | xargs -0 sha256sum
+    sha256sum scripts/setup.d/20-toolchain.sh
+    dpkg-query -W -f='${Package} ${Version}\n' gcc-avr binutils-avr avr-libc avrdude arduino-core-avr 2>/dev/null || true
+  } | sha256sum | cut -d' ' -f1
+}
+
+sum="$(inputs)"
+if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$sum" ]; then
+  exit 0
+fi
+
+echo "setup: building the AVR tool tree in $tree"
+start=$(date +%s.%N)
+next="build/.toolchain.new"
+bash firmware/build.sh "$next"
+echo "$sum" > "$next/.inputs"
+# Swap the finished tree in, so a failed build never leaves half a tree.
+rm -rf build/.toolchain.old
+[ -d "$tree" ] && mv "$tree" build/.toolchain.old
+mv "$next" "$tree"
+rm -rf build/.toolchain.old
+awk -v s="$start" -v e="$(date +%s.%N)" 'BEGIN { printf "setup: AVR tool tree built in %.1f s\n", e - s }'
