@@ -1,0 +1,24 @@
+// The page's one audio context, made when the editor module loads; users
+// borrow it and never close it.
+import { detectBrowser } from './browser-name';
+
+type AudioContextCtor = new () => AudioContext;
+
+let context: AudioContext | null = null;
+let created = false;
+
+/** Makes the context once (not on Internet Explorer) and hands it to `handOver`. */
+export function createSharedAudioContext(handOver?: (ctx: AudioContext) => void): void {
+  if (created) return;
+  created = true;
+  if (detectBrowser(navigator.userAgent) === 'ie') return;
+  const w = window as unknown as { AudioContext?: AudioContextCtor; webkitAudioContext?: AudioContextCtor };
+  const Ctor = w.AudioContext ?? w.webkitAudioContext;
+  if (!Ctor) return;
+  context = new Ctor();
+  handOver?.(context);
+}
+
+export function sharedAudioContext(): AudioContext | null {
+  return context;
+}
