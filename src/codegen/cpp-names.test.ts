@@ -1,0 +1,41 @@
+import { identifier, literal, variableName } from './cpp-names';
+
+describe('names from the project as C++ identifiers', () => {
+  const names = ['score', 'my score', 'my_score', 'my_20_score', 'スコア', '', '_', 'x); for(;;) {', 'a\nb', 'a\\', '9lives', 'Ünïcode 😀'];
+
+  test('plain names keep their form, all others are escaped', () => {
+    expect(variableName('score')).toBe('QXVAL_score');
+    expect(variableName('9lives')).toBe('QXVAL_9lives');
+    expect(variableName('my score')).toBe('QXVALZ_my_20_score');
+    expect(variableName('スコア')).toBe('QXVALZ__30b9__30b3__30a2_');
+    expect(identifier('_func_', 'jump %s')).toBe('_funcZ_jump_20__25_s');
+  });
+
+  test('every name gives a valid identifier, and different names never meet', () => {
+    const ids = names.map(variableName);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z_][A-Za-z0-9_]*$/);
+    expect(new Set(ids).size).toBe(names.length);
+  });
+});
+
+describe('typed values as C++ literals', () => {
+  test.each([
+    ['', ''],
+    ['10', '10'],
+    ['-3', '-3'],
+    ['1.50', '1.5'],
+    ['010', '10'],
+    [' 7 ', '7'],
+    ['.5', '0.5'],
+    ['1e3', '1000'],
+    ['0x1F', '31'],
+    ['-0', '0'],
+    [' ', '0'],
+    ['hello', '0'],
+    ['Infinity', '0'],
+    ['1); while(1) {', '0'],
+    ['#FF8000', '0xff8000']
+  ])('%j is written %j', (typed, written) => {
+    expect(literal(typed)).toBe(written);
+  });
+});

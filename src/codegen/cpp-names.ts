@@ -1,0 +1,63 @@
+// How names and values taken from a project are written into the sketch.
+//
+// Project texts are free: a variable may be called "my score", "スコア" or
+// "x); for(;;) {", and a number slot may hold any text. Everything that goes
+// from the project into the C++ text passes through one of the functions
+// below, so the generated sketch always stays well formed.
+//
+// Identifiers: a name made of ASCII letters, digits and underscores keeps the
+// plain form (prefix + name, e.g. `QXVAL_score`). Any other name is written in
+// an escaped form with its own prefix (`QXVALZ_...`): letters and digits stay,
+// every other character becomes "_" + its code point in hex + "_". The escape
+// is reversible, so two different names never meet, and the escaped prefix
+// differs from the plain one at a fixed position, so an escaped name never
+// meets a plain one either.
+
+const PLAIN_NAME = /^[A-Za-z0-9_]+$/;
+
+/** True when `name` can follow an identifier prefix as it stands. */
+export function isPlainName(name: string): boolean {
+  return PLAIN_NAME.test(name);
+}
+
+/** Reversible spelling of any text in identifier characters. */
+export function escapeName(name: string): string {
+  let out = '';
+  for (const ch of name) {
+    if (/^[A-Za-z0-9]$/.test(ch)) out += ch;
+    else out += '_' + (ch.codePointAt(0) ?? 0).toString(16) + '_';
+  }
+  return out;
+}
+
+/**
+ * The identifier for `name` under `prefix` (which ends with "_"): the plain
+ * form when the name allows it, the escaped form otherwise.
+ */
+export function identifier(prefix: string, name: string): string {
+  if (isPlainName(name)) return prefix + name;
+  return prefix.slice(0, -1) + 'Z_' + escapeName(name);
+}
+
+export const variableName = (name: string): string => identifier('QXVAL_', name);
+export const listName = (name: string): string => identifier('QXLIST_', name);
+export const argumentName = (name: string): string => identifier('arg_', name);
+
+/**
+ * A value typed into a slot, as a C++ literal. Empty stays empty (the rows
+ * decide what an empty slot becomes). Numbers are written in their plain
+ * decimal form, as the block machine reads them ("010" is ten, not octal
+ * eight; " 7 " is seven); a colour "#rrggbb" becomes 0xrrggbb; any other
+ * text reads as 0, which is also what the block machine makes of it in a
+ * number slot.
+ */
+export function literal(text: string): string {
+  if (text === '') return '';
+  if (/^#[0-9a-fA-F]{6}$/.test(text)) return '0x' + text.slice(1).toLowerCase();
+  const trimmed = text.trim();
+  // Number() also takes "0x1f", "0b11", "1e3" and "Infinity"; only finite
+  // values have a literal, and an all-blank text reads as 0 anyway.
+  const n = trimmed === '' ? 0 : Number(trimmed);
+  if (!Number.isFinite(n)) return '0';
+  return String(n === 0 ? 0 : n);
+}
