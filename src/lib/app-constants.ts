@@ -1,0 +1,53 @@
+// The vocabulary of the editor's application state. Every value is the text of
+// its own member name: these texts are stored in projects, in the main
+// process's settings and travel through the virtual machine, so they must stay
+// texts and must never be renamed.
+
+export const APP_VERSION = '1.9.0';
+
+export const ApplicationMode = {
+  character: 'character',
+  robot: 'robot',
+  experiment: 'experiment'
+} as const;
+export type ApplicationMode = (typeof ApplicationMode)[keyof typeof ApplicationMode];
+
+export const DeviceType = {
+  olrobo2: 'olrobo2',
+  electricity: 'electricity'
+} as const;
+export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
+
+export const TargetState = {
+  alert: 'alert',
+  waiting: 'waiting',
+  testmode: 'testmode',
+  calibration: 'calibration',
+  transfer: 'transfer',
+  // Spelt this way on purpose: the stored text has no "e" between "R" and "a".
+  firmwareupdateRady: 'firmwareupdateRady',
+  firmwareupdateFailed: 'firmwareupdateFailed',
+  firmwareupdate: 'firmwareupdate',
+  firmwareupdateDone: 'firmwareupdateDone',
+  serialportNotFound: 'serialportNotFound',
+  driverSelectCancel: 'driverSelectCancel',
+  unknownErrorCOMPort: 'unknownErrorCOMPort',
+  unknownErrorDriver: 'unknownErrorDriver',
+  unknownErrorVersionCheck: 'unknownErrorVersionCheck',
+  theDeviceHasBeenLost: 'theDeviceHasBeenLost',
+  serialportInUse: 'serialportInUse',
+  notify: 'notify'
+} as const;
+export type TargetState = (typeof TargetState)[keyof typeof TargetState];
+
+export const DialogType = {
+  load: 'load',
+  save: 'save'
+} as const;
+export type DialogType = (typeof DialogType)[keyof typeof DialogType];
+
+export const StoreLocation = {
+  app: 'app',
+  project: 'project'
+} as const;
+export type StoreLocation = (typeof StoreLocation)[keyof typeof StoreLocation];
