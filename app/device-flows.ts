@@ -2,6 +2,7 @@
 // handlers that need no board (start-up step 8).
 import type { IpcMain, WebContents } from './shell/types';
 import type { AppSettings, SettingsStore } from './settings';
+import { registerConnection } from './connection';
 
 export interface MainContext {
   ipcMain: IpcMain;
@@ -17,6 +18,7 @@ export interface MainContext {
   userDataDir: string;
 }
 
-export function registerDeviceFlows(_ctx: MainContext): void {
+export function registerDeviceFlows(ctx: MainContext): void {
   // Each flow adds its registration call here.
+  registerConnection(ctx);
 }

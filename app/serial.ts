@@ -102,6 +102,7 @@ export class SerialLink {
   private localErrCallback: Relay<[Error]> = null;
   private localCloseCallback: Relay = null;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
+  private flows: Promise<unknown> = Promise.resolve();
   lastTimeCommunication = 0;
 
   constructor(options: SerialLinkOptions = {}) {
@@ -110,6 +111,17 @@ export class SerialLink {
     this.watchdogMs = options.watchdogMs ?? 3000;
     this.closeBoundMs = options.closeBoundMs ?? 1000;
     this.log = options.log ?? ((...args) => console.log('serial.ts:', ...args));
+  }
+
+  /**
+   * Runs a board flow (test-mode connection, transfer) once the flows
+   * started before it have ended: they share the board's one port and must
+   * not overlap. A flow that fails does not stop the next one.
+   */
+  exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.flows.then(task, task);
+    this.flows = run.catch(() => undefined);
+    return run;
   }
 
   /** Finds the first listed port with the device's vendor id and one of its product ids. */
@@ -336,3 +348,4 @@ export const searchNimbrolo = () => serialLink.searchNimbrolo();
 export const getSerialPort = (opts: { port: string; baud: number }) => serialLink.getSerialPort(opts);
 export const releaseSerialPort = () => serialLink.releaseSerialPort();
 export const isConnected = () => serialLink.isConnected();
+export const exclusive = <T>(task: () => Promise<T>) => serialLink.exclusive(task);
