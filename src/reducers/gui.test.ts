@@ -1,5 +1,6 @@
 import Immutable from 'immutable';
 import { createStore, type AnyAction } from 'redux';
+import { sharedStorage } from '../lib/asset-storage';
 import guiReducer, * as gui from './gui';
 import { showAlert } from './alerts';
 import { setTargetState } from './application-state';
@@ -101,7 +102,7 @@ test.each<[string, AnyAction]>([
 test('the machine is made once, with the project storage attached', () => {
   const vm = gui.guiInitialState.vm;
   expect(typeof vm.testFunction).toBe('function');
-  expect(vm.runtime.storage).toBeTruthy();
+  expect(vm.runtime.storage).toBe(sharedStorage());
   expect(guiReducer(gui.guiInitialState, { type: 'x' }).vm).toBe(vm);
 });
 

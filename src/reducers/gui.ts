@@ -141,4 +141,5 @@ export const initTutorialCard = (currentState: GuiState, deckId: string): GuiSta
   cards: { ...makeCardsState(), visible: true, activeDeckId: deckId }
 });
 
+export { guiReducer };
 export default guiReducer;

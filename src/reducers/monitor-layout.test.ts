@@ -13,7 +13,7 @@ beforeEach(() => {
 afterEach(() => {
   errors.mockRestore();
 });
-const logged = () => errors.mock.calls.map((call: unknown[]) => String(call[0]));
+const logged = () => errors.mock.calls.map((call: unknown[]) => call.map(String).join(' '));
 
 describe('reducer', () => {
   test('add stores the rectangle; savePosition true records a copy of its corner', () => {
@@ -54,7 +54,7 @@ describe('reducer', () => {
       "Can't remove monitor, monitor with id b does not exist."]
   ])('%s is refused, logged and returns the same state', (_name, state, action, message) => {
     expect(reducer(state, action)).toBe(state);
-    expect(logged()).toEqual([expect.stringContaining(message)]);
+    expect(logged()).toEqual([`gui ${message}`]);
   });
 
   test.each([

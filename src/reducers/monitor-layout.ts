@@ -1,4 +1,5 @@
 import type { AnyAction } from 'redux';
+import { logger } from '../lib/log';
 
 // The floor plan of the monitors on the stage: the rectangle of each monitor
 // drawn now, and the last fixed position of each monitor that ever had one.
@@ -40,9 +41,7 @@ const COLUMN_STEP = 50;
 
 const NOT_FORMATTED = 'Monitor rectangle not formatted correctly';
 
-const log = {
-  error: (message: string) => console.error(`gui: ${message}`)
-};
+const log = logger('gui');
 
 const has = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 

@@ -1,19 +1,19 @@
-import { ScratchStorage } from '@scratch/scratch-storage';
 import type { AnyAction } from 'redux';
+import { sharedStorage } from '../lib/asset-storage';
 import { makeVM, type NimbroloVM } from '../vm';
 
 // The page's one block virtual machine. It is made here, once, with the
-// editor's project storage attached at once; the storage is reached later as
-// `vm.runtime.storage`.
+// editor's project storage (the page's shared asset storage) attached at once;
+// the storage is also reached as `vm.runtime.storage`.
 
 export const SET_VM = 'scratch-gui/vm/SET_VM';
 
 export type VmState = NimbroloVM;
 
-/** Makes the editor's machine with a fresh project storage attached. */
+/** Makes the editor's machine with the page's project storage attached. */
 export const createEditorVM = (): NimbroloVM => {
   const vm = makeVM();
-  vm.attachStorage(new ScratchStorage());
+  vm.attachStorage(sharedStorage());
   return vm;
 };
 
