@@ -1,0 +1,369 @@
+import React from 'react';
+import classNames from 'classnames';
+import { useSelector } from 'react-redux';
+import { FormattedMessage, defineMessages, useIntl, type IntlShape } from 'react-intl';
+import { useMediaQuery } from 'react-responsive';
+import Box from '../box/box';
+import Loader from '../loader/loader';
+import Alerts from '../../containers/alerts';
+import {
+  Blocks,
+  BackdropLibrary,
+  CalibContainer,
+  Cards,
+  ConnectionModal,
+  CostumeLibrary,
+  CostumeTab,
+  DeviceLibrary,
+  DeviceListModal,
+  DragLayer,
+  ImportModal,
+  IOStatContainer,
+  MenuBar,
+  ModeSelectModal,
+  PickerModal,
+  ScriptTab,
+  SensorBoard,
+  SoundTab,
+  StagePlaceholder as StageWrapper,
+  TargetPane,
+  TipsLibrary,
+  Watermark
+} from '../../containers/placeholders';
+import { rendererSupported as askRendererSupported } from '../../lib/stage-renderer';
+import { FULL_SIZE_MIN_WIDTH, STAGE_DISPLAY_SIZES, stageDisplaySize, type StageDisplaySize } from '../../lib/layout-constants';
+import codeIcon from './icon--code.svg';
+import costumesIcon from './icon--costumes.svg';
+import soundsIcon from './icon--sounds.svg';
+import arduinoIcon from './icon--arduino.svg';
+import addExtensionIcon from './icon--extensions.svg';
+import './gui.css';
+
+const messages = defineMessages({
+  addExtension: { id: 'gui.gui.addExtension', defaultMessage: 'Add Extension', description: 'Button to add an extension in the target pane' },
+  confirmLeaveScript: {
+    id: 'gui.gui.confirmLeaveScript',
+    defaultMessage: 'Edited scripts will be deleted. Are you sure to move?',
+    description: 'Asked before leaving the generated-code tab with edits'
+  }
+});
+
+/** The part of the virtual machine the frame itself touches. */
+export interface FrameVM {
+  runtime: { fireConvertScript?: () => void };
+  [key: string]: unknown;
+}
+
+export interface GUIProps {
+  applicationMode?: string;
+  activeTabIndex?: number;
+  blocksTabVisible?: boolean;
+  costumesTabVisible?: boolean;
+  soundsTabVisible?: boolean;
+  targetIsStage?: boolean;
+  targetIsDevice?: boolean;
+  deviceId?: number;
+  stageSizeMode?: string;
+  isPlayerOnly?: boolean;
+  isRtl?: boolean;
+  intl: IntlShape;
+  vm: FrameVM;
+  loading?: boolean;
+  isCreating?: boolean;
+  previewInfoVisible?: boolean;
+  importInfoVisible?: boolean;
+  pickerVisible?: boolean;
+  deviceListVisible?: boolean;
+  tipsLibraryVisible?: boolean;
+  iostatVisible?: boolean;
+  calibVisible?: boolean;
+  cardsVisible?: boolean;
+  alertsVisible?: boolean;
+  sensorBoardVisible?: boolean;
+  connectionModalVisible?: boolean;
+  deviceLibraryVisible?: boolean;
+  costumeLibraryVisible?: boolean;
+  backdropLibraryVisible?: boolean;
+  basePath?: string;
+  canUseCloud?: boolean;
+  /** Shown over the editor when the project failed to load. */
+  projectLoadError?: string;
+  backpackHost?: string | null;
+  backpackVisible?: boolean;
+  onActivateTab?: (index: number) => void;
+  onActivateCostumesTab?: () => void;
+  onActivateSoundsTab?: () => void;
+  onExtensionButtonClick?: () => void;
+  onRequestCloseCostumeLibrary?: () => void;
+  onRequestCloseBackdropLibrary?: () => void;
+  children?: React.ReactNode;
+  [menuBarOrOther: string]: unknown;
+}
+
+/** Properties handed to the menu bar unchanged. */
+const MENU_BAR_PROPS = [
+  'accountNavOpen', 'authorId', 'authorThumbnailUrl', 'authorUsername', 'canCreateCopy', 'canCreateNew',
+  'canEditTitle', 'canRemix', 'canSave', 'canShare', 'enableCommunity', 'isShared', 'renderLogin',
+  'showComingSoon', 'onClickAccountNav', 'onClickLogo', 'onCloseAccountNav', 'onLogOut', 'onOpenRegistration',
+  'onSeeCommunity', 'onShare', 'onToggleLoginOpen', 'onUpdateProjectTitle'
+] as const;
+
+/** Properties the frame reads itself; everything else goes to the page box. */
+const FRAME_PROPS = new Set<string>([
+  ...MENU_BAR_PROPS,
+  'applicationMode', 'activeTabIndex', 'blocksTabVisible', 'costumesTabVisible', 'soundsTabVisible', 'targetIsStage',
+  'targetIsDevice', 'deviceId', 'stageSizeMode', 'isPlayerOnly', 'isRtl', 'intl', 'vm', 'loading', 'isCreating',
+  'previewInfoVisible', 'importInfoVisible', 'pickerVisible', 'deviceListVisible', 'tipsLibraryVisible',
+  'iostatVisible', 'calibVisible', 'cardsVisible', 'alertsVisible', 'sensorBoardVisible', 'connectionModalVisible',
+  'deviceLibraryVisible', 'costumeLibraryVisible', 'backdropLibraryVisible', 'basePath', 'canUseCloud', 'backpackHost',
+  'backpackVisible', 'onActivateTab', 'onActivateCostumesTab', 'onActivateSoundsTab', 'onExtensionButtonClick',
+  'onRequestCloseCostumeLibrary', 'onRequestCloseBackdropLibrary', 'children', 'dispatch', 'projectLoadError',
+  // Non-DOM values the container hands through.
+  'iostat', 'calibration', 'fontsLoaded', 'username', 'isShowingProject'
+]);
+
+// Page-wide values, shared by every frame of the page and never reset.
+let rendererSupported: boolean | null = null;
+let scriptEdited = false;
+
+/** Test hook: the script-edited flag as the frame sees it. */
+export const scriptEditState = {
+  get edited(): boolean {
+    return scriptEdited;
+  },
+  set edited(value: boolean) {
+    scriptEdited = value;
+  }
+};
+
+const checkEdited = (): void => {
+  scriptEdited = true;
+};
+
+interface TabDescription {
+  key: string;
+  label: React.ReactNode;
+  icon: string;
+  onClick?: () => void;
+}
+
+/** The tabs that exist for a mode and editing target, in order. */
+export function tabsFor(applicationMode: string, targetIsDevice: boolean, targetIsStage: boolean, deviceId: number): string[] {
+  const tabs = ['code'];
+  if (applicationMode === 'character' && !targetIsDevice) {
+    tabs.push(targetIsStage ? 'backdrops' : 'costumes', 'sounds');
+  }
+  if (applicationMode === 'robot' && deviceId === 0) tabs.push('arduino');
+  return tabs;
+}
+
+function restProps(props: GUIProps): Record<string, unknown> {
+  const rest: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(props)) if (!FRAME_PROPS.has(key)) rest[key] = value;
+  return rest;
+}
+
+const GUIComponent = (props: GUIProps) => {
+  const {
+    applicationMode = 'robot',
+    activeTabIndex = 0,
+    targetIsStage = false,
+    targetIsDevice = false,
+    deviceId = -1,
+    stageSizeMode = 'large',
+    isRtl = false,
+    intl,
+    vm,
+    loading = false,
+    isCreating = false,
+    basePath = './',
+    canUseCloud = false
+  } = props;
+
+  const wideWindow = useMediaQuery({ minWidth: FULL_SIZE_MIN_WIDTH });
+  const stageSize: StageDisplaySize = stageDisplaySize(stageSizeMode, wideWindow);
+  if (rendererSupported === null) rendererSupported = askRendererSupported();
+  const isRendererSupported = rendererSupported;
+
+  if (props.children) {
+    return <Box {...restProps(props)}>{props.children}</Box>;
+  }
+
+  if (props.isPlayerOnly) {
+    return (
+      <StageWrapper isRendererSupported={isRendererSupported} stageSize={STAGE_DISPLAY_SIZES.large} vm={vm as never} />
+    );
+  }
+
+  const tabs = tabsFor(applicationMode, targetIsDevice, targetIsStage, deviceId);
+  // A selected position without a tab (the code tab chosen, then the stage
+  // edited) shows the first tab rather than an empty editor.
+  const selected = activeTabIndex >= 0 && activeTabIndex < tabs.length ? activeTabIndex : 0;
+
+  const handleTabSelect = (index: number, last: number): void => {
+    if (applicationMode === 'character') {
+      props.onActivateTab?.(index);
+      return;
+    }
+    if (scriptEdited && last === 1 && index === 0) {
+      if (!window.confirm(intl.formatMessage(messages.confirmLeaveScript))) return;
+      scriptEdited = false;
+    }
+    if (last === 0 && index === 1) vm.runtime.fireConvertScript?.();
+    props.onActivateTab?.(index);
+  };
+
+  const tabInfo: Record<string, TabDescription> = {
+    code: { key: 'code', icon: codeIcon, label: <FormattedMessage id="gui.gui.codeTab" defaultMessage="Code" /> },
+    costumes: {
+      key: 'costumes',
+      icon: costumesIcon,
+      label: <FormattedMessage id="gui.gui.costumesTab" defaultMessage="Costumes" />,
+      onClick: props.onActivateCostumesTab
+    },
+    backdrops: {
+      key: 'backdrops',
+      icon: costumesIcon,
+      label: <FormattedMessage id="gui.gui.backdropsTab" defaultMessage="Backdrops" />,
+      onClick: props.onActivateCostumesTab
+    },
+    sounds: {
+      key: 'sounds',
+      icon: soundsIcon,
+      label: <FormattedMessage id="gui.gui.soundsTab" defaultMessage="Sounds" />,
+      onClick: props.onActivateSoundsTab
+    },
+    arduino: { key: 'arduino', icon: arduinoIcon, label: <FormattedMessage id="gui.gui.arduinoTab" defaultMessage="Arduino" /> }
+  };
+
+  const hasCostumePanels = applicationMode === 'character' && !targetIsDevice;
+  const hasScriptPanel = applicationMode !== 'character' && deviceId === 0;
+  const panels: Array<{ key: string; content: React.ReactNode }> = [
+    {
+      key: 'code',
+      content: (
+        <Box className="blocks-wrapper">
+          <Blocks
+            canUseCloud={canUseCloud}
+            grow={1}
+            isVisible={Boolean(props.blocksTabVisible)}
+            options={{ media: `${basePath}static/blocks-media/` }}
+            stageSize={stageSize}
+            vm={vm}
+          />
+          {applicationMode === 'character' ? (
+            <Box className="extension-button-container">
+              <button
+                className="extension-button"
+                title={intl.formatMessage(messages.addExtension)}
+                onClick={() => props.onExtensionButtonClick?.()}
+              >
+                <img className="extension-button-icon" draggable={false} src={addExtensionIcon} alt="" />
+              </button>
+            </Box>
+          ) : null}
+          <Box className="watermark">
+            <Watermark />
+          </Box>
+        </Box>
+      )
+    }
+  ];
+  if (hasCostumePanels) {
+    panels.push({ key: 'costumes', content: props.costumesTabVisible ? <CostumeTab vm={vm} /> : null });
+    panels.push({ key: 'sounds', content: props.soundsTabVisible ? <SoundTab vm={vm} /> : null });
+  }
+  if (hasScriptPanel) panels.push({ key: 'script', content: <ScriptTab vm={vm} checkEdited={checkEdited} /> });
+
+  const dir = intl.locale.slice(0, 2) === 'ar' ? 'rtl' : 'ltr';
+  const stageClass = { large: 'large', largeConstrained: 'large-constrained', small: 'small' }[stageSize];
+
+  const menuBarProps: Record<string, unknown> = {};
+  for (const key of MENU_BAR_PROPS) menuBarProps[key] = props[key];
+
+  return (
+    <Box className="page-wrapper" dir={isRtl ? 'rtl' : 'ltr'} direction="column" {...restProps(props)}>
+      {props.previewInfoVisible ? <ModeSelectModal /> : null}
+      {loading ? <Loader /> : null}
+      {isCreating ? <Loader messageId="gui.loader.creating" /> : null}
+      {props.importInfoVisible ? <ImportModal /> : null}
+      {props.pickerVisible ? <PickerModal vm={vm} /> : null}
+      {props.deviceListVisible ? <DeviceListModal vm={vm} /> : null}
+      {props.tipsLibraryVisible ? <TipsLibrary /> : null}
+      {props.iostatVisible ? <IOStatContainer /> : null}
+      {props.calibVisible ? <CalibContainer /> : null}
+      {props.cardsVisible ? <Cards /> : null}
+      {props.alertsVisible ? <Alerts className="alerts-container" /> : null}
+      {props.projectLoadError ? (
+        <div className="alerts-container">
+          <div className="project-load-error" role="alert">
+            {props.projectLoadError}
+          </div>
+        </div>
+      ) : null}
+      {props.sensorBoardVisible ? <SensorBoard vm={vm} dir={dir} /> : null}
+      {props.connectionModalVisible ? <ConnectionModal vm={vm} /> : null}
+      {props.deviceLibraryVisible ? <DeviceLibrary /> : null}
+      {props.costumeLibraryVisible ? <CostumeLibrary vm={vm} onRequestClose={props.onRequestCloseCostumeLibrary} /> : null}
+      {props.backdropLibraryVisible ? <BackdropLibrary vm={vm} onRequestClose={props.onRequestCloseBackdropLibrary} /> : null}
+      <MenuBar className="menu-bar-position" {...menuBarProps} selectedIndex={selected} />
+      <Box className="body-wrapper">
+        <Box className="flex-wrapper">
+          <Box className="editor-wrapper">
+            <div className="tabs">
+              <ul className="tab-list" role="tablist">
+                {tabs.map((key, index) => {
+                  const tab = tabInfo[key];
+                  return (
+                    <li
+                      key={key}
+                      role="tab"
+                      aria-selected={index === selected}
+                      className={classNames('tab', { 'is-selected': index === selected })}
+                      onClick={() => {
+                        if (index !== selected) handleTabSelect(index, selected);
+                        tab.onClick?.();
+                      }}
+                    >
+                      <img draggable={false} src={tab.icon} alt="" />
+                      {tab.label}
+                    </li>
+                  );
+                })}
+              </ul>
+              {panels.map((panel, index) => (
+                <div
+                  key={panel.key}
+                  role="tabpanel"
+                  data-panel={panel.key}
+                  className={classNames('tab-panel', { 'is-selected': index === selected })}
+                >
+                  {panel.content}
+                </div>
+              ))}
+            </div>
+          </Box>
+          <Box className={classNames('stage-and-target-wrapper', stageClass)}>
+            <StageWrapper isRendererSupported={isRendererSupported} stageSize={stageSize} vm={vm as never} />
+            <Box className="target-wrapper">
+              <TargetPane stageSize={stageSize} vm={vm} applicationMode={applicationMode} />
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+      <DragLayer />
+    </Box>
+  );
+};
+
+type GUIOwnProps = Omit<GUIProps, 'stageSizeMode' | 'intl'> & { stageSizeMode?: string; intl?: IntlShape };
+
+/** The frame, with the stage size mode from the store and the message formatter as `intl`. */
+const GUI = (props: GUIOwnProps) => {
+  const stageSizeMode = useSelector((state: { scratchGui: { stageSize: { stageSize: string } } }) => state.scratchGui.stageSize.stageSize);
+  const intl = useIntl();
+  return <GUIComponent {...(props as GUIProps)} intl={intl} stageSizeMode={stageSizeMode} />;
+};
+
+export { GUIComponent };
+export default GUI;

@@ -1,0 +1,210 @@
+import React from 'react';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
+import GUIFrame from '../components/gui/gui';
+
+const GUIComponent = GUIFrame as unknown as React.ComponentType<Record<string, unknown>>;
+import { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
+import { closeBackdropLibrary, closeCostumeLibrary, openExtensionLibrary } from '../reducers/modals';
+import { setProjectTitle } from '../reducers/project-title';
+import { LoadingState } from '../reducers/project-state';
+import type { TargetsState } from '../reducers/targets';
+import { setAppElement } from '../lib/modal-facility';
+import crashGuardHOC from '../lib/crash-guard-hoc';
+import fontLoaderHOC from '../lib/font-loader-hoc';
+import tutorialQueryHOC from '../lib/tutorial-query-hoc';
+import projectFetcherHOC from '../lib/project-fetcher-hoc';
+import projectSaverHOC from '../lib/project-saver-hoc';
+import vmEventsHOC from '../lib/vm-events-hoc';
+import vmManagerHOC from '../lib/vm-manager-hoc';
+import cloudManagerHOC from '../lib/cloud-manager-hoc';
+import log from '../lib/log';
+
+const messages = defineMessages({
+  defaultProjectTitle: { id: 'gui.gui.defaultProjectTitle', defaultMessage: 'Nimbrolo Project', description: 'Default title for project' },
+  projectLoadError: { id: 'gui.gui.projectLoadError', defaultMessage: 'The project could not be loaded.', description: 'Shown when a project fails to load' }
+});
+
+interface StorageVM {
+  runtime: { storage: { addHelper?: (helper: unknown, priority?: number) => void } };
+  [key: string]: unknown;
+}
+
+export interface GUIContainerProps {
+  vm: StorageVM;
+  intl: IntlShape;
+  projectTitle?: string;
+  projectId?: string | number | null;
+  onStorageInit?: (storage: StorageVM['runtime']['storage']) => void;
+  onUpdateProjectId?: (id: string | number) => void;
+  onUpdateStoreTitle: (title: string) => void;
+  fetchingProject?: boolean;
+  isLoading?: boolean;
+  loadingStateVisible?: boolean;
+  error?: unknown;
+  isError?: boolean;
+  isShowingProject?: boolean;
+  children?: React.ReactNode;
+  [frameProp: string]: unknown;
+}
+
+/** Consumed here; never handed to the frame. */
+const CONSUMED = [
+  'assetHost', 'cloudHost', 'error', 'isError', 'isShowingProject', 'onStorageInit', 'onUpdateProjectId',
+  'onUpdateStoreTitle', 'projectHost', 'projectId', 'projectTitle', 'fetchingProject', 'isLoading', 'loadingStateVisible'
+];
+
+/** The text the frame shows for a failed project load. */
+export function projectErrorText(intl: IntlShape, error: unknown): string {
+  const detail = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const head = intl.formatMessage(messages.projectLoadError);
+  return detail ? `${head} ${detail}` : head;
+}
+
+/** Binds the editor frame to the store and sets the project title and the storage up. */
+export class GUIContainer extends React.Component<GUIContainerProps> {
+  override componentDidMount(): void {
+    this.setStoreTitle(this.props.projectTitle);
+    const init = this.props.onStorageInit;
+    if (init) init(this.props.vm.runtime.storage);
+  }
+
+  override componentDidUpdate(prev: GUIContainerProps): void {
+    if (this.props.projectId !== prev.projectId && this.props.projectId !== null && this.props.projectId !== undefined) {
+      this.props.onUpdateProjectId?.(this.props.projectId);
+    }
+    if (this.props.projectTitle !== prev.projectTitle) this.setStoreTitle(this.props.projectTitle);
+  }
+
+  setStoreTitle(title: string | undefined): void {
+    this.props.onUpdateStoreTitle(title === undefined || title === null ? this.props.intl.formatMessage(messages.defaultProjectTitle) : title);
+  }
+
+  override render() {
+    const frameProps: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(this.props as Record<string, unknown>)) if (!CONSUMED.includes(key)) frameProps[key] = value;
+    const loading = Boolean(this.props.fetchingProject || this.props.isLoading || this.props.loadingStateVisible);
+    const projectLoadError = this.props.isError ? projectErrorText(this.props.intl, this.props.error) : undefined;
+    return (
+      <GUIComponent {...frameProps} loading={loading} projectLoadError={projectLoadError}>
+        {this.props.children}
+      </GUIComponent>
+    );
+  }
+}
+
+interface EditorStore {
+  locales: { isRtl: boolean };
+  scratchGui: {
+    editorTab: { activeTabIndex: number };
+    alerts: { visible: boolean };
+    cards: { visible: boolean };
+    sensorBoard: { visible: boolean };
+    modals: Record<string, boolean>;
+    mode: { isPlayerOnly: boolean };
+    projectState: { projectId: string | null; error: unknown; loadingState: string };
+    targets: TargetsState;
+    applicationState: { applicationMode: string };
+    iostat: unknown;
+    calibration: unknown;
+    vm: StorageVM;
+  };
+}
+
+export const mapStateToProps = (state: EditorStore) => {
+  const gui = state.scratchGui;
+  const tab = gui.editorTab.activeTabIndex;
+  const { targets } = gui;
+  const editing = targets.editingTarget;
+  const sprite = editing !== null ? targets.sprites[editing] : undefined;
+  const targetIsDevice = sprite !== undefined && sprite.isDevice === true;
+  const loadingState = gui.projectState.loadingState;
+  return {
+    activeTabIndex: tab,
+    blocksTabVisible: tab === BLOCKS_TAB_INDEX,
+    costumesTabVisible: tab === COSTUMES_TAB_INDEX,
+    soundsTabVisible: tab === SOUNDS_TAB_INDEX,
+    alertsVisible: gui.alerts.visible,
+    cardsVisible: gui.cards.visible,
+    sensorBoardVisible: gui.sensorBoard.visible,
+    previewInfoVisible: Boolean(gui.modals.previewInfo),
+    importInfoVisible: Boolean(gui.modals.importInfo),
+    loadingStateVisible: Boolean(gui.modals.loadingProject),
+    connectionModalVisible: Boolean(gui.modals.connectionModal),
+    costumeLibraryVisible: Boolean(gui.modals.costumeLibrary),
+    backdropLibraryVisible: Boolean(gui.modals.backdropLibrary),
+    tipsLibraryVisible: Boolean(gui.modals.tipsLibrary),
+    pickerVisible: Boolean(gui.modals.picker),
+    deviceListVisible: Boolean(gui.modals.deviceList),
+    iostatVisible: Boolean(gui.modals.iostat),
+    calibVisible: Boolean(gui.modals.calib),
+    deviceLibraryVisible: Boolean(gui.modals.deviceLibrary),
+    isPlayerOnly: gui.mode.isPlayerOnly,
+    isRtl: state.locales.isRtl,
+    projectId: gui.projectState.projectId,
+    error: gui.projectState.error,
+    isError: loadingState === LoadingState.ERROR,
+    isShowingProject: loadingState === LoadingState.SHOWING_WITH_ID || loadingState === LoadingState.SHOWING_WITHOUT_ID,
+    targetIsStage: Boolean(targets.stage && targets.stage.id !== undefined && targets.stage.id === editing),
+    targetIsDevice,
+    deviceId: targetIsDevice ? Number(sprite?.deviceId) : -1,
+    applicationMode: gui.applicationState.applicationMode,
+    iostat: gui.iostat,
+    calibration: gui.calibration,
+    vm: gui.vm
+  };
+};
+
+const mapDispatchToProps = (dispatch: Dispatch) => ({
+  onActivateTab: (index: number) => dispatch(activateTab(index)),
+  onActivateCostumesTab: () => dispatch(activateTab(COSTUMES_TAB_INDEX)),
+  onActivateSoundsTab: () => dispatch(activateTab(SOUNDS_TAB_INDEX)),
+  onExtensionButtonClick: () => dispatch(openExtensionLibrary()),
+  onRequestCloseBackdropLibrary: () => dispatch(closeBackdropLibrary()),
+  onRequestCloseCostumeLibrary: () => dispatch(closeCostumeLibrary()),
+  onUpdateStoreTitle: (title: string) => dispatch(setProjectTitle(title))
+});
+
+/** Adds the built-in asset reader to the project storage, once per storage. */
+const initialised = new WeakSet<object>();
+export function defaultStorageInit(storage: object): void {
+  if (initialised.has(storage)) return;
+  initialised.add(storage);
+  // The static-assets helper is the block editor's; until it exists the
+  // storage keeps its own built-in assets only.
+  log.debug('project storage ready');
+}
+
+const mergeProps = (stateProps: object, dispatchProps: object, ownProps: object) => ({
+  onStorageInit: defaultStorageInit,
+  ...ownProps,
+  ...stateProps,
+  ...dispatchProps
+});
+
+const ConnectedGUI = injectIntl(
+  connect(mapStateToProps, mapDispatchToProps, mergeProps)(GUIContainer as never) as unknown as React.ComponentType<{ intl: IntlShape }>
+);
+
+/** Passes every property on to the crash guard. */
+function outermostHOC<P extends object>(WrappedComponent: React.ComponentType<P>) {
+  const Outermost = (props: P) => <WrappedComponent {...props} />;
+  return Outermost;
+}
+
+const WrappedGui = [
+  cloudManagerHOC,
+  vmManagerHOC,
+  vmEventsHOC,
+  projectSaverHOC,
+  projectFetcherHOC,
+  tutorialQueryHOC,
+  fontLoaderHOC,
+  crashGuardHOC('Top Level App'),
+  outermostHOC
+].reduce<React.ComponentType<never>>((inner, wrap) => (wrap as unknown as (c: React.ComponentType<never>) => React.ComponentType<never>)(inner), ConnectedGUI as React.ComponentType<never>) as React.ComponentType<Record<string, unknown>> & { setAppElement: typeof setAppElement };
+
+WrappedGui.setAppElement = setAppElement;
+
+export default WrappedGui;

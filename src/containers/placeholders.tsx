@@ -1,0 +1,73 @@
+// Stand-ins for the neighbours of the editor frame whose own parts are not
+// built yet. Each is a visible, labelled empty place; a dialog stand-in can
+// only be closed, through the same store flag that opened it.
+import React from 'react';
+import { connect } from 'react-redux';
+import type { Dispatch, AnyAction } from 'redux';
+import ModalFrame from '../components/modal/modal';
+import PlaceholderPane from '../components/placeholder-pane/placeholder-pane';
+import {
+  closeConnectionModal,
+  closeDeviceLibrary,
+  closeDeviceList,
+  closeImportInfo,
+  closeIostat,
+  closeCalib,
+  closePicker,
+  closePreviewInfo,
+  closeTipsLibrary
+} from '../reducers/modals';
+import { closeCards } from '../reducers/cards';
+
+export { default as StagePlaceholder } from './stage-placeholder';
+
+/** A pane of the editor frame that a later part fills. */
+export function placeholderPane(name: string) {
+  const Pane = (props: { className?: string; [other: string]: unknown }) => (
+    <PlaceholderPane name={name} className={props.className} />
+  );
+  Pane.displayName = `Placeholder(${name})`;
+  return Pane;
+}
+
+interface DialogProps {
+  onRequestClose?: () => void;
+  [other: string]: unknown;
+}
+
+/** A dialog of the editor frame that a later part fills; it closes through `close`. */
+export function placeholderDialog(name: string, close?: () => AnyAction) {
+  const View = ({ onRequestClose }: DialogProps) => (
+    <ModalFrame className="placeholder-dialog" contentLabel={name} onRequestClose={onRequestClose}>
+      <PlaceholderPane name={name} />
+    </ModalFrame>
+  );
+  View.displayName = `PlaceholderDialog(${name})`;
+  if (!close) return View;
+  return connect(null, (dispatch: Dispatch) => ({ onRequestClose: () => dispatch(close()) }))(View);
+}
+
+const SENSOR_BOARD_CLOSE = 'scratch-gui/sensor-board/CLOSE_BOARD';
+
+export const MenuBar = placeholderPane('Menu bar');
+export const Blocks = placeholderPane('Blocks');
+export const Watermark = (): null => null;
+export const CostumeTab = placeholderPane('Costumes');
+export const SoundTab = placeholderPane('Sounds');
+export const ScriptTab = placeholderPane('Arduino');
+export const TargetPane = placeholderPane('Sprites');
+export const DragLayer = (): null => null;
+
+export const ModeSelectModal = placeholderDialog('Mode select', closePreviewInfo);
+export const ImportModal = placeholderDialog('Import', closeImportInfo);
+export const PickerModal = placeholderDialog('File picker', closePicker);
+export const DeviceListModal = placeholderDialog('Device list', closeDeviceList);
+export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);
+export const IOStatContainer = placeholderDialog('IO settings', closeIostat);
+export const CalibContainer = placeholderDialog('Motor calibration', closeCalib);
+export const Cards = placeholderDialog('Tutorial cards', closeCards);
+export const SensorBoard = placeholderDialog('Sensor board', () => ({ type: SENSOR_BOARD_CLOSE }));
+export const ConnectionModal = placeholderDialog('Connection', closeConnectionModal);
+export const DeviceLibrary = placeholderDialog('Device library', closeDeviceLibrary);
+export const CostumeLibrary = placeholderDialog('Costume library');
+export const BackdropLibrary = placeholderDialog('Backdrop library');

@@ -1,0 +1,30 @@
+// The editor page's entry: checks the web view, then loads and renders the
+// editor, or shows the unsupported-browser screen instead.
+import React from 'react';
+import { createRoot } from 'react-dom/client';
+import supportedBrowser from './lib/supported-browser';
+import './index.css';
+
+const appTarget = document.createElement('div');
+appTarget.className = 'app';
+document.body.appendChild(appTarget);
+
+async function start(): Promise<void> {
+  if (supportedBrowser()) {
+    const { default: renderGUI } = await import('./render-gui');
+    renderGUI(appTarget);
+    return;
+  }
+  const [{ default: BrowserModal }, { default: appStateHOC }] = await Promise.all([
+    import('./components/browser-modal/browser-modal'),
+    import('./lib/app-state-hoc')
+  ]);
+  BrowserModal.setAppElement(appTarget);
+  const WrappedBrowserModal = appStateHOC(BrowserModal, true);
+  createRoot(appTarget).render(<WrappedBrowserModal onBack={() => {}} />);
+}
+
+start().catch((error: unknown) => {
+  console.error('the editor could not start', error);
+  appTarget.textContent = 'The editor could not start. Please restart the application.';
+});

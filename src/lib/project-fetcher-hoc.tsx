@@ -1,0 +1,126 @@
+import React from 'react';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import {
+  LoadingState,
+  doneFetchingProjectData,
+  isFetchingWithId,
+  isLoadingProject,
+  isShowingProject,
+  projectError,
+  setProjectId
+} from '../reducers/project-state';
+import { activateTab, BLOCKS_TAB_INDEX } from '../reducers/editor-tab';
+import { defaultProjectData } from './default-project';
+import log from './log';
+
+interface ProjectStorage {
+  AssetType: { Project: unknown };
+  DataFormat: { JSON: unknown };
+  load(type: unknown, id: string, format: unknown): Promise<{ data: Uint8Array } | null>;
+}
+
+interface FetcherState {
+  loadingState: string;
+  reduxProjectId: string | null;
+  storage: ProjectStorage;
+}
+
+interface FetcherOps {
+  onFetchedProjectData: (data: unknown, loadingState: string) => void;
+  onError: (error: unknown) => void;
+  onActivateTab: (index: number) => void;
+  setProjectId: (id: string) => void;
+}
+
+/** Loads a project's data from the project storage; the default project "0" falls back to the built-in one. */
+export async function fetchProjectData(storage: ProjectStorage, projectId: string): Promise<unknown> {
+  let asset: { data: Uint8Array } | null = null;
+  try {
+    asset = await storage.load(storage.AssetType.Project, projectId, storage.DataFormat.JSON);
+  } catch (error) {
+    if (projectId !== '0') throw error;
+  }
+  if (asset) return asset.data;
+  if (projectId === '0') return defaultProjectData();
+  throw new Error(`Could not find project ${projectId}`);
+}
+
+/**
+ * The project fetch wrapper: sets the project id handed in, fetches the
+ * project's data while the project state is fetching, and returns to the code
+ * tab once a loaded project shows.
+ */
+export default function projectFetcherHOC<P extends object>(WrappedComponent: React.ComponentType<P & { fetchingProject: boolean }>) {
+  type Props = P & FetcherState & FetcherOps & { projectId?: string | number | null };
+  class ProjectFetcher extends React.Component<Props> {
+    private fetchedFor: string | null = null;
+
+    constructor(props: Props) {
+      super(props);
+      if (props.projectId !== undefined && props.projectId !== null && props.projectId !== '') {
+        props.setProjectId(String(props.projectId));
+      }
+    }
+
+    override componentDidMount(): void {
+      this.fetchIfNeeded();
+    }
+
+    override componentDidUpdate(prev: Props): void {
+      if (this.props.projectId !== prev.projectId && this.props.projectId !== null && this.props.projectId !== undefined && this.props.projectId !== '') {
+        this.props.setProjectId(String(this.props.projectId));
+      }
+      if (this.props.loadingState !== prev.loadingState) {
+        this.fetchIfNeeded();
+        const wasLoading = isLoadingProject(prev.loadingState) || prev.loadingState === LoadingState.CREATING_NEW;
+        if (wasLoading && isShowingProject(this.props.loadingState)) this.props.onActivateTab(BLOCKS_TAB_INDEX);
+      }
+    }
+
+    fetchIfNeeded(): void {
+      const { loadingState, reduxProjectId } = this.props;
+      if (!isFetchingWithId(loadingState) || reduxProjectId === null) {
+        this.fetchedFor = null;
+        return;
+      }
+      // One fetch per entry into a fetching state, however often we render.
+      const key = `${loadingState}:${reduxProjectId}`;
+      if (this.fetchedFor === key) return;
+      this.fetchedFor = key;
+      fetchProjectData(this.props.storage, reduxProjectId).then(
+        (data) => this.props.onFetchedProjectData(data, loadingState),
+        (error: unknown) => {
+          log.error('the project could not be fetched', error);
+          this.props.onError(error);
+        }
+      );
+    }
+
+    override render() {
+      const {
+        loadingState, reduxProjectId: _id, storage: _storage, onFetchedProjectData: _fetched, onError: _error,
+        onActivateTab: _tab, setProjectId: _set, projectId: _projectId, ...rest
+      } = this.props;
+      return <WrappedComponent {...(rest as unknown as P)} fetchingProject={isFetchingWithId(loadingState)} />;
+    }
+  }
+
+  const mapStateToProps = (state: {
+    scratchGui: { projectState: { loadingState: string; projectId: string | null }; vm: { runtime: { storage: unknown } } };
+  }) => ({
+    loadingState: state.scratchGui.projectState.loadingState,
+    reduxProjectId: state.scratchGui.projectState.projectId,
+    storage: state.scratchGui.vm.runtime.storage as ProjectStorage
+  });
+  const mapDispatchToProps = (dispatch: Dispatch): FetcherOps => ({
+    onFetchedProjectData: (data, loadingState) => {
+      const action = doneFetchingProjectData(data, loadingState);
+      if (action) dispatch(action);
+    },
+    onError: (error) => dispatch(projectError(error)),
+    onActivateTab: (index) => dispatch(activateTab(index)),
+    setProjectId: (id) => dispatch(setProjectId(id))
+  });
+  return connect(mapStateToProps, mapDispatchToProps)(ProjectFetcher as never) as unknown as React.ComponentType<P & { projectId?: string | number | null }>;
+}

@@ -1,0 +1,183 @@
+import React from 'react';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { updateTargets, type TargetRecord } from '../reducers/targets';
+import { updateMonitors, type MonitorsState } from '../reducers/monitors';
+import { updateBlockDrag } from '../reducers/block-drag';
+import { setRunningState, setStartedState, setTurboState } from '../reducers/vm-status';
+import { setProjectChanged, setProjectUnchanged } from '../reducers/project-changed';
+import { showExtensionAlert } from '../reducers/alerts';
+import { updateMicIndicator } from '../reducers/mic-indicator';
+
+/** What the bridge needs of the virtual machine. */
+export interface BridgeVM {
+  on(event: string, listener: (...args: never[]) => void): unknown;
+  removeListener(event: string, listener: (...args: never[]) => void): unknown;
+  postIOData(device: string, data: unknown): void;
+  emitTargetsUpdate(triggerProjectChange?: boolean): void;
+}
+
+interface BridgeOps {
+  onTargetsUpdate: (data: { targetList: TargetRecord[]; editingTarget: string | null }) => void;
+  onMonitorsUpdate: (monitors: MonitorsState) => void;
+  onBlockDragUpdate: (areBlocksOverGui: boolean) => void;
+  onTurboModeOn: () => void;
+  onTurboModeOff: () => void;
+  onProjectRunStart: () => void;
+  onProjectRunStop: () => void;
+  onProjectChanged: () => void;
+  onRuntimeStarted: () => void;
+  onShowExtensionAlert: (data: { extensionId?: string }) => void;
+  onMicListeningUpdate: (listening: boolean) => void;
+  onProjectSaved: () => void;
+}
+
+interface BridgeProps extends BridgeOps {
+  vm: BridgeVM;
+  username: string;
+  shouldEmitTargetsUpdate: boolean;
+  attachKeyboardEvents?: boolean;
+  onGreenFlag?: () => void;
+}
+
+const SCROLL_KEYS = new Set([32, 37, 38, 39, 40]);
+
+/** Subscriptions made on each machine, so a bridge built twice does not subscribe twice. */
+const subscribed = new WeakMap<object, { handlers: Record<string, (...args: never[]) => void>; bridge: { current: VMEvents | null } }>();
+
+/**
+ * The bridge from the virtual machine into the store: each machine event
+ * becomes a store action, the page's key presses go to the machine's
+ * keyboard, and the machine is told the user name.
+ */
+class VMEvents extends React.Component<BridgeProps & Record<string, unknown>> {
+  constructor(props: BridgeProps & Record<string, unknown>) {
+    super(props);
+    this.subscribe(props.vm);
+  }
+
+  private subscribe(vm: BridgeVM): void {
+    const existing = subscribed.get(vm);
+    if (existing) {
+      existing.bridge.current = this;
+      return;
+    }
+    const bridge = { current: this as VMEvents | null };
+    const call = (name: keyof BridgeOps) => (...args: unknown[]) => {
+      const op = bridge.current?.props[name] as ((...a: unknown[]) => void) | undefined;
+      op?.(...args);
+    };
+    const handlers: Record<string, (...args: never[]) => void> = {
+      targetsUpdate: ((data: { targetList: TargetRecord[]; editingTarget: string | null }) => {
+        if (bridge.current?.props.shouldEmitTargetsUpdate) bridge.current.props.onTargetsUpdate(data);
+      }) as (...args: never[]) => void,
+      MONITORS_UPDATE: call('onMonitorsUpdate'),
+      BLOCK_DRAG_UPDATE: call('onBlockDragUpdate'),
+      TURBO_MODE_ON: call('onTurboModeOn'),
+      TURBO_MODE_OFF: call('onTurboModeOff'),
+      PROJECT_RUN_START: call('onProjectRunStart'),
+      PROJECT_RUN_STOP: call('onProjectRunStop'),
+      PROJECT_CHANGED: call('onProjectChanged'),
+      RUNTIME_STARTED: call('onRuntimeStarted'),
+      PROJECT_START: () => bridge.current?.props.onGreenFlag?.(),
+      PERIPHERAL_DISCONNECT_ERROR: call('onShowExtensionAlert'),
+      MIC_LISTENING: call('onMicListeningUpdate')
+    };
+    for (const [event, handler] of Object.entries(handlers)) vm.on(event, handler);
+    subscribed.set(vm, { handlers, bridge });
+  }
+
+  override componentDidMount(): void {
+    const existing = subscribed.get(this.props.vm);
+    if (existing) {
+      existing.bridge.current = this;
+      // A remount after an unmount subscribes the lost-peripheral handler again.
+      const handler = existing.handlers.PERIPHERAL_DISCONNECT_ERROR;
+      this.props.vm.removeListener('PERIPHERAL_DISCONNECT_ERROR', handler);
+      this.props.vm.on('PERIPHERAL_DISCONNECT_ERROR', handler);
+    }
+    if (this.props.attachKeyboardEvents !== false) {
+      document.addEventListener('keydown', this.handleKeyDown);
+      document.addEventListener('keyup', this.handleKeyUp);
+    }
+    this.props.vm.postIOData('userData', { username: this.props.username });
+  }
+
+  override componentDidUpdate(prev: BridgeProps): void {
+    if (prev.username !== this.props.username) {
+      this.props.vm.postIOData('userData', { username: this.props.username });
+    }
+    if (this.props.shouldEmitTargetsUpdate && !prev.shouldEmitTargetsUpdate) {
+      this.props.vm.emitTargetsUpdate(false);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    const existing = subscribed.get(this.props.vm);
+    if (existing) this.props.vm.removeListener('PERIPHERAL_DISCONNECT_ERROR', existing.handlers.PERIPHERAL_DISCONNECT_ERROR);
+    document.removeEventListener('keydown', this.handleKeyDown);
+    document.removeEventListener('keyup', this.handleKeyUp);
+  }
+
+  handleKeyDown = (event: KeyboardEvent): void => {
+    if (event.target !== document && event.target !== document.body) return;
+    this.props.vm.postIOData('keyboard', { keyCode: event.keyCode, key: event.key, isDown: true });
+    if (SCROLL_KEYS.has(event.keyCode)) event.preventDefault();
+  };
+
+  handleKeyUp = (event: KeyboardEvent): void => {
+    this.props.vm.postIOData('keyboard', { keyCode: event.keyCode, key: event.key, isDown: false });
+    if (event.target !== document && event.target !== document.body) event.preventDefault();
+  };
+
+  override render(): React.ReactNode {
+    return null;
+  }
+}
+
+const OWN_PROPS = new Set([
+  'attachKeyboardEvents', 'shouldEmitTargetsUpdate', 'onGreenFlag', 'onKeyDown', 'onKeyUp', 'onTargetsUpdate',
+  'onMonitorsUpdate', 'onBlockDragUpdate', 'onTurboModeOn', 'onTurboModeOff', 'onProjectRunStart', 'onProjectRunStop',
+  'onProjectChanged', 'onRuntimeStarted', 'onShowExtensionAlert', 'onMicListeningUpdate', 'onProjectSaved', 'dispatch'
+]);
+
+interface StoreShape {
+  scratchGui: { vm: BridgeVM; mode: { isFullScreen: boolean; isPlayerOnly: boolean } };
+  session?: { session?: { user?: { username?: string } } };
+}
+
+/** `vmEventsHOC(Component)`: the component with the bridge beside it; `vm` and `username` pass on. */
+export default function vmEventsHOC<P extends object>(WrappedComponent: React.ComponentType<P>) {
+  const Bridge = (props: BridgeProps & Record<string, unknown>) => {
+    const inner: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(props)) if (!OWN_PROPS.has(key)) inner[key] = value;
+    return (
+      <>
+        <VMEvents {...props} />
+        <WrappedComponent {...(inner as P)} />
+      </>
+    );
+  };
+  const mapStateToProps = (state: StoreShape) => ({
+    vm: state.scratchGui.vm,
+    shouldEmitTargetsUpdate: !state.scratchGui.mode.isFullScreen && !state.scratchGui.mode.isPlayerOnly,
+    username: state.session?.session?.user?.username ?? ''
+  });
+  const mapDispatchToProps = (dispatch: Dispatch): BridgeOps => ({
+    onTargetsUpdate: (data) => dispatch(updateTargets(data.targetList, data.editingTarget)),
+    onMonitorsUpdate: (monitors) => dispatch(updateMonitors(monitors)),
+    onBlockDragUpdate: (over) => dispatch(updateBlockDrag(over)),
+    onTurboModeOn: () => dispatch(setTurboState(true)),
+    onTurboModeOff: () => dispatch(setTurboState(false)),
+    onProjectRunStart: () => dispatch(setRunningState(true)),
+    onProjectRunStop: () => dispatch(setRunningState(false)),
+    onProjectChanged: () => dispatch(setProjectChanged()),
+    onRuntimeStarted: () => dispatch(setStartedState(true)),
+    onShowExtensionAlert: (data) => dispatch(showExtensionAlert(data)),
+    onMicListeningUpdate: (listening) => dispatch(updateMicIndicator(listening)),
+    onProjectSaved: () => dispatch(setProjectUnchanged())
+  });
+  return connect(mapStateToProps, mapDispatchToProps, (s, d, own: object) => ({ ...own, ...s, ...d }))(
+    Bridge as never
+  ) as unknown as React.ComponentType<P>;
+}

@@ -1,0 +1,41 @@
+// Renders the editor into the page's root element. Loaded only once the web
+// view has passed the support check, since loading the store root creates
+// the virtual machine.
+import React from 'react';
+import { createRoot } from 'react-dom/client';
+import * as storeRoot from './reducers/gui';
+import GUI from './containers/gui';
+import appStateHOC, { provideStoreRoot } from './lib/app-state-hoc';
+import hashParserHOC from './lib/hash-parser-hoc';
+import titledHOC from './lib/titled-hoc';
+import { backpackHostFrom } from './lib/backpack-host';
+import { openExternal, PROJECT_SITE } from './lib/open-external';
+
+const onClickLogo = (): void => {
+  openExternal(PROJECT_SITE);
+};
+
+export default function renderGUI(appTarget: HTMLElement): void {
+  GUI.setAppElement(appTarget);
+  provideStoreRoot(storeRoot);
+  const Titled = titledHOC(GUI as React.ComponentType<object>) as unknown as React.ComponentType<{ projectId: string }>;
+  const WrappedGui = appStateHOC(hashParserHOC(Titled as never));
+  const backpackHost = backpackHostFrom(window.location.href);
+  // Until the project-saving wrapper takes over, leaving always asks.
+  window.onbeforeunload = (event: BeforeUnloadEvent) => {
+    event.preventDefault();
+    event.returnValue = '';
+    return '';
+  };
+  const Wrapped = WrappedGui as unknown as React.ComponentType<Record<string, unknown>>;
+  createRoot(appTarget).render(
+    <Wrapped
+      showPreviewInfo
+      backpackVisible
+      showComingSoon
+      backpackHost={backpackHost}
+      canSave={false}
+      onClickLogo={onClickLogo}
+    />
+  );
+}

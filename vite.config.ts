@@ -1,0 +1,93 @@
+// Builds the editor page into build/page/. The main process serves that folder
+// at its site root, because the platform packages fetch chunks of their own
+// from the absolute path "/chunks/…" and the block editor reads its pictures
+// from "static/blocks-media/".
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+const modules = path.join(root, 'node_modules');
+
+/** Chunk folders of the platform packages' browser builds. */
+const CHUNK_FOLDERS = [
+  '@scratch/scratch-vm/dist/web/chunks',
+  '@scratch/scratch-render/dist/web/chunks',
+  '@scratch/scratch-svg-renderer/dist/web/chunks',
+  '@scratch/scratch-storage/dist/web/chunks',
+  '@scratch/scratch-paint/dist/web/chunks'
+].map((f) => path.join(modules, f));
+
+const BLOCKS_MEDIA = path.join(modules, 'scratch-blocks/media');
+
+/** Files served beside the bundle: public address -> file on disk. */
+export function staticFiles(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const folder of CHUNK_FOLDERS) {
+    if (!fs.existsSync(folder)) continue;
+    for (const name of fs.readdirSync(folder)) {
+      if (name.endsWith('.map')) continue;
+      files.set(`chunks/${name}`, path.join(folder, name));
+    }
+  }
+  for (const name of fs.readdirSync(BLOCKS_MEDIA)) {
+    const file = path.join(BLOCKS_MEDIA, name);
+    if (fs.statSync(file).isFile()) files.set(`static/blocks-media/${name}`, file);
+  }
+  return files;
+}
+
+function platformFiles(): Plugin {
+  return {
+    name: 'nimbrolo-platform-files',
+    generateBundle() {
+      for (const [fileName, file] of staticFiles()) {
+        this.emitFile({ type: 'asset', fileName, source: fs.readFileSync(file) });
+      }
+    },
+    configureServer(server) {
+      const files = staticFiles();
+      server.middlewares.use((req, res, next) => {
+        const address = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\//, '');
+        const file = files.get(address);
+        if (!file) return next();
+        res.setHeader('Content-Type', address.endsWith('.js') ? 'text/javascript' : 'application/octet-stream');
+        fs.createReadStream(file).pipe(res);
+      });
+    }
+  };
+}
+
+export default defineConfig({
+  root: path.join(root, 'app/src'),
+  base: '/',
+  publicDir: false,
+  plugins: [react(), platformFiles()],
+  resolve: {
+    alias: [
+      // The paint editor's "browser" entry is raw source; its web bundle is what runs.
+      { find: /^@scratch\/scratch-paint$/, replacement: path.join(modules, '@scratch/scratch-paint/dist/web/scratch-paint.js') }
+    ]
+  },
+  define: {
+    'process.env.NODE_ENV': JSON.stringify('production')
+  },
+  build: {
+    outDir: path.join(root, 'build/page'),
+    emptyOutDir: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 8000,
+    rolldownOptions: {
+      input: { index: path.join(root, 'app/src/index.html') },
+      onLog(level, log, handler) {
+        // The platform bundles carry guarded eval()s of Node modules that never run in the page.
+        if (log.code === 'EVAL') return;
+        handler(level, log);
+      }
+    }
+  },
+  server: { fs: { allow: [root] } },
+  logLevel: 'warn'
+});
