@@ -5,20 +5,20 @@
 
 export const APP_VERSION = '1.9.0';
 
-export const ApplicationMode = {
+export const ApplicationMode = Object.freeze({
   character: 'character',
   robot: 'robot',
   experiment: 'experiment'
-} as const;
+} as const);
 export type ApplicationMode = (typeof ApplicationMode)[keyof typeof ApplicationMode];
 
-export const DeviceType = {
+export const DeviceType = Object.freeze({
   olrobo2: 'olrobo2',
   electricity: 'electricity'
-} as const;
+} as const);
 export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
 
-export const TargetState = {
+export const TargetState = Object.freeze({
   alert: 'alert',
   waiting: 'waiting',
   testmode: 'testmode',
@@ -37,17 +37,17 @@ export const TargetState = {
   theDeviceHasBeenLost: 'theDeviceHasBeenLost',
   serialportInUse: 'serialportInUse',
   notify: 'notify'
-} as const;
+} as const);
 export type TargetState = (typeof TargetState)[keyof typeof TargetState];
 
-export const DialogType = {
+export const DialogType = Object.freeze({
   load: 'load',
   save: 'save'
-} as const;
+} as const);
 export type DialogType = (typeof DialogType)[keyof typeof DialogType];
 
-export const StoreLocation = {
+export const StoreLocation = Object.freeze({
   app: 'app',
   project: 'project'
-} as const;
+} as const);
 export type StoreLocation = (typeof StoreLocation)[keyof typeof StoreLocation];
