@@ -27,13 +27,17 @@ export function firmwareFolder(): string {
   return path.join(toolRoot(), 'firmware');
 }
 
+/** The shell's own minimal page: shows that the messages work. */
+export const minimalPageFolder = path.join(appFolder, 'shell', 'minimal-page');
+
 /**
  * The folder the page is served from: the editor bundle in build/page when
- * it has been built, otherwise the minimal page in app/src.
+ * it has been built, otherwise the shell's minimal page. (app/src holds the
+ * editor's entry as the bundler reads it, which a browser cannot load as is.)
  * NIMBROLO_PAGE_ROOT points a run at another folder.
  */
 export function pageFolder(): string {
   if (process.env.NIMBROLO_PAGE_ROOT) return path.resolve(process.env.NIMBROLO_PAGE_ROOT);
   const bundle = path.join(installFolder, 'build', 'page');
-  return fs.existsSync(path.join(bundle, 'index.html')) ? bundle : path.join(appFolder, 'src');
+  return fs.existsSync(path.join(bundle, 'index.html')) ? bundle : minimalPageFolder;
 }

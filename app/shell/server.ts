@@ -21,8 +21,6 @@ import type { IpcMainImpl } from './ipc-main';
 
 /** Largest message the page may send, in bytes of wire text. */
 export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
-/** How long a synchronous request waits for the page's earlier socket messages. */
-const ORDER_WAIT_MS = 5_000;
 
 export const TOKEN_HEADER = 'x-shell-token';
 export const SOCKET_PATH = '/shell/ws';
@@ -77,7 +75,6 @@ interface Client {
   socket: WebSocket | null;
   /** Highest message number dispatched so far. */
   delivered: number;
-  waiters: Array<{ upTo: number; resolve: () => void }>;
 }
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
@@ -247,13 +244,12 @@ export class ShellServer {
       if (!m || typeof m.channel !== 'string' || !isSeq(m.seq)) return plain(res, 400, 'Bad message');
     }
     const client = this.clientFor(body.client);
-    const wsLast = isSeq(body.wsLast) ? body.wsLast : 0;
-    this.waitDelivered(client, wsLast)
-      .then(() => {
-        for (const m of pending) this.deliverOneWay(client, m);
-        if (body.seq > client.delivered) client.delivered = body.seq;
-        return this.options.ipc.emitSync(body.channel, client.page, fromWire(body.arg));
-      })
+    // The page carries every one-way message it has no receipt for; those
+    // the socket already brought are skipped by their number.
+    for (const m of pending) this.deliverOneWay(client, m);
+    if (body.seq > client.delivered) client.delivered = body.seq;
+    this.options.ipc
+      .emitSync(body.channel, client.page, fromWire(body.arg))
       .then((value) => {
         let json: string;
         try {
@@ -309,12 +305,13 @@ export class ShellServer {
       }
       if (!message || typeof message.channel !== 'string' || !isSeq(message.seq)) return;
       this.deliverOneWay(client, message as OneWay);
+      // The receipt lets the page forget the message.
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ ack: client.delivered }));
     });
     ws.on('error', () => undefined);
     ws.on('close', () => {
       client.socket = null;
       client.page.destroy();
-      for (const w of client.waiters.splice(0)) w.resolve();
       this.clients.delete(clientId);
     });
   }
@@ -322,7 +319,7 @@ export class ShellServer {
   private clientFor(clientId: string): Client {
     let client = this.clients.get(clientId);
     if (!client) {
-      client = { page: new PageContents(clientId), socket: null, delivered: 0, waiters: [] };
+      client = { page: new PageContents(clientId), socket: null, delivered: 0 };
       this.clients.set(clientId, client);
       this.options.onPage?.(client.page);
     }
@@ -337,22 +334,6 @@ export class ShellServer {
     } else {
       console.error(`shell: refused a message on the channel "${message.channel.slice(0, 64)}"`);
     }
-    const ready = client.waiters.filter((w) => w.upTo <= client.delivered);
-    client.waiters = client.waiters.filter((w) => w.upTo > client.delivered);
-    for (const w of ready) w.resolve();
-  }
-
-  /** Resolves once the page's socket messages up to `upTo` were dispatched (or after a bound). */
-  private waitDelivered(client: Client, upTo: number): Promise<void> {
-    if (upTo <= client.delivered || !client.socket) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = setTimeout(done, ORDER_WAIT_MS);
-      function done() {
-        clearTimeout(timer);
-        resolve();
-      }
-      client.waiters.push({ upTo, resolve: done });
-    });
   }
 }
 
@@ -364,7 +345,7 @@ interface OneWay {
 
 interface SyncBody extends OneWay {
   client: string;
-  wsLast?: number;
+  /** The page's one-way messages that the socket has not confirmed, in order. */
   pending?: OneWay[];
 }
 

@@ -166,12 +166,17 @@ export async function connectPage(origin: string, token: string, options: Client
     });
   });
   let seq = 0;
-  let socketLast = 0;
+  // As the page does: one-way messages not yet confirmed travel again with a synchronous request.
+  let unconfirmed: Array<Record<string, unknown>> = [];
   const inbox = new Map<string, unknown[]>();
   const taken = new Map<string, number>();
   const waiters: Array<{ channel: string; resolve: (v: unknown) => void }> = [];
   ws.on('message', (data) => {
-    const message = JSON.parse(data.toString()) as { channel: string; arg?: unknown };
+    const message = JSON.parse(data.toString()) as { channel: string; arg?: unknown; ack?: number };
+    if (typeof message.ack === 'number') {
+      unconfirmed = unconfirmed.filter((m) => (m.seq as number) > message.ack!);
+      return;
+    }
     const value = fromWire(message.arg);
     const list = inbox.get(message.channel) ?? [];
     list.push(value);
@@ -191,18 +196,20 @@ export async function connectPage(origin: string, token: string, options: Client
       seq += 1;
       const message: Record<string, unknown> = { seq, channel };
       if (arg !== undefined) message.arg = toWire(arg);
+      unconfirmed.push(message);
       ws.send(JSON.stringify(message));
-      socketLast = seq;
     },
     async sendSync(channel, arg) {
       seq += 1;
-      const body: Record<string, unknown> = { seq, channel, client: clientId, wsLast: socketLast, pending: [] };
+      const body: Record<string, unknown> = { seq, channel, client: clientId, pending: unconfirmed };
+      const upTo = seq;
       if (arg !== undefined) body.arg = toWire(arg);
       const res = await httpPost(origin, '/shell/sync', JSON.stringify(body), {
         'x-shell-token': useToken,
         origin: headers.Origin,
         host
       });
+      unconfirmed = unconfirmed.filter((m) => (m.seq as number) > upTo);
       if (res.status !== 200) throw new HttpStatusError(res.status);
       return fromWire((JSON.parse(res.body) as { value: unknown }).value);
     },

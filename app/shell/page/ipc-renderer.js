@@ -4,10 +4,11 @@
 //
 // One-way messages go over a WebSocket; a synchronous message is a
 // synchronous HTTP request, so the page really waits for the reply. Every
-// message carries a number; a synchronous request names the last number sent
-// over the socket (and carries any message the socket could not take yet),
-// so the main process handles the page's messages in the order they were
-// sent. Byte chunks travel as tagged base64 records (app/shell/codec.ts holds
+// message carries a number, and the main process confirms each one that the
+// socket brings. A synchronous request carries again every one-way message
+// not yet confirmed (the browser may hold socket data back while the page
+// waits), and the main process skips what it has already handled, so the
+// page's messages are handled in the order they were sent. Byte chunks travel as tagged base64 records (app/shell/codec.ts holds
 // the same codec) and arrive here as Uint8Array.
 (function () {
   'use strict';
@@ -99,8 +100,8 @@
   })();
 
   var seq = 0;
-  var socketLast = 0;
-  var pending = [];
+  // Sent (or waiting for the socket to open) and not yet confirmed, in order.
+  var unconfirmed = [];
   var listeners = Object.create(null);
   var socketUrl =
     (location.protocol === 'https:' ? 'wss://' : 'ws://') +
@@ -111,12 +112,11 @@
     clientId;
   var socket = new WebSocket(socketUrl);
 
+  var opened = false;
   socket.onopen = function () {
-    var queued = pending;
-    pending = [];
-    queued.forEach(function (m) {
+    opened = true;
+    unconfirmed.forEach(function (m) {
       socket.send(JSON.stringify(m));
-      socketLast = m.seq;
     });
   };
   socket.onmessage = function (event) {
@@ -126,7 +126,12 @@
     } catch (e) {
       return;
     }
-    if (!message || typeof message.channel !== 'string') return;
+    if (!message) return;
+    if (typeof message.ack === 'number') {
+      while (unconfirmed.length > 0 && unconfirmed[0].seq <= message.ack) unconfirmed.shift();
+      return;
+    }
+    if (typeof message.channel !== 'string') return;
     emit(message.channel, fromWire(message.arg));
   };
   socket.onclose = function () {
@@ -158,10 +163,10 @@
   function send(channel, arg) {
     var message = makeMessage(channel, arg);
     if (socket.readyState === WebSocket.OPEN) {
+      unconfirmed.push(message);
       socket.send(JSON.stringify(message));
-      socketLast = message.seq;
-    } else if (socket.readyState === WebSocket.CONNECTING) {
-      pending.push(message);
+    } else if (socket.readyState === WebSocket.CONNECTING && !opened) {
+      unconfirmed.push(message);
     }
     // A closed connection drops the message: the main process has gone.
   }
@@ -169,9 +174,7 @@
   function sendSync(channel, arg) {
     var message = makeMessage(channel, arg);
     message.client = clientId;
-    message.wsLast = socketLast;
-    message.pending = pending;
-    pending = [];
+    message.pending = unconfirmed;
     var xhr = new XMLHttpRequest();
     xhr.open('POST', '/shell/sync', false);
     xhr.setRequestHeader('Content-Type', 'text/plain;charset=UTF-8');
@@ -181,6 +184,10 @@
     } catch (e) {
       throw new Error('ipcRenderer.sendSync("' + channel + '"): the main process cannot be reached');
     }
+    // The main process has handled everything up to this message.
+    unconfirmed = unconfirmed.filter(function (m) {
+      return m.seq > message.seq;
+    });
     if (xhr.status !== 200) {
       throw new Error('ipcRenderer.sendSync("' + channel + '") refused: ' + xhr.status + ' ' + xhr.responseText);
     }
