@@ -1,7 +1,10 @@
 // The editor's virtual machine: the platform VM with this editor's additions.
 //
 // Exports:
-//   makeVM(options?)            -> NimbroloVM, a new machine with the device layer installed
+//   makeVM(options?)            -> NimbroloVM, a new machine with the device layer installed;
+//                                  options.bodyGenerator (runtime, iostat) -> sketch body,
+//                                  options.device: {createLink, ipc, userAgent, loadNoteSample,
+//                                  websocketUrl, wait} (defaults suit the page)
 //   NimbroloVM                  the machine class (extends the platform VirtualMachine)
 //     .testFunction(value)      raises `testValue` ("connected", "getVersion", "disconnect", ...)
 //     .convertProject(iostat)   -> Promise<string | undefined>: the sketch body, nothing without blocks
@@ -27,15 +30,29 @@
 //     firePlayNote(note, extensionId) fireDoThisAngle(angle, angleBlock) fireTestValue(value)
 //   getDeviceTarget(runtime)    the device target (found by its `isDevice` flag), or undefined
 //   ProjectFileError            the error of a refused or damaged project file
-import { NimbroloVM, type NimbroloVMOptions } from './nimbrolo-vm';
+import { NimbroloVM, setDeviceProjectHooks, type NimbroloVMOptions } from './nimbrolo-vm';
+import { deviceProjectHooks } from '../device/device-install';
+import { setDeviceOptions, type DeviceOptions } from '../device/device-target';
+import { installRobotPrimitives } from './robot-primitives';
 
 export { NimbroloVM, setDeviceProjectHooks } from './nimbrolo-vm';
+export type { DeviceOptions } from '../device/device-target';
+export { ROBOT_OPCODES } from './robot-primitives';
 export type { BodyGenerator, LoadResult, NimbroloVMOptions } from './nimbrolo-vm';
 export { RuntimeEvent, addRuntimeAdditions } from './runtime-additions';
 export type { NimbroloRuntime, RuntimeAdditions, GuiToVmRecord, AssociatedOpenRecord, ExtensionFlags } from './runtime-additions';
 export { ProjectFileError, SHIPPED_EXTENSIONS } from './project-file';
 export { getDeviceTarget } from './device-lookup';
 
-export function makeVM(options: NimbroloVMOptions = {}): NimbroloVM {
-  return new NimbroloVM(options);
+export interface MakeVMOptions extends NimbroloVMOptions {
+  /** How the device target makes its link, reaches the page and plays notes. */
+  device?: DeviceOptions;
+}
+
+export function makeVM(options: MakeVMOptions = {}): NimbroloVM {
+  setDeviceProjectHooks(deviceProjectHooks);
+  const vm = new NimbroloVM(options);
+  setDeviceOptions(vm.runtime, options.device ?? {});
+  installRobotPrimitives(vm.runtime);
+  return vm;
 }

@@ -29,7 +29,7 @@ export interface LoadResult {
  */
 export interface DeviceProjectHooks {
   /** Rewrites project data before the platform sees it; returns extra archive files. */
-  prepare(json: ProjectJson): { fileName: string; fileContent: string }[];
+  prepare(vm: NimbroloVM, json: ProjectJson): { fileName: string; fileContent: string }[];
   /** Replaces the loaded device sprite's stand-in with the device target. */
   install(vm: NimbroloVM, targets: RenderedTarget[]): RenderedTarget[];
   /** Adds the device members to the serialised project. */
@@ -156,7 +156,7 @@ export class NimbroloVM extends VirtualMachine {
   }
 
   private async loadPrepared(json: ProjectJson, zip: JSZip | null): Promise<void> {
-    const extra = deviceHooks ? deviceHooks.prepare(json) : [];
+    const extra = deviceHooks ? deviceHooks.prepare(this, json) : [];
     if (!zip && extra.length === 0) {
       await super.loadProject(JSON.stringify(json));
       return;

@@ -1,0 +1,198 @@
+// Parser of the main board's sensor stream.
+//
+// Every byte's top two bits give its role: 00 starts a frame (channel in
+// bits 5..2, value bits 7..6 in bits 1..0); 01 and 11 continue it; 10
+// continues it only with bit 5 set, otherwise it is dropped. A frame ends
+// where the next one starts, so the last frame of a chunk waits for the next
+// chunk. Channels 0..7 are A0..A7, 8..13 the I2C values (accelerometer X, Y, Z
+// at 0, 1, 2), 14 and 15 are ignored.
+import { makeLogger } from './log';
+import type { OlroboValues, SensorValue } from './types';
+
+const log = makeLogger('sensor-parser');
+
+export type SensorKind =
+  | 'analog'
+  | 'analog100'
+  | 'digital'
+  | 'temperature'
+  | 'accelerometer'
+  | 'gyro'
+  | 'none'
+  | 'led'
+  | 'buzzer';
+
+export type APort = 'A0' | 'A1' | 'A2' | 'A3' | 'A4' | 'A5' | 'A6' | 'A7';
+export const A_PORTS: readonly APort[] = ['A0', 'A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'A7'];
+
+export type SensorModes = Record<APort, SensorKind | string>;
+
+/**
+ * Bytes of one frame that are kept. Decoding reads at most the first three;
+ * further continuation bytes, and bytes of a stream that never starts a
+ * frame, are dropped instead of growing the buffer without end.
+ */
+export const FRAME_BUFFER_LIMIT = 8;
+
+function accelerometerValue(v: number): number {
+  const signed = v >= 128 ? v - 256 : v;
+  return Math.trunc((signed + 128) / 2.55);
+}
+
+function temperatureValue(v: number): string {
+  return ((v / 1023 * 3.3 - 0.5) / 0.01).toFixed(1);
+}
+
+/** Converts an assembled value for its kind; undefined for a kind without converter. */
+export function convertSensorValue(kind: string, v: number): SensorValue | undefined {
+  switch (kind) {
+    case 'analog':
+    case 'analog100':
+    case 'digital':
+      return v;
+    case 'temperature':
+      return temperatureValue(v);
+    case 'accelerometer':
+      return accelerometerValue(v);
+    default:
+      return undefined;
+  }
+}
+
+/** Cuts the stream into frames. */
+export class SensorParserBase {
+  readonly runtime: unknown;
+  recv_expect = 0;
+  first_parse_succeeded = false;
+  protected readonly frame = new Uint8Array(FRAME_BUFFER_LIMIT);
+  protected frameLength = 0;
+
+  constructor(runtime?: unknown) {
+    this.runtime = runtime;
+  }
+
+  /** The bytes waiting in the frame buffer. */
+  get buffer(): number[] {
+    return Array.from(this.frame.subarray(0, this.frameLength));
+  }
+
+  set_parse_flag(kind: number): void {
+    if (kind === 0) this.recv_expect = 1;
+    else if (kind === 1 || kind === 2) this.recv_expect = 3;
+    else if (kind === 3) this.recv_expect = 0;
+  }
+
+  isSucceeded(): boolean {
+    return this.first_parse_succeeded;
+  }
+
+  parse(bytes: ArrayLike<number>): void {
+    const frame = this.frame;
+    let length = this.frameLength;
+    for (let i = 0, n = bytes.length; i < n; i++) {
+      const b = bytes[i] & 0xff;
+      const top = b & 0xc0;
+      if (top === 0x00) {
+        if (length > 0) {
+          this.frameLength = length;
+          this.parseData(frame, length);
+        }
+        frame[0] = b;
+        length = 1;
+      } else if (top === 0x80 && (b & 0x20) === 0) {
+        // dropped
+      } else if (length < FRAME_BUFFER_LIMIT) {
+        frame[length++] = b;
+      }
+    }
+    this.frameLength = length;
+  }
+
+  /** Decodes the buffered frame; nothing in the base. */
+  parseData(_frame: Uint8Array, _length: number): void {}
+
+  getData(): undefined {
+    return undefined;
+  }
+
+  protected clearBuffer(): void {
+    this.frameLength = 0;
+  }
+}
+
+function initialValues(): OlroboValues {
+  return { A0: -1, A1: -1, A2: -1, A3: -1, A4: -1, A5: -1, A6: -1, A7: -1, I2C: [] };
+}
+
+/** Decodes the main board's frames into the latest value of every port. */
+export class SensorParser extends SensorParserBase {
+  olrobo: OlroboValues = initialValues();
+  olroboMode: SensorModes = {
+    A0: 'analog100', A1: 'analog100', A2: 'analog100', A3: 'analog100',
+    A4: 'analog100', A5: 'analog100', A6: 'analog100', A7: 'analog100'
+  };
+  firmwareVersion = { mpy: -1, testmode: -1, olrobo2: -1 };
+  tilt = { x: 0, y: 0, z: 0 };
+  lastRequestedScriptName: number[] = [];
+  ultrasonicUnit: string | undefined = undefined;
+
+  /** Clears the frame buffer; the port values stay. */
+  init(): void {
+    this.firmwareVersion = { mpy: -1, testmode: -1, olrobo2: -1 };
+    this.clearBuffer();
+  }
+
+  override parse(bytes: ArrayLike<number>): void {
+    if (log.enabled) log('parse', Array.from(bytes));
+    super.parse(bytes);
+  }
+
+  override parseData(f: Uint8Array, length: number): void {
+    const first = f[0];
+    if ((first & 0xc0) !== 0) return;
+    const c = (first >> 2) & 15;
+    let v = -1;
+    if (c < 8) {
+      const port = A_PORTS[c];
+      const kind = this.olroboMode[port];
+      if (kind === 'temperature') {
+        if (length >= 3) v = ((f[2] << 8) & 0x300) + ((first << 6) & 0xc0) + (f[1] & 0x3f);
+      } else if (length >= 2) {
+        v = ((first << 6) & 0xc0) + (f[1] & 0x3f);
+      }
+      if (v !== -1) {
+        const value = convertSensorValue(kind, v);
+        if (value === undefined) {
+          if (log.enabled) log(`no converter for ${String(kind)}: value dropped`);
+        } else {
+          this.olrobo[port] = value;
+        }
+      }
+    } else if (c < 14) {
+      v = ((first << 6) & 0xc0) + ((length >= 2 ? f[1] : 0) & 0x3f);
+      if (this.olroboMode.A4 === 'accelerometer') this.olrobo.I2C[c - 8] = accelerometerValue(v);
+    }
+    if (log.enabled) log('frame', Array.from(f.subarray(0, length)), `${c}:${v}`);
+  }
+
+  getScriptName(): number[] {
+    return this.lastRequestedScriptName;
+  }
+
+  getFirmwareVersion(): { mpy: number; testmode: number; olrobo2: number } {
+    return { ...this.firmwareVersion };
+  }
+
+  getTilt(): { x: number; y: number; z: number } {
+    return this.tilt;
+  }
+
+  getDataOLR(): OlroboValues {
+    return this.olrobo;
+  }
+
+  setSensorMode(kinds: SensorModes): void {
+    this.olroboMode = { ...kinds };
+    log('setSensorMode', this.olroboMode);
+  }
+}

@@ -1,0 +1,230 @@
+import { ScratchStorage } from '@scratch/scratch-storage';
+import JSZip from 'jszip';
+import { getDeviceTarget, makeVM, ProjectFileError, RuntimeEvent, type NimbroloVM } from './index';
+import type { DeviceTarget } from '../device/device-target';
+import {
+  BLANK_SVG,
+  deviceJson,
+  FakeIpc,
+  projectJson,
+  RecordingIo,
+  spriteJson,
+  stageJson
+} from '../device/test-fixtures';
+
+const ASSET = 'cd21514d0531fdffb22204e0ec5ed84a.svg';
+
+function newVM(ipc: FakeIpc | null = new FakeIpc()) {
+  const links: RecordingIo[] = [];
+  const vm = makeVM({ device: { createLink: () => { const io = new RecordingIo(); links.push(io); return io; }, ipc } });
+  vm.attachStorage(new ScratchStorage());
+  return { vm, links, ipc };
+}
+
+async function zipOf(json: unknown, assets: Record<string, string> = { [ASSET]: BLANK_SVG }): Promise<Uint8Array> {
+  const zip = new JSZip();
+  zip.file('project.json', JSON.stringify(json));
+  for (const [name, content] of Object.entries(assets)) zip.file(name, content);
+  return zip.generateAsync({ type: 'uint8array' });
+}
+
+const scriptBlocks = {
+  hat: { opcode: 'event_whenflagclicked', next: 'servo', parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 10, y: 20 },
+  servo: {
+    opcode: 'motion_servomotor', next: null, parent: 'hat',
+    inputs: { ANGLE: [1, [4, '120']] }, fields: { PORT: ['D9', null] }, shadow: false, topLevel: false
+  }
+};
+
+function robotProject(extra: Record<string, unknown> = {}) {
+  return projectJson(
+    [stageJson(), spriteJson('Cat'), deviceJson({ blocks: scriptBlocks, variables: { v1: ['speed', 7] } })],
+    { applicationMode: 'robot', applicationSetting: { ultrasonicUnit: 'time' }, ...extra }
+  );
+}
+
+function device(vm: NimbroloVM): DeviceTarget {
+  const target = getDeviceTarget<DeviceTarget>(vm.runtime);
+  if (!target) throw new Error('no device target');
+  return target;
+}
+
+describe('loadProject', () => {
+  it('puts the device target second, restores its members and reports mode and settings', async () => {
+    const { vm } = newVM();
+    const events: string[] = [];
+    vm.runtime.on(RuntimeEvent.LOAD_IOSTAT, () => events.push('loadIostat'));
+    vm.runtime.on(RuntimeEvent.LOAD_CALIB, () => events.push('loadCalib'));
+    vm.runtime.on(RuntimeEvent.PROJECT_LOADED, () => events.push('loaded'));
+    const result = await vm.loadProject(await zipOf(robotProject()));
+    expect(result).toEqual({ applicationMode: 'robot', applicationSetting: { ultrasonicUnit: 'time' } });
+    expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
+    const d = device(vm);
+    expect(vm.runtime.targets[1]).toBe(d);
+    expect(d.isOriginal).toBe(true);
+    expect(d.getCostumes()).toEqual([]);
+    expect(d.iostat.apin).toEqual([1, 0, 0, 4, 9, 9, 6, 7]);
+    expect(d.calibration).toEqual({ storeLocation: 'project', servo: [0, 0, 0, 0, 15, 0, 0, 0], dc: [80, 100] });
+    expect(d.blocks.getBlock('servo')?.opcode).toBe('motion_servomotor');
+    expect(Object.values(d.variables).map(v => [v.name, v.value])).toEqual([['speed', 7]]);
+    expect(d.parser.olroboMode.A3).toBe('temperature');
+    expect(events).toEqual(['loaded', 'loadIostat', 'loadCalib']);
+  });
+
+  it('gives a project without a device sprite a new device target, second', async () => {
+    const { vm } = newVM();
+    const result = await vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Cat')])));
+    expect(result).toEqual({ applicationMode: 'character', applicationSetting: { ultrasonicUnit: 'distance' } });
+    expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
+    expect(device(vm).iostat).toEqual({});
+  });
+
+  it('finds the device target by its flag after the sprites are reordered', async () => {
+    const { vm } = newVM();
+    await vm.loadProject(await zipOf(robotProject()));
+    const d = device(vm);
+    vm.runtime.targets.reverse();
+    expect(getDeviceTarget(vm.runtime)).toBe(d);
+  });
+
+  it('round-trips a .vpj3 file with everything equal', async () => {
+    const { vm } = newVM();
+    await vm.loadProject(await zipOf(robotProject()));
+    const d = device(vm);
+    vm.runtime.fireUpdateIostat({ dpin: [0, 1, 0, 0, 0, 0, 0, 1], mpin: [0, 1], apin: [0, 0, 2, 0, 0, 0, 0, 8] });
+    vm.runtime.fireUpdateCalib({ storeLocation: 'app', servo: [1, 2, 3, 4, 5, 6, 7, -8], dc: [90, 85] });
+    vm.runtime.fireUpdateSetting({ ultrasonicUnit: 'time' });
+    d.colorList = ['#FF0000', '#00FF00'];
+    const blob = await vm.saveProjectNbx({ applicationMode: 'experiment' });
+
+    // No desktop shell: the calibration stays as the file holds it.
+    const other = newVM(null);
+    const result = await other.vm.loadProject(new Uint8Array(await blob.arrayBuffer()));
+    expect(result).toEqual({ applicationMode: 'experiment', applicationSetting: { ultrasonicUnit: 'time' } });
+    const loaded = device(other.vm);
+    expect(loaded.deviceMembers()).toEqual(d.deviceMembers());
+    const saved = (m: NimbroloVM) => (JSON.parse(m.toJSON()) as { targets: Record<string, unknown>[] }).targets;
+    expect(saved(other.vm)).toEqual(saved(vm));
+    expect(other.vm.runtime.targets.map(t => [t.getName(), t.getCostumes().length])).toEqual(
+      vm.runtime.targets.map(t => [t.getName(), t.getCostumes().length])
+    );
+    expect(other.vm.runtime.targets[0].getCostumes()[0].asset).toBeTruthy();
+  });
+
+  describe('refuses a bad file with a clear message and keeps the open project', () => {
+    const cases: [string, () => Promise<Uint8Array | string>, RegExp][] = [
+      ['an empty file', async () => new Uint8Array(0), /empty/],
+      ['a zeroed file', async () => new Uint8Array(4096), /not a project file/],
+      ['a truncated archive', async () => (await zipOf(robotProject())).slice(0, 200), /damaged or incomplete/],
+      ['an archive without project data', async () => zipOf(null, { 'x.txt': 'hello' }).then(async () => {
+        const zip = new JSZip(); zip.file('x.txt', 'x'); return zip.generateAsync({ type: 'uint8array' });
+      }), /no project data/],
+      ['project data that is no JSON', async () => '{"targets": [', /not valid JSON/],
+      ['a project without targets', async () => zipOf({ meta: {} }), /no stage or sprites/],
+      ['a sprite without costumes (schema)', async () => zipOf(projectJson([stageJson(), spriteJson('Cat', { costumes: [] })])), /project format/],
+      ['a malformed port configuration', async () => zipOf(projectJson([stageJson(), deviceJson({ iostat: { dpin: 'all' } })])), /port configuration/],
+      ['a malformed calibration', async () => zipOf(projectJson([stageJson(), deviceJson({ calibration: { servo: [1], dc: [] } })])), /calibration/],
+      ['two board sprites', async () => zipOf(projectJson([stageJson(), deviceJson(), deviceJson()])), /more than one/],
+      ['an unknown application mode', async () => zipOf(robotProject({ applicationMode: 'admin' })), /application mode/],
+      ['an extension from an address', async () => zipOf(robotProject({ extensionURLs: { evil: 'https://example.com/x.js' } })), /from an address/],
+      ['an extension the editor does not ship', async () => zipOf(projectJson([stageJson(), spriteJson('Cat', {
+        blocks: { b: { opcode: 'https://example.com/x.js_go', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 } }
+      })])), /does not offer/]
+    ];
+
+    it.each(cases)('%s', async (_name, make, message) => {
+      const { vm } = newVM();
+      await vm.loadProject(await zipOf(robotProject()));
+      const before = vm.toJSON();
+      const d = device(vm);
+      const error = await vm.loadProject(await make()).then(() => null, (e: unknown) => e);
+      expect(error).toBeInstanceOf(ProjectFileError);
+      expect((error as Error).message).toMatch(message);
+      expect(vm.toJSON()).toBe(before);
+      expect(device(vm)).toBe(d);
+    });
+  });
+
+  it('restores the previous project when loading fails after the old one was cleared', async () => {
+    const { vm } = newVM();
+    await vm.loadProject(await zipOf(robotProject()));
+    const before = JSON.parse(vm.toJSON()) as { targets: { name: string }[] };
+    const failing = vi.spyOn(vm, 'installTargets').mockImplementationOnce(() => Promise.reject(new Error('broken asset')));
+    await expect(vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Dog')])))).rejects.toThrow(ProjectFileError);
+    failing.mockRestore();
+    const after = JSON.parse(vm.toJSON()) as { targets: { name: string }[] };
+    expect(after.targets.map(t => t.name)).toEqual(before.targets.map(t => t.name));
+    expect(device(vm).iostat.apin).toEqual([1, 0, 0, 4, 9, 9, 6, 7]);
+  });
+});
+
+describe('device sprite clones', () => {
+  it('only the original device target owns a link and hears the runtime', async () => {
+    const { vm, links } = newVM();
+    await vm.loadProject(await zipOf(robotProject()));
+    links.length = 0;
+    const d = device(vm);
+    const clone = d.makeClone() as DeviceTarget;
+    expect(clone.isOriginal).toBe(false);
+    expect(clone.io).toBeNull();
+    expect(links).toHaveLength(0);
+    const io = d.io as RecordingIo;
+    io.clear();
+    vm.testFunction('connected');
+    vm.runtime.fireOutputCode({ script: 'x', index: 0 });
+    expect(io.calls.map(c => c.op)).toEqual(['connect', 'transfer']);
+    // A clone's robot operation goes through the original's link and configuration.
+    io.clear();
+    await clone.servomotor('D9', 100);
+    expect(io.commands).toEqual([{ id: 'SERVO', func: 'ROT', data: [4, 115] }]);
+  });
+
+  it('the first createClone is original with a drawable; a later one is announced with the first', async () => {
+    const { vm } = newVM();
+    await vm.loadProject(await zipOf(robotProject()));
+    const sprite = device(vm).sprite;
+    const created: unknown[][] = [];
+    vm.runtime.on('targetWasCreated', (...args: unknown[]) => created.push(args));
+    const removed: unknown[] = [];
+    vm.runtime.on('targetWasRemoved', (t: unknown) => removed.push(t));
+    const second = sprite.createClone() as DeviceTarget;
+    expect(second.isOriginal).toBe(false);
+    expect(created).toEqual([[second, sprite.clones[0]]]);
+    const stranger = vm.runtime.targets[2];
+    const count = sprite.clones.length;
+    sprite.removeClone(stranger);
+    expect(removed).toEqual([stranger]);
+    expect(sprite.clones).toHaveLength(count);
+  });
+});
+
+describe('machine additions', () => {
+  it('testFunction raises testValue; convertProject hands the runtime and iostat to the body generator', async () => {
+    const { vm } = newVM();
+    const values: unknown[] = [];
+    vm.runtime.on(RuntimeEvent.TEST_VALUE, (v: unknown) => values.push(v));
+    vm.testFunction('getVersion');
+    expect(values).toEqual(['getVersion']);
+    await expect(vm.convertProject({})).resolves.toBeUndefined();
+    const generator = vi.fn(() => 'loop body');
+    vm.bodyGenerator = generator;
+    const iostat = { apin: [0, 0, 0, 0, 0, 0, 0, 0] };
+    await expect(vm.convertProject(iostat)).resolves.toBe('loop body');
+    expect(generator).toHaveBeenCalledWith(vm.runtime, iostat);
+    vm.bodyGenerator = () => '';
+    await expect(vm.convertProject(iostat)).resolves.toBeUndefined();
+    vm.bodyGenerator = () => { throw new Error('too large'); };
+    await expect(vm.convertProject(iostat)).rejects.toThrow('too large');
+  });
+
+  it('runs a robot block through the device target', async () => {
+    const { vm } = newVM();
+    await vm.loadProject(await zipOf(robotProject()));
+    const io = device(vm).io as RecordingIo;
+    io.clear();
+    const primitive = vm.runtime._primitives.motion_servomotor;
+    await primitive({ PORT: 'D9', ANGLE: 120 }, {} as never);
+    expect(io.commands).toEqual([{ id: 'SERVO', func: 'ROT', data: [4, 135] }]);
+    expect(vm.runtime._primitives.sensing_qx_light({ PORT: 'A0' }, {} as never)).toBe(-1);
+  });
+});
