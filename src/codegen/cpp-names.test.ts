@@ -6,21 +6,23 @@ describe('names from the project as C++ identifiers', () => {
   test('plain names keep their form, all others are escaped', () => {
     expect(variableName('score')).toBe('QXVAL_score');
     expect(variableName('9lives')).toBe('QXVAL_9lives');
-    expect(variableName('my score')).toBe('QXVALZ_my_20_score');
-    expect(variableName('スコア')).toBe('QXVALZ__30b9__30b3__30a2_');
-    expect(identifier('_func_', 'jump %s')).toBe('_funcZ_jump_20__25_s');
+    expect(variableName('my score')).toBe('QXVALZmy_x0020score');
+    expect(variableName('スコア')).toBe('QXVALZ_x30b9_x30b3_x30a2');
+    expect(variableName('😀')).toBe('QXVALZ_y01f600');
+    expect(identifier('_func_', 'jump %s')).toBe('_funcZjump_x0020_x0025s');
   });
 
   test('every name gives a valid identifier, and different names never meet', () => {
     const ids = names.map(variableName);
     for (const id of ids) expect(id).toMatch(/^[A-Za-z_][A-Za-z0-9_]*$/);
+    for (const id of ids.filter((x) => x.startsWith('QXVALZ'))) expect(id).not.toContain('__');
     expect(new Set(ids).size).toBe(names.length);
   });
 });
 
 describe('typed values as C++ literals', () => {
   test.each([
-    ['', ''],
+    ['', '0'],
     ['10', '10'],
     ['-3', '-3'],
     ['1.50', '1.5'],

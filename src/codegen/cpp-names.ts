@@ -7,11 +7,13 @@
 //
 // Identifiers: a name made of ASCII letters, digits and underscores keeps the
 // plain form (prefix + name, e.g. `QXVAL_score`). Any other name is written in
-// an escaped form with its own prefix (`QXVALZ_...`): letters and digits stay,
-// every other character becomes "_" + its code point in hex + "_". The escape
-// is reversible, so two different names never meet, and the escaped prefix
-// differs from the plain one at a fixed position, so an escaped name never
-// meets a plain one either.
+// an escaped form under the prefix with "Z" in place of its last "_"
+// (`QXVALZmy_x0020score`): letters and digits stay, every other character
+// becomes "_x" and four hex digits of its code point ("_y" and six beyond the
+// first plane). The escape is reversible, so two different names never meet,
+// and the escaped prefix differs from the plain one at a fixed position, so an
+// escaped name never meets a plain one either. No escape writes two
+// underscores in a row.
 
 const PLAIN_NAME = /^[A-Za-z0-9_]+$/;
 
@@ -24,8 +26,10 @@ export function isPlainName(name: string): boolean {
 export function escapeName(name: string): string {
   let out = '';
   for (const ch of name) {
+    const code = ch.codePointAt(0) ?? 0;
     if (/^[A-Za-z0-9]$/.test(ch)) out += ch;
-    else out += '_' + (ch.codePointAt(0) ?? 0).toString(16) + '_';
+    else if (code <= 0xffff) out += '_x' + code.toString(16).padStart(4, '0');
+    else out += '_y' + code.toString(16).padStart(6, '0');
   }
   return out;
 }
@@ -36,7 +40,7 @@ export function escapeName(name: string): string {
  */
 export function identifier(prefix: string, name: string): string {
   if (isPlainName(name)) return prefix + name;
-  return prefix.slice(0, -1) + 'Z_' + escapeName(name);
+  return prefix.slice(0, -1) + 'Z' + escapeName(name);
 }
 
 export const variableName = (name: string): string => identifier('QXVAL_', name);
@@ -44,15 +48,15 @@ export const listName = (name: string): string => identifier('QXLIST_', name);
 export const argumentName = (name: string): string => identifier('arg_', name);
 
 /**
- * A value typed into a slot, as a C++ literal. Empty stays empty (the rows
- * decide what an empty slot becomes). Numbers are written in their plain
+ * A value typed into a slot, as a C++ literal. A slot left empty reads as
+ * 0, as in the block machine (an empty argument would not compile in the
+ * board's macros or in `random`). Numbers are written in their plain
  * decimal form, as the block machine reads them ("010" is ten, not octal
  * eight; " 7 " is seven); a colour "#rrggbb" becomes 0xrrggbb; any other
  * text reads as 0, which is also what the block machine makes of it in a
  * number slot.
  */
 export function literal(text: string): string {
-  if (text === '') return '';
   if (/^#[0-9a-fA-F]{6}$/.test(text)) return '0x' + text.slice(1).toLowerCase();
   const trimmed = text.trim();
   // Number() also takes "0x1f", "0b11", "1e3" and "Infinity"; only finite

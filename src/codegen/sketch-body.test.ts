@@ -73,15 +73,15 @@ describe('custom blocks', () => {
     p.script(flag(), p.call('jump %s', 1), p.call('jump high'), p.call('ジャンプ'), p.call('turn'));
     const text = gen(p)!;
     expect(functionLines(text).filter((x) => x.endsWith(';'))).toEqual([
-      'void _funcZ_jump_20__25_s(float arg_h);',
-      'void _funcZ_jump_20_high();',
-      'void _funcZ__30b8__30e3__30f3__30d7_();',
+      'void _funcZjump_x0020_x0025s(float arg_h);',
+      'void _funcZjump_x0020high();',
+      'void _funcZ_x30b8_x30e3_x30f3_x30d7();',
       'void _func_turn();'
     ]);
     expect(text).toContain([
-      '    _funcZ_jump_20__25_s(1);',
-      '    _funcZ_jump_20_high();',
-      '    _funcZ__30b8__30e3__30f3__30d7_();',
+      '    _funcZjump_x0020_x0025s(1);',
+      '    _funcZjump_x0020high();',
+      '    _funcZ_x30b8_x30e3_x30f3_x30d7();',
       '    _func_turn();'
     ].join('\n'));
   });
@@ -106,7 +106,7 @@ describe('custom blocks', () => {
       op('control_if', {}, { CONDITION: op('argument_reporter_boolean', { VALUE: 'other' }) }));
     p.script(flag());
     expect(gen(p)).toContain([
-      'void _func_twice(float argD0_x, float arg_x) {',
+      'void _func_twice(float argD0Zx, float arg_x) {',
       '    board.Servomotor(PORT_D2, SVRANGE(arg_x));',
       '    board.Servomotor(PORT_D2, SVRANGE(0));',
       '    if (false) {'
@@ -155,8 +155,8 @@ describe('project text cannot leave its place in the sketch', () => {
     expect(text).not.toMatch(/\\|olvexRobotSetup\(/);
     for (const line of text.split('\n').filter((x) => x.includes('//'))) expect(line).toMatch(/^ *\/\/ [^/]*$/);
     expect(text.split('\n').filter((x) => x.includes('{')).length).toBe(text.split('\n').filter((x) => x.includes('}')).length);
-    expect(text).toContain('    // board.LED(PORTZ_x_3b__20__7d__a_void_20_');
-    expect(text).toContain('    // board.DCMotorControl(PORTZ_M1_a_, NORMAL);');
+    expect(text).toContain('    // board.LED(PORTZx_x003b_x0020_x007d_x000avoid_x0020');
+    expect(text).toContain('    // board.DCMotorControl(PORTZM1_x000a, NORMAL);');
     expect(text).toContain(' = -1;');
     expect(text).toContain(' = ## UNDEFINED ##;');
   });

@@ -163,7 +163,7 @@ class Conversion {
       // Two arguments of one name: the reporters read the last one, as the
       // block machine does; the earlier ones get a name of their own.
       const later = args.slice(i + 1).some((a) => a.name === name);
-      const id = later ? 'argD' + i + '_' + escapeName(name) : argumentName(name);
+      const id = later ? 'argD' + i + 'Z' + escapeName(name) : argumentName(name);
       if (!later) argumentIds.set(name, id);
       params.push((numeric ? 'float' : 'bool') + ' ' + id);
     });
