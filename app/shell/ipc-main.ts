@@ -8,6 +8,9 @@ export const SYNC_REPLY_BOUND_MS = 10_000;
 /** How long it waits at most for a handler's promise to settle. */
 export const SYNC_PROMISE_BOUND_MS = 60_000;
 
+/** Marks a listener that threw: it will set no reply. */
+const THREW = Symbol('threw');
+
 type Entry = { listener: IpcMainListener; once: boolean };
 
 class IpcMainImpl implements IpcMain {
@@ -90,13 +93,15 @@ class IpcMainImpl implements IpcMain {
       const results = this.run(channel, event, arg);
       if (done) return;
       const promises = results.filter(isPromise);
-      if (results.length === 0) {
-        finish(null);
+      // A listener that returned no promise may still set the reply later.
+      const mayAnswerLater = results.some((r) => r !== THREW && !isPromise(r));
+      if (mayAnswerLater) {
+        timer = setTimeout(() => finish(null), SYNC_REPLY_BOUND_MS);
       } else if (promises.length > 0) {
         timer = setTimeout(() => finish(null), SYNC_PROMISE_BOUND_MS);
         Promise.allSettled(promises).then(() => finish(null));
       } else {
-        timer = setTimeout(() => finish(null), SYNC_REPLY_BOUND_MS);
+        finish(null);
       }
       for (const p of promises) p.catch((err) => reportHandlerError(channel, err));
     });
@@ -113,7 +118,7 @@ class IpcMainImpl implements IpcMain {
         results.push(entry.listener(event, arg));
       } catch (err) {
         reportHandlerError(channel, err);
-        results.push(undefined);
+        results.push(THREW);
       }
     }
     return results;
