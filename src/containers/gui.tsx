@@ -8,7 +8,7 @@ const GUIComponent = GUIFrame as unknown as React.ComponentType<Record<string, u
 import { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
 import { closeBackdropLibrary, closeCostumeLibrary, openExtensionLibrary } from '../reducers/modals';
 import { setProjectTitle } from '../reducers/project-title';
-import { LoadingState } from '../reducers/project-state';
+import { DEFAULT_PROJECT_ID, LoadingState } from '../reducers/project-state';
 import type { TargetsState } from '../reducers/targets';
 import { setAppElement } from '../lib/modal-facility';
 import crashGuardHOC from '../lib/crash-guard-hoc';
@@ -19,7 +19,9 @@ import projectSaverHOC from '../lib/project-saver-hoc';
 import vmEventsHOC from '../lib/vm-events-hoc';
 import vmManagerHOC from '../lib/vm-manager-hoc';
 import cloudManagerHOC from '../lib/cloud-manager-hoc';
-import log from '../lib/log';
+import { StaticAssetsHelper } from '../lib/static-assets';
+import { setSharedStorage, type AssetStorage } from '../lib/asset-storage';
+import { defaultProjectData } from '../lib/default-project';
 
 const messages = defineMessages({
   defaultProjectTitle: { id: 'gui.gui.defaultProjectTitle', defaultMessage: 'Nimbrolo Project', description: 'Default title for project' },
@@ -166,14 +168,27 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
   onUpdateStoreTitle: (title: string) => dispatch(setProjectTitle(title))
 });
 
-/** Adds the built-in asset reader to the project storage, once per storage. */
+/** Answers the default project's id "0" with the built-in default project, and nothing else. */
+export class DefaultProjectHelper {
+  constructor(private storage: AssetStorage) {}
+  load(assetType: { name?: string }, assetId: string, dataFormat: string): Promise<unknown> {
+    if (assetId !== DEFAULT_PROJECT_ID || assetType !== this.storage.AssetType.Project) return Promise.resolve(null);
+    return Promise.resolve(this.storage.createAsset(this.storage.AssetType.Project, dataFormat, defaultProjectData(), assetId));
+  }
+}
+
+/** Priority of the default project, above the built-in asset reader and below the storage's own assets. */
+const DEFAULT_PROJECT_PRIORITY = 50;
+
+/** Adds the built-in default project and asset reader to the project storage, once per storage. */
 const initialised = new WeakSet<object>();
 export function defaultStorageInit(storage: object): void {
   if (initialised.has(storage)) return;
   initialised.add(storage);
-  // The static-assets helper is the block editor's; until it exists the
-  // storage keeps its own built-in assets only.
-  log.debug('project storage ready');
+  const assets = storage as AssetStorage;
+  assets.addHelper(new DefaultProjectHelper(assets), DEFAULT_PROJECT_PRIORITY);
+  assets.addHelper(new StaticAssetsHelper(assets));
+  setSharedStorage(assets);
 }
 
 const mergeProps = (stateProps: object, dispatchProps: object, ownProps: object) => ({

@@ -54,7 +54,7 @@ export const Blocks = placeholderPane('Blocks');
 export const Watermark = (): null => null;
 export const CostumeTab = placeholderPane('Costumes');
 export const SoundTab = placeholderPane('Sounds');
-export const ScriptTab = placeholderPane('Arduino');
+export const ScriptTab = placeholderPane('Generated code');
 export const TargetPane = placeholderPane('Sprites');
 export const DragLayer = (): null => null;
 

@@ -2,18 +2,8 @@ import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { openTipsLibrary, closePreviewInfo } from '../reducers/modals';
-import { activateDeck, howToDecks, type DeckTable } from '../reducers/cards';
-
-/** The deck key the page address's "tutorial" parameter names: "all", a deck key, or null. */
-export function tutorialFromQuery(search: string, decks: DeckTable = howToDecks): string | null {
-  const value = new URLSearchParams(search).get('tutorial');
-  if (value === null) return null;
-  if (value === 'all') return 'all';
-  for (const key of Object.keys(decks)) {
-    if (decks[key].urlId === value) return key;
-  }
-  return null;
-}
+import { activateDeck } from '../reducers/cards';
+import { parseQuery, tutorialIdFromQuery } from './tutorial-from-query';
 
 interface TutorialOps {
   onUpdateReduxDeck: (deckId: string) => void;
@@ -25,7 +15,7 @@ export default function tutorialQueryHOC<P extends object>(WrappedComponent: Rea
   class TutorialQuery extends React.Component<P & TutorialOps> {
     constructor(props: P & TutorialOps) {
       super(props);
-      const deck = tutorialFromQuery(window.location.search);
+      const deck = tutorialIdFromQuery(parseQuery(window.location.search));
       if (deck === 'all') props.onOpenTipsLibrary();
       else if (deck !== null) props.onUpdateReduxDeck(deck);
     }
