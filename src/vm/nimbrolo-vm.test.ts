@@ -205,7 +205,6 @@ describe('machine additions', () => {
     vm.runtime.on(RuntimeEvent.TEST_VALUE, (v: unknown) => values.push(v));
     vm.testFunction('getVersion');
     expect(values).toEqual(['getVersion']);
-    await expect(vm.convertProject({})).resolves.toBeUndefined();
     const generator = vi.fn(() => 'loop body');
     vm.bodyGenerator = generator;
     const iostat = { apin: [0, 0, 0, 0, 0, 0, 0, 0] };
@@ -215,6 +214,18 @@ describe('machine additions', () => {
     await expect(vm.convertProject(iostat)).resolves.toBeUndefined();
     vm.bodyGenerator = () => { throw new Error('too large'); };
     await expect(vm.convertProject(iostat)).rejects.toThrow('too large');
+  });
+
+  it('convertProject converts the device sprite found by its flag, wherever it stands', async () => {
+    const { vm } = newVM();
+    await vm.loadProject(await zipOf(robotProject()));
+    const body = await vm.convertProject(device(vm).iostat);
+    expect(body).toMatch(/olvexRobotMain/);
+    expect(body).toMatch(/120/);
+    vm.runtime.targets.reverse();
+    await expect(vm.convertProject(device(vm).iostat)).resolves.toBe(body);
+    await vm.loadProject(await zipOf(projectJson([stageJson(), deviceJson()])));
+    await expect(vm.convertProject(device(vm).iostat)).resolves.toBeUndefined();
   });
 
   it('runs a robot block through the device target', async () => {

@@ -3,6 +3,7 @@ import VirtualMachine from '@scratch/scratch-vm';
 import type { RenderedTarget } from '@scratch/scratch-vm';
 import type JSZip from 'jszip';
 import type { ApplicationMode, ApplicationSetting, Iostat } from '../device/types';
+import { genCode } from '../codegen/sketch-body';
 import { addRuntimeAdditions, RuntimeEvent, type NimbroloRuntime } from './runtime-additions';
 import {
   applicationModeOf,
@@ -64,11 +65,30 @@ export class NimbroloVM extends VirtualMachine {
     this.runtime.emit(RuntimeEvent.TEST_VALUE, value);
   }
 
-  /** The sketch body of the current project, or nothing when there is none. */
+  /**
+   * The sketch body of the current project, or nothing when there is none;
+   * rejects when the project cannot be converted. Without a generator of its
+   * own the machine hands the sketch-body generator the saved project with
+   * the stage first and the device sprite (found by its flag) second.
+   */
   async convertProject(iostat: Iostat): Promise<string | undefined> {
-    if (!this.bodyGenerator) return undefined;
-    const body = await this.bodyGenerator(this.runtime, iostat);
+    const body = this.bodyGenerator
+      ? await this.bodyGenerator(this.runtime, iostat)
+      : genCode(this.projectForCodegen() as Parameters<typeof genCode>[0], iostat);
     return body ? body : undefined;
+  }
+
+  /** The saved project with the stage first and the device sprite second. */
+  projectForCodegen(): ProjectJson {
+    const { json } = this.projectContent();
+    const deviceIndex = json.targets.findIndex(t => t && t.isDevice === true);
+    const stageIndex = json.targets.findIndex(t => t && t.isStage === true);
+    if (deviceIndex >= 0 && stageIndex >= 0) {
+      const stage = json.targets[stageIndex];
+      const device = json.targets[deviceIndex];
+      json.targets = [stage, device, ...json.targets.filter(t => t !== stage && t !== device)];
+    }
+    return json;
   }
 
   /**
