@@ -1,15 +1,12 @@
-// Picks the interface language from the web view's preferred languages: the
-// first one offered exactly, else the first whose base language is offered,
-// else "en".
+// Picks the interface language from the web view's preferred languages, in
+// their order: a language offered as it stands or by its base language
+// ("ja-JP" gives "ja"); "en" when none is offered.
 export function detectLocale(supported: readonly string[], preferred: readonly string[] = browserLanguages()): string {
   const offered = new Map(supported.map((code) => [code.toLowerCase(), code]));
   for (const language of preferred) {
-    const exact = offered.get(language.toLowerCase());
-    if (exact) return exact;
-  }
-  for (const language of preferred) {
-    const base = offered.get(language.toLowerCase().split('-')[0]);
-    if (base) return base;
+    const code = language.toLowerCase();
+    const found = offered.get(code) ?? offered.get(code.split('-')[0]);
+    if (found) return found;
   }
   return 'en';
 }
