@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { SettingsStore } from './settings';
-import { calibReply, storeCalib, assocTitle, CALIB_KEY, LOCATION_KEY } from './messages';
+import { calibReply, storeCalib, assocTitle, CALIB_KEY, LOCATION_KEY, MainMessages } from './messages';
+import { createIpcMain } from './shell/ipc-main';
 
 let dir: string;
 let store: SettingsStore;
@@ -57,4 +58,37 @@ it.each([
   ['C:/projects/.hidden', '.hidden']
 ])('titles %s as %s', (file, title) => {
   expect(assocTitle(file)).toBe(title);
+});
+
+describe('"check_assoc"', () => {
+  function setup(platform: NodeJS.Platform, firstArgument: string | undefined) {
+    const sent: Array<[string, unknown]> = [];
+    const page = { id: 1, send: (c: string, a?: unknown) => void sent.push([c, a]), isDestroyed: () => false };
+    const messages = new MainMessages({
+      ipcMain: createIpcMain(),
+      store,
+      currentPage: () => page,
+      updater: { checkForUpdates: async () => null, on: () => undefined },
+      openExternal: async () => undefined,
+      getLocale: () => 'en-US',
+      updatePages: { ja: '', en: '' },
+      firstArgument,
+      platform
+    });
+    return { messages, sent };
+  }
+
+  it.each<[NodeJS.Platform, string]>([
+    ['darwin', 'opened.vpj3'],
+    ['linux', 'launch.vpj3']
+  ])('on %s takes %s (the open-file path counts on macOS only)', async (platform, expected) => {
+    fs.writeFileSync(path.join(dir, 'launch.vpj3'), 'L');
+    fs.writeFileSync(path.join(dir, 'opened.vpj3'), 'O');
+    const { messages, sent } = setup(platform, path.join(dir, 'launch.vpj3'));
+    messages.assocOpenPath = path.join(dir, 'opened.vpj3');
+    await messages.checkAssoc();
+    await messages.checkAssoc();
+    expect(sent).toHaveLength(1);
+    expect((sent[0][1] as { title: string }).title).toBe(path.basename(expected, '.vpj3'));
+  });
 });

@@ -132,12 +132,23 @@ describe('the message script in Chromium', () => {
         } catch (err) {
           refused = (err as Error).message;
         }
+        // An oversized message is refused on the page; the connection stays up.
+        let tooLarge = '';
+        try {
+          w.ipcRenderer.send('send', new Uint8Array(7 * 1024 * 1024));
+        } catch (err) {
+          tooLarge = (err as Error).message;
+        }
+        w.ipcRenderer.send('send', new Uint8Array([20]));
+        const after = (w.ipcRenderer.sendSync('get_calib') as { seen: number }).seen;
         return {
           seen: reply.seen,
           echo: Array.from(reply.echo.chunk),
           bytesAreBytes: reply.bytes instanceof Uint8Array,
           bytes: Array.from(reply.bytes),
           refused,
+          tooLarge,
+          after,
           node: typeof w.require + typeof w.process
         };
       });
@@ -147,10 +158,12 @@ describe('the message script in Chromium', () => {
         bytesAreBytes: true,
         bytes: [0, 127, 128, 255],
         refused: expect.stringContaining('403'),
+        tooLarge: expect.stringContaining('larger than'),
+        after: 21,
         node: 'undefinedundefined'
       });
       expect(seen.every((v) => Buffer.isBuffer(v))).toBe(true);
-      expect((seen as Buffer[]).map((b) => b[0])).toEqual([...Array(20).keys()]);
+      expect((seen as Buffer[]).map((b) => b[0])).toEqual([...Array(21).keys()]);
 
       // A byte chunk sent to the page arrives as Uint8Array.
       const arrived = page.evaluate(

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { startMainProcess } from '../support/main-process';
 
 it('starts the browser with the window options and quits when it ends', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-window-'));
@@ -52,5 +53,16 @@ fs.writeFileSync(${JSON.stringify(record)}, JSON.stringify({ args, prefs, profil
     expect(fs.existsSync(seen.profile)).toBe(false);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+it('keeps running and prints the address when the browser cannot be started', async () => {
+  const mp = await startMainProcess({ args: ['--browser=/nonexistent/chromium'] });
+  try {
+    expect(mp.output()).toContain('cannot start the browser "/nonexistent/chromium"');
+    const page = await mp.connect();
+    expect(JSON.parse((await page.sendSync('get_calib')) as string).location).toBe('app');
+  } finally {
+    await mp.kill();
   }
 });

@@ -15,6 +15,8 @@
   if (window.ipcRenderer) return;
 
   var BYTES_TAG = '\u0000bytes';
+  // The main process refuses larger messages (MAX_MESSAGE_BYTES in app/shell/server.ts).
+  var MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
   var TOKEN_KEY = 'nimbrolo.shell.token';
   var isMac = /Mac/.test(navigator.platform || '') || /Mac OS X/.test(navigator.userAgent || '');
 
@@ -160,11 +162,21 @@
     return message;
   }
 
+  function checkSize(channel, text) {
+    var size = text.length * 3 > MAX_MESSAGE_BYTES ? new TextEncoder().encode(text).length : text.length;
+    if (size > MAX_MESSAGE_BYTES) {
+      throw new RangeError('ipcRenderer: the message on "' + channel + '" is larger than ' + MAX_MESSAGE_BYTES + ' bytes');
+    }
+  }
+
   function send(channel, arg) {
     var message = makeMessage(channel, arg);
+    var text = JSON.stringify(message);
+    // Refused here, so that the connection stays up for the next message.
+    checkSize(channel, text);
     if (socket.readyState === WebSocket.OPEN) {
       unconfirmed.push(message);
-      socket.send(JSON.stringify(message));
+      socket.send(text);
     } else if (socket.readyState === WebSocket.CONNECTING && !opened) {
       unconfirmed.push(message);
     }
@@ -179,8 +191,10 @@
     xhr.open('POST', '/shell/sync', false);
     xhr.setRequestHeader('Content-Type', 'text/plain;charset=UTF-8');
     xhr.setRequestHeader('X-Shell-Token', token || '');
+    var body = JSON.stringify(message);
+    checkSize(channel, body);
     try {
-      xhr.send(JSON.stringify(message));
+      xhr.send(body);
     } catch (e) {
       throw new Error('ipcRenderer.sendSync("' + channel + '"): the main process cannot be reached');
     }
