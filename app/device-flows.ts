@@ -3,6 +3,8 @@
 import type { IpcMain, WebContents } from './shell/types';
 import type { AppSettings, SettingsStore } from './settings';
 import { registerConnection } from './connection';
+import { registerTransferFlow } from './transfer';
+import path from 'node:path';
 
 export interface MainContext {
   ipcMain: IpcMain;
@@ -21,4 +23,5 @@ export interface MainContext {
 export function registerDeviceFlows(ctx: MainContext): void {
   // Each flow adds its registration call here.
   registerConnection(ctx);
+  registerTransferFlow(ctx, { buildFolder: path.join(ctx.userDataDir, 'build') });
 }

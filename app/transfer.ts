@@ -10,7 +10,10 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { appFolder, toolRoot } from './paths';
+import { appFolder, firmwareFolder as defaultFirmwareFolder, toolRoot } from './paths';
+import { serialLink, type LinkPort, type SerialLink } from './serial';
+import type { IpcMain } from './shell/types';
+import { Uploader, type UploaderOptions } from './upload';
 
 /** The largest program, .data plus .text, that the board takes. */
 export const PROGRAM_SIZE_LIMIT = 15800;
@@ -416,4 +419,58 @@ export async function runTransferFlow<Port>(
 
   // 9. Done.
   return end('transfer_finished');
+}
+
+export interface TransferFlowOptions {
+  link?: SerialLink;
+  platform?: NodeJS.Platform;
+  /** Folder of the build files (default: the user's private build folder). */
+  buildFolder?: string;
+  toolRoot?: string;
+  firmwareFolder?: () => string;
+  /** The wait before the board search (500 ms). */
+  startWaitMs?: number;
+  uploader?: UploaderOptions;
+  log?: (...args: unknown[]) => void;
+}
+
+/** The flow's parts, made from the serial link and the uploader of the main process. */
+export function transferFlowDeps(opts: TransferFlowOptions = {}): TransferFlowDeps<LinkPort> {
+  const link = opts.link ?? serialLink;
+  const platform = opts.platform ?? process.platform;
+  const log = opts.log ?? ((...args: unknown[]) => console.log('transfer.ts:', ...args));
+  return {
+    platform,
+    searchNimbrolo: () => link.searchNimbrolo(),
+    getSerialPort: (o) => link.getSerialPort(o),
+    releaseSerialPort: () => link.releaseSerialPort(),
+    makeUploader: (port) => new Uploader(port, opts.uploader),
+    firmwareFolder: opts.firmwareFolder ?? defaultFirmwareFolder,
+    startWaitMs: opts.startWaitMs,
+    makeTransfer: (p) =>
+      new Transfer(p, {
+        buildFolder: opts.buildFolder,
+        toolRoot: opts.toolRoot,
+        releaseSerialPort: () => link.releaseSerialPort()
+      }),
+    exclusive: (task) => link.exclusive(task),
+    log
+  };
+}
+
+/**
+ * Registers the handler of "saveCodeFile". A transfer waits for a board
+ * flow already running (a test-mode connection, an earlier transfer) to end.
+ */
+export function registerTransferFlow(ctx: { ipcMain: IpcMain; platform: NodeJS.Platform }, opts: TransferFlowOptions = {}): void {
+  const deps = transferFlowDeps({ platform: ctx.platform, ...opts });
+  ctx.ipcMain.on('saveCodeFile', (event, arg) => {
+    const page = event.sender;
+    const script = arg !== null && typeof arg === 'object' ? (arg as { script?: unknown }).script : undefined;
+    const report = (status: TransferStatus) => {
+      if (!page.isDestroyed()) page.send('statusChanged', status);
+    };
+    const run = () => runTransferFlow(script, report, deps);
+    (deps.exclusive ? deps.exclusive(run) : run()).catch((err) => deps.log?.('transfer flow failed:', err));
+  });
 }
