@@ -1,3 +1,4 @@
+import { setDeviceLogging } from './log';
 import { FRAME_BUFFER_LIMIT, SensorParser, type SensorModes } from './sensor-parser';
 
 const MODES: SensorModes = {
@@ -92,5 +93,24 @@ describe('SensorParser decoding', () => {
     kinds.A0 = 'analog100';
     expect(p.olroboMode.A0).toBe('none');
     expect(p.olrobo.A0).toBe(255);
+  });
+
+  it('decodes the same with logging switched on', () => {
+    const stream = [0x7f, 0x03, 0x7f, 0x07, 0x69, 0x40, 0x85, 0x20, 0x40, 0x08, 0x7f, 0x1c, 0x41, 0x00, 0x41, 0x3c];
+    const quiet = parser();
+    quiet.parse(stream.slice(0, 5));
+    quiet.parse(stream.slice(5));
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setDeviceLogging(true);
+    try {
+      const logged = parser();
+      logged.parse(stream.slice(0, 5));
+      logged.parse(stream.slice(5));
+      expect(logged.olrobo).toEqual(quiet.olrobo);
+      expect(spy).toHaveBeenCalledWith('sensor-parser:', 'no converter for gyro: value dropped');
+    } finally {
+      setDeviceLogging(false);
+      spy.mockRestore();
+    }
   });
 });
