@@ -78,7 +78,7 @@ export default defineConfig({
     outDir: path.join(root, 'build/page'),
     emptyOutDir: true,
     sourcemap: false,
-    chunkSizeWarningLimit: 8000,
+    chunkSizeWarningLimit: 12000,
     rolldownOptions: {
       input: { index: path.join(root, 'app/src/index.html') },
       onLog(level, log, handler) {

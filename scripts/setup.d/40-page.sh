@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Builds the editor page into build/page/ when its sources changed since the
-# last build (page code, page entries, build configuration, npm packages).
+# last build (page code, page entries, build configuration, npm packages,
+# this script).
 # Runs for --app and --test; takes well under a second when up to date.
 set -euo pipefail
 cd "${SETUP_ROOT:-$(dirname "$0")/../..}"
@@ -9,12 +10,13 @@ stamp=build/stamps/page
 sum=$( {
   find src app/src -type f \( -name '*.ts' -o -name '*.tsx' -o -name '*.js' -o -name '*.css' -o -name '*.html' -o -name '*.svg' -o -name '*.png' -o -name '*.json' \) \
     ! -name '*.test.ts' ! -name '*.test.tsx' -print0 2>/dev/null | sort -z | xargs -0 -r sha256sum
-  sha256sum vite.config.ts package-lock.json
+  sha256sum vite.config.ts package-lock.json "$0"
 } | sha256sum | cut -d' ' -f1)
 if [ -f build/page/index.html ] && [ "$(cat "$stamp" 2>/dev/null)" = "$sum" ]; then
   exit 0
 fi
 echo "setup: building the editor page"
 rm -f "$stamp"
-npx --no-install vite build
+# A test run's NODE_ENV must not switch React to its development build.
+NODE_ENV=production npx --no-install vite build
 echo "$sum" > "$stamp"
