@@ -306,3 +306,18 @@ export function highShare(log: PinChange[], pin: string, fromNs: number, toNs: n
   if (level) high += toNs - t;
   return high / (toNs - fromNs);
 }
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+}
+
+/**
+ * Duty of a PWM pin, 0..1: the median high pulse over the median period.
+ * The median, because the emulator lets a write to another bit of the same
+ * port cut a hardware-PWM period short now and then (a real chip does not).
+ */
+export function dutyCycle(log: PinChange[], pin: string, fromNs = 0): number {
+  const pulses = highPulses(log, pin).filter((p) => p.startNs >= fromNs);
+  return median(pulses.map((p) => p.widthNs)) / median(pulses.filter((p) => p.periodNs).map((p) => p.periodNs!));
+}

@@ -31,6 +31,17 @@ static bool servoUsed[8];
 static const uint8_t dcPwmPin[2] = {5, 6};
 static const uint8_t dcDirPin[2] = {3, 13};
 
+// Attaching and the first write happen together, so a new servo never gets
+// a pulse of the driver's default width first.
+static void writeServo(uint8_t i, int angle) {
+  uint8_t s = SREG;
+  cli();
+  if (!servos[i].attached()) servos[i].attach(servoPins[i]);
+  servos[i].write(angle);
+  SREG = s;
+  servoAngle[i] = angle;
+}
+
 static int servoIndex(int port) {
   for (uint8_t i = 0; i < 8; i++) {
     if (servoPins[i] == port) return i;
@@ -181,9 +192,7 @@ void NimbroloBoard::Servomotor(int port, int angle) {
   int i = servoIndex(port);
   if (i < 0) return;
   int a = clampInt((long)angle + servoOffset[i], 0, 180);
-  if (!servos[i].attached()) servos[i].attach(servoPins[i]);
-  servos[i].write(a);
-  servoAngle[i] = a;
+  writeServo(i, a);
 }
 
 int NimbroloBoard::ServomotorAngle(int port) {
@@ -209,9 +218,7 @@ void NimbroloBoard::SyncServomotors(const int *angles, int msPerDegree) {
     for (uint8_t i = 0; i < 8; i++) {
       if (!servoUsed[i] || from[i] == to[i]) continue;
       long a = duration ? from[i] + (long)(to[i] - from[i]) * (long)t / (long)duration : to[i];
-      if (!servos[i].attached()) servos[i].attach(servoPins[i]);
-      servos[i].write((int)a);
-      servoAngle[i] = (int)a;
+      writeServo(i, (int)a);
     }
     if (t >= duration) break;
     delay(1);

@@ -1,6 +1,7 @@
 // Pulses are sent one servo after the other: at each compare match of Timer1
 // the running pulse ends and the next channel's begins; after the last
 // channel the timer waits for the end of the 20 ms frame and starts again.
+// Eight pulses of at most 2400 us fit in the frame.
 #include <avr/interrupt.h>
 #include <Arduino.h>
 #include "Servo.h"
@@ -22,9 +23,14 @@ static uint8_t channelCount = 0;
 static volatile int8_t running = -1;  // -1: between frames
 static bool timerStarted = false;
 
+// Timer1 runs free; each compare is scheduled from the previous one, so a
+// pulse lasts exactly its ticks whatever the interrupt's latency.
+static uint16_t frameStart = 0;
+
 ISR(TIMER1_COMPA_vect) {
+  uint16_t at = OCR1A;
   if (running < 0) {
-    TCNT1 = 0;  // frame start
+    frameStart = at;
   } else if (channels[running].active) {
     *channels[running].out &= ~channels[running].mask;
   }
@@ -32,11 +38,10 @@ ISR(TIMER1_COMPA_vect) {
   if (running < (int8_t)channelCount) {
     ServoChannel &c = channels[running];
     if (c.active) *c.out |= c.mask;
-    OCR1A = TCNT1 + c.ticks;
+    OCR1A = at + c.ticks;
   } else {
-    uint16_t now = TCNT1 + 8;
-    OCR1A = now < FRAME_TICKS ? FRAME_TICKS : now;
     running = -1;
+    OCR1A = frameStart + FRAME_TICKS;
   }
 }
 
@@ -49,6 +54,7 @@ static void startTimer() {
   TCCR1B = _BV(CS11);  // prescaler 8
   TCNT1 = 0;
   OCR1A = US_TO_TICKS(100);
+  running = -1;
   TIFR1 = _BV(OCF1A);
   TIMSK1 |= _BV(OCIE1A);
   SREG = s;
