@@ -1,0 +1,75 @@
+// Sketches in the generated form (prologue, then body) build with the build
+// pipeline's compile and link lines against each board object, fit the size
+// limit, and run on the emulated board.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  EmulatedBoard, boardPins, dutyCycle, emulatorAvailable, highPulses, levelAt, runAvrdude, type AccelerometerChip
+} from './emulated-board';
+import { boardObjects, buildSketch, type BoardObject } from './sketch-build';
+
+const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
+const fixture = (name: string) => fs.readFileSync(path.join(fixtures, name), 'utf8');
+const us = 1000;
+const servoPulseNs = (angle: number) => (544 + (angle * (2400 - 544)) / 180) * us;
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+describe('sketches against the board library', () => {
+  it.each(boardObjects)('a sketch using every call of the header builds against %s under 15800 bytes', (board) => {
+    const built = buildSketch(fixture('every-call.cpp'), board);
+    try {
+      expect(built.size).toBeGreaterThan(4000);
+      expect(built.size).toBeLessThanOrEqual(15800);
+      expect(fs.readFileSync(built.hex, 'utf8')).toMatch(/^:10000000/);
+    } finally {
+      fs.rmSync(built.folder, { recursive: true, force: true });
+    }
+  });
+
+  it('a body that the library cannot express fails at compilation', () => {
+    const source = fixture('small-robot.cpp').replace('DCMPWR(100)', 'DCMPWR()');
+    expect(() => buildSketch(source, 'Nimbrolo_mma8653.cpp.o')).toThrow(/DCMPWR|nimbroloDCPower|argument/);
+  });
+});
+
+const runs: { board: BoardObject; chip: AccelerometerChip; tilt: number }[] = [
+  { board: 'Nimbrolo_mma8653.cpp.o', chip: 'mma8653', tilt: 75 },
+  { board: 'Nimbrolo_msa301.cpp.o', chip: 'msa301', tilt: 75 },
+  { board: 'Nimbrolo.cppforV1.o', chip: 'msa301', tilt: 75 },
+  // the wrong chip does not answer: the reading is level, and nothing hangs
+  { board: 'Nimbrolo_mma8653.cpp.o', chip: 'msa301', tilt: 50 }
+];
+
+describe.skipIf(!emulatorAvailable()).concurrent('a transferred sketch on the emulated board', () => {
+  it.each(runs)('$board on a board with $chip', async ({ board: object, chip, tilt }) => {
+    const built = buildSketch(fixture('small-robot.cpp'), object);
+    const board = await EmulatedBoard.start({ accelerometer: chip });
+    try {
+      await board.setAxes(64, 0, 0); // +1 g on X: 75 on the 0..100 scale
+      await board.setAdc(2, 1023);
+      const upload = await runAvrdude(board.path, built.hex);
+      expect(upload.code).toBe(0);
+      const t0 = await board.timeNs();
+      await board.waitEmulated(400);
+      const log = await board.pinLog(t0);
+
+      // D2 at 30 degrees with its offset of -3
+      expect(Math.abs(median(highPulses(log, boardPins.D2).map((p) => p.widthNs)) - servoPulseNs(27))).toBeLessThan(6 * us);
+      // D4 follows the accelerometer
+      expect(Math.abs(median(highPulses(log, boardPins.D4).map((p) => p.widthNs)) - servoPulseNs(tilt))).toBeLessThan(6 * us);
+      // M1 at 100 % with its factor of 80 %: duty 204 of 255, clockwise
+      expect(dutyCycle(log, boardPins.M1pwm)).toBeCloseTo(204 / 255, 2);
+      expect(levelAt(log, boardPins.M1dir, Infinity)).toBe(0);
+      // the LED follows the light sensor
+      expect(levelAt(log, boardPins.A1, Infinity)).toBe(1);
+      await board.setAdc(2, 100);
+      const t1 = await board.timeNs();
+      await board.waitEmulated(50);
+      expect(levelAt(await board.pinLog(t1), boardPins.A1, Infinity)).toBe(0);
+    } finally {
+      await board.stop();
+      fs.rmSync(built.folder, { recursive: true, force: true });
+    }
+  });
+});
