@@ -1,7 +1,7 @@
 // Golden texts of the sketch body: one small project per family of blocks,
 // loaded into the real block virtual machine and saved again before the walk,
 // compared with the exact text the board library expects.
-import { genCode } from '../../src/codegen/sketch-body';
+import { genCode, type Project } from '../../src/codegen/sketch-body';
 import * as fx from './fixtures';
 import { ProjectBuilder, flag, op } from './project-builder';
 import { throughVm } from './through-vm';
@@ -215,7 +215,7 @@ describe('sketch body text', () => {
     // Its radio and matrix blocks name extensions the platform machine does
     // not have, so this project goes to the generator as it stands.
     const p = fx.ledMatrix();
-    expect(genCode(p.json() as never, p.iostat)).toBe(
+    expect(genCode(p.json() as Project, p.iostat)).toBe(
       "\n\nfrom gpio import GPIO\n\np0 = GPIO('P0')\np1 = GPIO('P1')\np2 = GPIO('P2')\n\n" + main(
         '    buzzer.on(str(64))',
         '    buzzer.on(str(60), duration=int(0.5*1000))',
