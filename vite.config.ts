@@ -60,11 +60,41 @@ function platformFiles(): Plugin {
   };
 }
 
+const FONT_FOLDER = path.join(modules, 'scratch-render-fonts/src');
+const FONT_BUNDLES = /@scratch[\\/]scratch-(vm|render|svg-renderer)[\\/]dist[\\/]web[\\/]/;
+
+/**
+ * The VM, renderer and SVG renderer bundles each carry the seven stage fonts
+ * as base64 text. Each copy becomes a look-up in one shared table
+ * (src/lib/platform-fonts.ts), so the page carries the fonts once.
+ */
+function sharedFonts(): Plugin {
+  const fileOf = new Map<string, string>();
+  for (const name of fs.readdirSync(FONT_FOLDER)) {
+    if (/\.(ttf|otf)$/.test(name)) fileOf.set(fs.readFileSync(path.join(FONT_FOLDER, name)).toString('base64'), name);
+  }
+  return {
+    name: 'nimbrolo-shared-fonts',
+    apply: 'build',
+    transform(code, id) {
+      if (!FONT_BUNDLES.test(id)) return null;
+      let replaced = 0;
+      const out = code.replace(/"([A-Za-z0-9+/=]{20000,})"/g, (all, text: string) => {
+        const file = fileOf.get(text);
+        if (!file) return all;
+        replaced += 1;
+        return `globalThis.__platformFonts[${JSON.stringify(file)}]`;
+      });
+      return replaced > 0 ? { code: out, map: null } : null;
+    }
+  };
+}
+
 export default defineConfig({
   root: path.join(root, 'app/src'),
   base: '/',
   publicDir: false,
-  plugins: [react(), platformFiles()],
+  plugins: [react(), platformFiles(), sharedFonts()],
   resolve: {
     alias: [
       // The paint editor's "browser" entry is raw source; its web bundle is what runs.

@@ -3,6 +3,7 @@
 import React from 'react';
 import { createRoot } from 'react-dom/client';
 import supportedBrowser from './lib/supported-browser';
+import { loadPlatformFonts } from './lib/platform-fonts';
 import './index.css';
 
 const appTarget = document.createElement('div');
@@ -11,7 +12,7 @@ document.body.appendChild(appTarget);
 
 async function start(): Promise<void> {
   if (supportedBrowser()) {
-    const { default: renderGUI } = await import('./render-gui');
+    const [{ default: renderGUI }] = await Promise.all([import('./render-gui'), loadPlatformFonts()]);
     renderGUI(appTarget);
     return;
   }

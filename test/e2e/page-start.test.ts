@@ -107,6 +107,17 @@ test('the editor starts: start screen over both loading screens, default project
   expect(drawn.white).toBeGreaterThan(0);
   expect(drawn.other).toBeGreaterThan(0);
 
+  // The stage fonts reach the platform bundles from the page's one shared copy.
+  const fonts = await page.evaluate(() => {
+    const table = (globalThis as unknown as { __platformFonts: Record<string, string> }).__platformFonts;
+    const styles = document.getElementById('scratch-font-styles')?.textContent ?? '';
+    return { sizes: Object.values(table).map((t) => t.length), emptyFaces: (styles.match(/base64,"\)/g) ?? []).length, faces: (styles.match(/@font-face/g) ?? []).length };
+  });
+  expect(fonts.sizes).toHaveLength(7);
+  expect(Math.min(...fonts.sizes)).toBeGreaterThan(10_000);
+  expect(fonts.faces).toBe(7);
+  expect(fonts.emptyFaces).toBe(0);
+
   // Closing the start screen keeps the editor.
   await page.locator('.modal-content .close-button').click();
   await page.waitForFunction(() => !document.querySelector('[aria-label="Mode select"]'), null, { timeout: 5_000 });
