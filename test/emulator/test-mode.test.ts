@@ -158,4 +158,18 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
     const again = decodeStream(session.received).filter((f) => f.channel === 1);
     expect(again[again.length - 1].value).toBe(100);
   });
+
+  it('each open of the port resets the board: the stream stops and the firmware is silent until asked', async () => {
+    await session.frame(0xd1, 0x11);
+    await sleep(200);
+    expect(decodeStream(session.received).length).toBeGreaterThan(0);
+    await session.close();
+    await sleep(300); // the board would stream on while nobody listens
+    session = await SerialSession.open(board.path, 115200);
+    await sleep(1500);
+    expect(session.received).toEqual([]);
+    await session.frame(0xd4, 0x00);
+    await sleep(300);
+    expect(session.received).toEqual([0x80, 0x00, 0x07, 0x00]);
+  });
 });
