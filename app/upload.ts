@@ -16,6 +16,13 @@ export const FIRMWARE_VERSION = [0, 7, 0] as const;
 export const ACC1_VERSION = [1, 0, 0] as const;
 export const ACC2_VERSION = [2, 0, 0] as const;
 
+/**
+ * Time bound of one uploader run. A real upload takes a few seconds; the
+ * tool gives up by itself on a silent board after about a minute, and can
+ * hang for ever on a port that vanished mid-write.
+ */
+export const UPLOAD_TIMEOUT_MS = 30_000;
+
 /** The failure of a query whose port could not be opened. */
 export const ACCESS_DENIED: LinkFailure = { reason: ERROR.PORT_OPENED, message: 'Serial port Access denied' };
 
@@ -161,7 +168,7 @@ export class Uploader {
     this.openWaitMs = opts.openWaitMs ?? 2000;
     this.replyWaitMs = opts.replyWaitMs ?? 1000;
     this.portBoundMs = opts.portBoundMs ?? 3000;
-    this.uploadTimeoutMs = opts.uploadTimeoutMs ?? 120_000;
+    this.uploadTimeoutMs = opts.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
     this.driverWaitMs = opts.driverWaitMs ?? 2000;
     this.runner = opts.runner ?? runTool;
   }

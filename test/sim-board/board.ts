@@ -448,13 +448,21 @@ export class SimBoard extends EventEmitter<SimBoardEvents> {
     this.received.push(...d);
     this.emit('data', Buffer.from(d));
     if (this.role === 'sketch') return;
+    // A frame starts with a command byte (top bit set); its third byte, the
+    // checksum, may have any value. A frame whose checksum fails is dropped
+    // byte by byte until a command byte heads the buffer again.
     for (const byte of d) {
-      if (byte & 0x80) this.app = [byte];
-      else if (this.app.length > 0) this.app.push(byte);
+      if (this.app.length === 0 && !(byte & 0x80)) continue;
+      this.app.push(byte);
       if (this.app.length === 3) {
         const f = this.app;
-        this.app = [];
-        if (((f[0] + f[1]) & 0xff) === f[2]) this.firmwareFrame(f);
+        if (((f[0] + f[1]) & 0xff) === f[2]) {
+          this.app = [];
+          this.firmwareFrame(f);
+        } else {
+          this.app = f.slice(1);
+          while (this.app.length > 0 && !(this.app[0] & 0x80)) this.app.shift();
+        }
       }
     }
   }
