@@ -8,6 +8,7 @@ import {
   EmulatedBoard, boardPins, dutyCycle, emulatorAvailable, highPulses, levelAt, runAvrdude, type AccelerometerChip
 } from './emulated-board';
 import { boardObjects, buildSketch, type BoardObject } from './sketch-build';
+import { SerialSession, sleep } from './serial-session';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 const fixture = (name: string) => fs.readFileSync(path.join(fixtures, name), 'utf8');
@@ -67,6 +68,52 @@ describe.skipIf(!emulatorAvailable()).concurrent('a transferred sketch on the em
       const t1 = await board.timeNs();
       await board.waitEmulated(50);
       expect(levelAt(await board.pinLog(t1), boardPins.A1, Infinity)).toBe(0);
+    } finally {
+      await board.stop();
+      fs.rmSync(built.folder, { recursive: true, force: true });
+    }
+  });
+});
+
+// What the value calls give on the chip itself: the fixture prints each
+// result on the serial line.
+const values: [string, string][] = [
+  ['added', '1.0 2.0 3.0'], ['inserted', '7.0 1.0 2.0 3.0'], ['replaced', '7.0 9.0 2.0 3.0'],
+  ['deleted', '7.0 9.0 2.0'], ['outside', '7.0 9.0 2.0'], ['appended', '7.0 9.0 2.0 5.0'],
+  ['item2', '9'], ['item9', '0'], ['index2', '3'], ['index42', '0'], ['contains9', '1'], ['contains8', '0'],
+  ['full', '20'], ['last', '19'],
+  ['sin30', '0.5'], ['cos60', '0.5'], ['tan45', '1'], ['asin1', '90'], ['acos0', '90'], ['atan1', '45'],
+  ['ln', '1'], ['log', '3'], ['powe', '2.7183'], ['pow10', '100'], ['abs', '3.5'], ['floor', '-3'], ['ceil', '3'],
+  ['sqrt', '4'], ['round2.5', '3'], ['round-2.5', '-2'], ['round-2.6', '-3'],
+  ['bhz69', '440'], ['bhz60', '262'], ['bhz24', '33'],
+  ['svrange200', '180'], ['svrange-5', '0'], ['svrange45.7', '45'],
+  ['speed0', '23'], ['speed20', '3'], ['speed25', '3'], ['speed-1', '23'],
+  ['power100', '255'], ['power50', '127'], ['power150', '255'], ['power-10', '0']
+];
+
+describe.skipIf(!emulatorAvailable())('the value calls on the chip', () => {
+  it('lists, math, rounding, ranges and the timer give the expected values', async () => {
+    const built = buildSketch(fixture('library-values.cpp'), 'Nimbrolo_mma8653.cpp.o');
+    const board = await EmulatedBoard.start({ flash: built.hex });
+    try {
+      const session = await SerialSession.open(board.path, 115200);
+      const deadline = Date.now() + 15_000;
+      while (!Buffer.from(session.received).toString().includes('\nend') && Date.now() < deadline) await sleep(100);
+      await session.close();
+      const got = new Map(
+        Buffer.from(session.received).toString().split(/\r?\n/).map((l) => {
+          const i = l.indexOf(' ');
+          return [l.slice(0, i), l.slice(i + 1)] as [string, string];
+        })
+      );
+      for (const [name, want] of values) {
+        const value = got.get(name);
+        if (want.includes(' ')) expect(value, name).toBe(want);
+        else expect(Number(value), name).toBeCloseTo(Number(want), 3);
+      }
+      // half a second of delay() after resetTimer()
+      expect(Number(got.get('timer'))).toBeGreaterThanOrEqual(0.5);
+      expect(Number(got.get('timer'))).toBeLessThan(0.52);
     } finally {
       await board.stop();
       fs.rmSync(built.folder, { recursive: true, force: true });

@@ -363,7 +363,7 @@ void listDelete(cell *list, float p) {
 
 void listClear(cell *list) { list->length = 0; }
 
-void listInsert(cell *list, float item, float p) {
+void listInsert(cell *list, float p, float item) {
   if (list->length >= NIMBROLO_LIST_CAPACITY) return;
   if (!(p >= 1) || p >= list->length + 2) return;
   int at = (int)p - 1;

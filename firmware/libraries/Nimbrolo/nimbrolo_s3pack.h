@@ -164,6 +164,8 @@ float nimbroloMath_POW10(float x);
 float scratchRound(float x);
 
 // Lists: up to NIMBROLO_LIST_CAPACITY numbers, positions counted from 1.
+// Insert and replace take the position first, then the item, the order in
+// which the list blocks hold their inputs.
 // A global cell starts empty. Adding to a full list or using a position
 // outside the list does nothing; an item outside the list reads 0.
 #ifndef NIMBROLO_LIST_CAPACITY
@@ -177,7 +179,7 @@ struct cell {
 void listAdd(cell *list, float item);
 void listDelete(cell *list, float position);
 void listClear(cell *list);
-void listInsert(cell *list, float item, float position);
+void listInsert(cell *list, float position, float item);
 void listReplace(cell *list, float position, float item);
 float listItem(cell *list, float position);
 int listIndex(cell *list, float item);
