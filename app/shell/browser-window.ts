@@ -8,6 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { WindowContents } from './web-contents';
 
 export interface BrowserWindowOptions {
@@ -57,8 +58,12 @@ export class BrowserWindow extends EventEmitter {
     }
     this.profile = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-window-'));
     writeProfilePreferences(this.profile, this.options.askWhereToSaveDownloads ?? true);
+    // The browser's command line can be read by every user of the machine,
+    // so it names a launch file in the private profile (readable by this
+    // user only), which forwards to the page address with its token.
+    const launchFile = writeLaunchFile(this.profile, url);
     const args = [
-      `--app=${url}`,
+      `--app=${pathToFileURL(launchFile).href}`,
       `--window-size=${this.options.width},${this.options.height}`,
       `--user-data-dir=${this.profile}`,
       '--no-first-run',
@@ -122,6 +127,14 @@ export class BrowserWindow extends EventEmitter {
     this.emit('closed');
     host?.windowClosed(this);
   }
+}
+
+function writeLaunchFile(profile: string, url: string): string {
+  const file = path.join(profile, 'launch.html');
+  const attr = url.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const text = `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0;url=${attr}"><title>Nimbrolobit</title>`;
+  fs.writeFileSync(file, text, { mode: 0o600 });
+  return file;
 }
 
 function writeProfilePreferences(profile: string, askWhereToSave: boolean): void {

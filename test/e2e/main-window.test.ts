@@ -20,7 +20,10 @@ import fs from 'node:fs';
 const args = process.argv.slice(2);
 const profile = args.find((a) => a.startsWith('--user-data-dir=')).slice('--user-data-dir='.length);
 const prefs = JSON.parse(fs.readFileSync(profile + '/Default/Preferences', 'utf8'));
-fs.writeFileSync(${JSON.stringify(record)}, JSON.stringify({ args, prefs, profile }));
+const launch = new URL(args[0].slice('--app='.length));
+const forward = fs.readFileSync(launch, 'utf8');
+const mode = fs.statSync(launch).mode & 0o777;
+fs.writeFileSync(${JSON.stringify(record)}, JSON.stringify({ args, prefs, profile, forward, mode }));
 `,
       { mode: 0o755 }
     );
@@ -45,8 +48,13 @@ fs.writeFileSync(${JSON.stringify(record)}, JSON.stringify({ args, prefs, profil
     expect(exit).toBe(0);
     // The token is not printed when a window opens.
     expect(output).not.toContain('#token=');
-    const seen = JSON.parse(fs.readFileSync(record, 'utf8')) as { args: string[]; prefs: unknown; profile: string };
-    expect(seen.args[0]).toMatch(/^--app=http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{43}$/);
+    const seen = JSON.parse(fs.readFileSync(record, 'utf8')) as { args: string[]; prefs: unknown; profile: string; forward: string; mode: number };
+    // The command line, which every user can read, carries no token: a launch
+    // file that only this user can read forwards to the page address.
+    expect(seen.args.join(' ')).not.toContain('token');
+    expect(seen.args[0]).toBe(`--app=file://${seen.profile}/launch.html`);
+    expect(seen.forward).toMatch(/content="0;url=http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{43}"/);
+    expect(seen.mode).toBe(0o600);
     expect(seen.args).toContain('--window-size=1200,800');
     expect(seen.prefs).toMatchObject({ download: { prompt_for_download: true } });
     // The private profile goes with the window.
