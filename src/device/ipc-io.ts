@@ -56,8 +56,10 @@ export class IpcIo extends DeviceIo {
   }
 
   override send(request: SendRequest): Promise<void> {
-    this._ipcSendSync(request.type, request.command);
-    return Promise.resolve();
+    // The page's synchronous message has already been answered here; a
+    // message API that answers later (a test's client) is waited for.
+    const reply = this._ipcSendSync(request.type, request.command);
+    return Promise.resolve(reply).then(() => undefined);
   }
 
   override connect(): void {
