@@ -76,5 +76,9 @@ describe('shell server', () => {
     page.close();
     await vi.waitFor(() => expect(contents.isDestroyed()).toBe(true), { timeout: 5_000 });
     expect(() => contents.send('statusChanged', 'x')).not.toThrow();
+    // A late request of that page is refused; it does not come back as a new page.
+    const count = pages.length;
+    await expect(page.sendSync('sync')).rejects.toMatchObject({ status: 410 });
+    expect(pages.length).toBe(count);
   });
 });

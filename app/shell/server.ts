@@ -84,6 +84,8 @@ export class ShellServer {
   private readonly server: http.Server;
   private readonly wss: WebSocketServer;
   private readonly clients = new Map<string, Client>();
+  /** Pages whose socket has closed: their late requests are refused. */
+  private readonly gone = new Set<string>();
   private readonly maxBytes: number;
   private rendererScript: Buffer | null = null;
   private port = 0;
@@ -239,6 +241,7 @@ export class ShellServer {
     }
     if (typeof body.client !== 'string' || !CLIENT_ID.test(body.client)) return plain(res, 400, 'Bad message');
     if (!this.options.syncChannels.has(body.channel)) return plain(res, 403, 'Channel not allowed');
+    if (this.gone.has(body.client)) return plain(res, 410, 'The page has closed');
     const pending = Array.isArray(body.pending) ? body.pending : [];
     for (const m of pending) {
       if (!m || typeof m.channel !== 'string' || !isSeq(m.seq)) return plain(res, 400, 'Bad message');
@@ -282,7 +285,7 @@ export class ShellServer {
     const clientId = url.searchParams.get('client') ?? '';
     if (!CLIENT_ID.test(clientId)) return refuse(400, 'Bad client');
     const existing = this.clients.get(clientId);
-    if (existing?.socket || existing?.page.isDestroyed()) return refuse(409, 'Client already connected');
+    if (existing?.socket || this.gone.has(clientId)) return refuse(409, 'Client already connected');
     this.wss.handleUpgrade(req, socket, head, (ws) => this.onSocket(clientId, ws));
   }
 
@@ -313,6 +316,8 @@ export class ShellServer {
       client.socket = null;
       client.page.destroy();
       this.clients.delete(clientId);
+      this.gone.add(clientId);
+      if (this.gone.size > 10_000) this.gone.delete(this.gone.values().next().value!);
     });
   }
 

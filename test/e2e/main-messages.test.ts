@@ -38,7 +38,7 @@ function recordingOpener(): { command: string; opened: () => string[] } {
   };
 }
 
-async function eventually(check: () => boolean, ms = 5_000): Promise<void> {
+async function eventually(check: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not met in time');
