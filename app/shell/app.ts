@@ -137,20 +137,20 @@ class App extends EventEmitter {
 }
 
 /**
- * The locale as a Chromium-family shell reports it: language and region
- * ("en-US", "pt-BR"), except for languages the browser knows by language
- * alone, such as Japanese, which is "ja".
+ * The locale as a Chromium-family shell reports it: the language alone
+ * ("ja", "de"), with the region only for the languages the browser has in
+ * regional variants ("en-US", "pt-BR", "zh-TW").
  */
 export function localeFromEnvironment(env: NodeJS.ProcessEnv = process.env): string {
   const raw = env.LC_ALL || env.LC_MESSAGES || env.LANG || '';
   const match = /^([a-zA-Z]{2,3})(?:[_-]([a-zA-Z]{2}))?/.exec(raw);
   if (!match || raw === 'C' || raw.startsWith('C.') || raw === 'POSIX') return 'en-US';
   const language = match[1].toLowerCase();
-  if (LANGUAGE_ONLY.has(language) || !match[2]) return language;
+  if (!REGIONAL.has(language) || !match[2]) return language;
   return `${language}-${match[2].toUpperCase()}`;
 }
 
-const LANGUAGE_ONLY = new Set(['ja', 'ko', 'de', 'fr', 'it', 'nl', 'pl', 'ru', 'tr', 'sv', 'da', 'fi', 'el', 'cs', 'hu', 'ro', 'sk', 'uk', 'id', 'th', 'vi', 'he', 'ar', 'fa', 'hi']);
+const REGIONAL = new Set(['en', 'pt', 'zh']);
 
 export const app = new App();
 export type { WebContents };
