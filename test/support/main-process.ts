@@ -1,6 +1,6 @@
 // Starts the real main process for end-to-end tests: no window
-// (--browser=none), a private user-data folder, no update feed unless a test
-// names one. Returns the page address with its token, and a client that
+// (--browser=none), a private user-data folder, no update feed and an opener
+// of outside addresses that opens nothing, unless a test names its own. Returns the page address with its token, and a client that
 // speaks the page's message protocol over the real loopback socket and HTTP.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -53,6 +53,7 @@ export async function startMainProcess(options: StartOptions = {}): Promise<Main
     '--browser=none',
     `--user-data-dir=${userDataDir}`,
     '--updateFeed=',
+    '--openCommand=/bin/true',
     ...(options.args ?? [])
   ];
   const env: NodeJS.ProcessEnv = { ...process.env, ...options.env };
