@@ -210,8 +210,8 @@ export async function connectPage(origin: string, token: string, options: Client
         origin: headers.Origin,
         host
       });
-      unconfirmed = unconfirmed.filter((m) => (m.seq as number) > upTo);
       if (res.status !== 200) throw new HttpStatusError(res.status);
+      unconfirmed = unconfirmed.filter((m) => (m.seq as number) > upTo);
       return fromWire((JSON.parse(res.body) as { value: unknown }).value);
     },
     received: (channel) => [...(inbox.get(channel) ?? [])],

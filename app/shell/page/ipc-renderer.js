@@ -198,13 +198,13 @@
     } catch (e) {
       throw new Error('ipcRenderer.sendSync("' + channel + '"): the main process cannot be reached');
     }
+    if (xhr.status !== 200) {
+      throw new Error('ipcRenderer.sendSync("' + channel + '") refused: ' + xhr.status + ' ' + xhr.responseText);
+    }
     // The main process has handled everything up to this message.
     unconfirmed = unconfirmed.filter(function (m) {
       return m.seq > message.seq;
     });
-    if (xhr.status !== 200) {
-      throw new Error('ipcRenderer.sendSync("' + channel + '") refused: ' + xhr.status + ' ' + xhr.responseText);
-    }
     return fromWire(JSON.parse(xhr.responseText).value);
   }
 
