@@ -84,7 +84,7 @@ function setup(s: Setup = {}) {
     platform: 'linux',
     settleMs: 20,
     pauseMs: 5,
-    uploader: { openWaitMs: 10, replyWaitMs: 20, portBoundMs: 50, runner },
+    uploader: { openWaitMs: 10, replyWaitMs: 20, portBoundMs: 50, closeBoundMs: 50, runner },
     firmwareFolder: () => '/fw',
     log: () => undefined
   });

@@ -4,7 +4,7 @@ import { Uploader, runTool, uploaderPaths, ToolError, type ToolRunner } from './
 import { FakePort } from '../test/sim-board/fake-port';
 import { toolRoot } from './paths';
 
-const fast = { openWaitMs: 30, replyWaitMs: 30, portBoundMs: 60 };
+const fast = { openWaitMs: 30, replyWaitMs: 30, portBoundMs: 60, closeBoundMs: 60 };
 
 /** A port whose board answers a query with the given chunks, after a stray prefix if any. */
 function board(opts: { reply?: number[][]; beforeQuery?: number[] } = {}) {

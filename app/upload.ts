@@ -105,8 +105,10 @@ export interface UploaderOptions {
   openWaitMs?: number;
   /** Time the reply gets (1000 ms). */
   replyWaitMs?: number;
-  /** A query whose open, or close, does not report within this time completes anyway. */
+  /** A query whose open does not report within this time fails as an open failure (3000 ms). */
   portBoundMs?: number;
+  /** A query whose close does not report within this time completes anyway (1000 ms). */
+  closeBoundMs?: number;
   /** Time bound of the uploader tool. */
   uploadTimeoutMs?: number;
   /** Wait after the Windows driver selector has ended (2000 ms). */
@@ -159,6 +161,7 @@ export class Uploader {
   private readonly openWaitMs: number;
   private readonly replyWaitMs: number;
   private readonly portBoundMs: number;
+  private readonly closeBoundMs: number;
   private readonly uploadTimeoutMs: number;
   private readonly driverWaitMs: number;
   private readonly runner: ToolRunner;
@@ -168,6 +171,7 @@ export class Uploader {
     this.openWaitMs = opts.openWaitMs ?? 2000;
     this.replyWaitMs = opts.replyWaitMs ?? 1000;
     this.portBoundMs = opts.portBoundMs ?? 3000;
+    this.closeBoundMs = opts.closeBoundMs ?? 1000;
     this.uploadTimeoutMs = opts.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
     this.driverWaitMs = opts.driverWaitMs ?? 2000;
     this.runner = opts.runner ?? runTool;
@@ -257,7 +261,7 @@ export class Uploader {
         resolve();
       };
       // The close event does not come for a port that is no longer open.
-      const bound = setTimeout(finish, this.portBoundMs);
+      const bound = setTimeout(finish, this.closeBoundMs);
       port.once('close', finish);
       port.close((err) => {
         if (err) finish();

@@ -31,6 +31,7 @@ afterEach(async () => {
   // Whatever a test left open is closed, so that the next one starts clean.
   page.send('disconnect');
   await Promise.all(boards.splice(0).map((b) => b.stop()));
+  udev.setDelay(0);
   udev.clear();
 });
 
@@ -148,17 +149,24 @@ describe('"connected" against the scripted board', () => {
 
   it('a port taken by another program between the query and the streaming open: port_opened', async () => {
     const b = await board({ role: 'testmode' });
-    // The query port closes after its reply; the other program is quicker than the streaming open.
+    // The query port closes after its reply; the other program takes the port
+    // while the flow looks for the board again (a slow listing leaves it time).
+    udev.setDelay(300);
     b.once('close', () => void b.hold());
     expect((await connect()).statuses).toEqual(['checkdone', 'port_opened']);
+    udev.setDelay(0);
     await b.release();
     expect((await connect()).statuses).toEqual(['checkdone', 'uploading_finished']);
   });
 
   it('the cable pulled between the upload and the streaming open: serialport_not_found; plugged in again, it works', async () => {
     const b = await board({ role: 'sketch' });
-    b.once('upload-done', () => void b.pullCable());
+    // Pulled once avrdude has closed the port after a complete upload.
+    udev.setDelay(300);
+    b.once('upload-done', () => b.once('close', () => void b.pullCable()));
     expect((await connect()).statuses).toEqual(['uploading_started', 'serialport_not_found']);
+    expect(b.role).toBe('testmode');
+    udev.setDelay(0);
     await b.plugIn();
     expect((await connect()).statuses).toEqual(['checkdone', 'uploading_finished']);
   });

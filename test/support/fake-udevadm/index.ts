@@ -56,6 +56,13 @@ export class FakeUdevadm {
     this.write();
   }
 
+  /** Makes every listing take this long (0: as fast as it can). */
+  setDelay(ms: number): void {
+    const file = this.file + '.delay';
+    if (ms > 0) fs.writeFileSync(file, (ms / 1000).toFixed(3));
+    else fs.rmSync(file, { force: true });
+  }
+
   clear(): void {
     this.ports.clear();
     this.write();
