@@ -1,0 +1,114 @@
+// Test mode end to end: the device target in a real Chromium page, the real
+// main process, and the emulated board running the test-mode firmware,
+// found through the fake udevadm. The page connects, gets "start_testmode",
+// moves a servo on the emulated pin, and sees an ADC input it did not set
+// arrive as a sensor update.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../support/chromium';
+import { FakeUdevadm } from '../support/fake-udevadm';
+import { startMainProcess, type MainProcess } from '../support/main-process';
+import { EmulatedBoard, boardPins, emulatorAvailable, firmwareImages, highPulses } from '../emulator/emulated-board';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+interface DeviceTestState {
+  ready: boolean;
+  error: string;
+  statuses: unknown[];
+  updates: number;
+  latest: { olrobo: Record<string, unknown> } | null;
+}
+
+/** Servo pulse of an angle: 544 us at 0 degrees to 2400 us at 180. */
+const servoPulseUs = (angle: number) => 544 + Math.floor((angle * (2400 - 544)) / 180);
+
+describe.skipIf(!emulatorAvailable())('test mode in the page against the emulated board', () => {
+  let outDir: string;
+  let udev: FakeUdevadm;
+  let board: EmulatedBoard;
+  let main: MainProcess;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'device-page-'));
+    await build({
+      root: path.join(here, 'fixtures/device-page'),
+      configFile: false,
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, minify: false, chunkSizeWarningLimit: 100_000 }
+    });
+    board = await EmulatedBoard.start({ flash: firmwareImages.testMode });
+    udev = new FakeUdevadm();
+    udev.add({ path: board.path, vendorId: '067b', productId: '2303' });
+    main = await startMainProcess({ env: { ...udev.env(), NIMBROLO_PAGE_ROOT: outDir } });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), timeout: 30_000 });
+    page = await browser.newPage();
+    page.on('pageerror', e => console.error('page error:', e.message));
+    await page.goto(main.url);
+    await page.waitForFunction(() => {
+      const s = (window as unknown as { deviceTest?: DeviceTestState }).deviceTest;
+      return !!s && (s.ready || !!s.error);
+    }, null, { timeout: 30_000 });
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await main?.kill();
+    await board?.stop();
+    if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+  }, 60_000);
+
+  const state = () => page.evaluate(() => (window as unknown as { deviceTest: DeviceTestState }).deviceTest);
+
+  it('connects, moves a servo and reports an ADC input as a sensor update', async () => {
+    expect((await state()).error).toBe('');
+
+    await page.evaluate(() => {
+      (window as unknown as { deviceTest: { vm: { testFunction(v: string): void } } }).deviceTest.vm.testFunction('connected');
+    });
+    await page.waitForFunction(() => {
+      const s = (window as unknown as { deviceTest: DeviceTestState }).deviceTest;
+      return s.statuses.includes('start_testmode') || s.statuses.some(x => typeof x === 'string' && /not_found|error|in_use|port_opened/.test(x));
+    }, null, { timeout: 60_000, polling: 100 });
+    const afterConnect = await state();
+    expect(afterConnect.statuses).toEqual(['checkdone', 'uploading_finished', 'start_testmode']);
+    // The first sensor update follows start_testmode at once; A0 holds no reading yet.
+    expect(afterConnect.updates).toBeGreaterThanOrEqual(1);
+
+    // A servo block's operation moves the emulated pin.
+    const t0 = await board.timeNs();
+    await page.evaluate(async () => {
+      await (window as unknown as { deviceTest: { device: { servomotor(p: string, a: number): Promise<void> } } }).deviceTest.device.servomotor('D2', 120);
+    });
+    await board.waitEmulated(300);
+    const pulses = highPulses(await board.pinLog(t0), boardPins.D2).slice(-4);
+    expect(pulses.length).toBeGreaterThanOrEqual(3);
+    for (const p of pulses) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(120))).toBeLessThan(15);
+
+    // An input set on the emulated ADC reaches the page through the stream and the parser.
+    await board.setAdc(0, 512);
+    await page.waitForFunction(() => {
+      const s = (window as unknown as { deviceTest: DeviceTestState }).deviceTest;
+      return s.latest?.olrobo.A0 === 50;
+    }, null, { timeout: 15_000, polling: 50 });
+    await board.setAdc(0, 1023);
+    await page.waitForFunction(() => {
+      const s = (window as unknown as { deviceTest: DeviceTestState }).deviceTest;
+      return s.latest?.olrobo.A0 === 100;
+    }, null, { timeout: 15_000, polling: 50 });
+    const reading = await page.evaluate(() =>
+      (window as unknown as { deviceTest: { device: { getOlrSensor(p: string): unknown } } }).deviceTest.device.getOlrSensor('A0'));
+    expect(reading).toBe(100);
+
+    await page.evaluate(() => {
+      (window as unknown as { deviceTest: { vm: { testFunction(v: string): void } } }).deviceTest.vm.testFunction('disconnect');
+    });
+  }, 120_000);
+});
