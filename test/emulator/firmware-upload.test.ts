@@ -13,7 +13,8 @@ const cases: { image: keyof typeof firmwareImages; baud: number; chip: Accelerom
   { image: 'checkerGs', baud: 38400, chip: 'none', query: [0xd4, 0x01, 0xd5], reply: [0x80, 0x00, 0x00, 0x00] }
 ];
 
-describe.skipIf(!emulatorAvailable()).concurrent('firmware images uploaded with avrdude', () => {
+// One emulated board at a time: each takes about half a core to run in real time.
+describe.skipIf(!emulatorAvailable())('firmware images uploaded with avrdude', () => {
   it.each(cases)('$image on a board with $chip answers its query', async ({ image, baud, chip, query, reply }) => {
     const board = await EmulatedBoard.start({ accelerometer: chip });
     try {

@@ -42,7 +42,8 @@ const runs: { board: BoardObject; chip: AccelerometerChip; tilt: number }[] = [
   { board: 'Nimbrolo_mma8653.cpp.o', chip: 'msa301', tilt: 50 }
 ];
 
-describe.skipIf(!emulatorAvailable()).concurrent('a transferred sketch on the emulated board', () => {
+// One emulated board at a time: each takes about half a core to run in real time.
+describe.skipIf(!emulatorAvailable())('a transferred sketch on the emulated board', () => {
   it.each(runs)('$board on a board with $chip', async ({ board: object, chip, tilt }) => {
     const built = buildSketch(fixture('small-robot.cpp'), object);
     const board = await EmulatedBoard.start({ accelerometer: chip });

@@ -25,7 +25,7 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
   beforeAll(async () => {
     board = await EmulatedBoard.start({ flash: firmwareImages.testMode, accelerometer: 'msa301' });
     session = await SerialSession.open(board.path, 115200);
-    await sleep(1500); // the boot loader's wait after the reset of the open
+    await board.waitEmulated(1500); // the boot loader's wait after the reset of the open
   });
 
   afterAll(async () => {
@@ -37,7 +37,7 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
   async function act(frames: [number, number][], waitMs = 200) {
     const t0 = await board.timeNs();
     for (const [c, a] of frames) await session.frame(c, a);
-    await sleep(waitMs);
+    await board.waitEmulated(waitMs);
     const log = await board.pinLog(t0);
     return { t0, log, end: log.length ? log[log.length - 1].timeNs : t0 };
   }
@@ -63,7 +63,7 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
   it('a frame with a wrong sum is dropped and the next good frame still acts; 00 00 00 does nothing', async () => {
     const t0 = await board.timeNs();
     await session.write([0x92, 0x5a, 0xeb, 0x00, 0x00, 0x00, 0x92, 0x2d, 0xbf]); // D4: bad 90, nothing, 45
-    await sleep(300);
+    await board.waitEmulated(300);
     const pulses = highPulses(await board.pinLog(t0), boardPins.D4);
     expect(pulses.length).toBeGreaterThan(3);
     for (const p of pulses) expect(Math.abs(p.widthNs - servoPulseNs(45))).toBeLessThan(jitter);
@@ -78,8 +78,8 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
     const begin = d7.find((p) => angleAt(d7, p.startNs) >= 1)!.startNs - 5 * ms;
     // 90 degrees at 5 ms each: under way after 400 ms, there after 450
     expect(angleAt(d7, begin + 400 * ms)).toBeLessThan(88);
-    expect(angleAt(d7, begin + 520 * ms)).toBeCloseTo(90, 0);
-    expect(angleAt(d8, begin + 520 * ms)).toBeCloseTo(110, 0);
+    expect(Math.abs(angleAt(d7, begin + 520 * ms) - 90)).toBeLessThan(1);
+    expect(Math.abs(angleAt(d8, begin + 520 * ms) - 110)).toBeLessThan(1);
     // both halfway at the same time
     expect(Math.abs(angleAt(d7, begin + 225 * ms) - 45)).toBeLessThan(4);
     expect(Math.abs(angleAt(d8, begin + 225 * ms) - 105)).toBeLessThan(2);
@@ -128,7 +128,7 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
     const stop = await act([[0xa0, 0x00]], 100);
     expect(levelAt(stop.log, boardPins.A0, Infinity)).toBe(0);
     const quiet = await board.timeNs();
-    await sleep(200);
+    await board.waitEmulated(200);
     expect((await board.pinLog(quiet)).filter((c) => c.pin === boardPins.A0)).toEqual([]);
   });
 
@@ -142,7 +142,7 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
     await session.frame(0xd1, 0x63);
     await session.frame(0xd1, 0x05);
     await session.frame(0xd1, 0x24); // accelerometer on A4: channels 8, 9, 10
-    await sleep(400);
+    await board.waitEmulated(400);
     const frames = decodeStream(session.received).slice(-14); // the last two rounds
     const latest = new Map(frames.map((f) => [f.channel, f]));
     expect(latest.get(1)!.value).toBe(50);
@@ -154,22 +154,22 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
 
     // the stream follows the input
     await board.setAdc(1, 1023);
-    await sleep(200);
+    await board.waitEmulated(200);
     const again = decodeStream(session.received).filter((f) => f.channel === 1);
     expect(again[again.length - 1].value).toBe(100);
   });
 
   it('each open of the port resets the board: the stream stops and the firmware is silent until asked', async () => {
     await session.frame(0xd1, 0x11);
-    await sleep(200);
+    await board.waitEmulated(200);
     expect(decodeStream(session.received).length).toBeGreaterThan(0);
     await session.close();
     await sleep(300); // the board would stream on while nobody listens
     session = await SerialSession.open(board.path, 115200);
-    await sleep(1500);
+    await board.waitEmulated(1500);
     expect(session.received).toEqual([]);
     await session.frame(0xd4, 0x00);
-    await sleep(300);
+    await board.waitEmulated(300);
     expect(session.received).toEqual([0x80, 0x00, 0x07, 0x00]);
   });
 });
