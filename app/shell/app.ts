@@ -86,6 +86,11 @@ class App extends EventEmitter {
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
       process.once(signal, () => this.quit());
     }
+    // However the process ends (a crash included), its windows go with it.
+    process.once('exit', () => {
+      this.exiting = true;
+      for (const win of this.windows) win.destroy();
+    });
     this.ready = true;
     this.emit('ready');
   }

@@ -74,3 +74,35 @@ it('keeps running and prints the address when the browser cannot be started', as
     await mp.kill();
   }
 });
+
+it('takes the window down when the application ends', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-window-'));
+  const pidFile = path.join(dir, 'browser.pid');
+  const browser = path.join(dir, 'browser.mjs');
+  fs.writeFileSync(browser, `#!${process.execPath}\nimport fs from 'node:fs';\nfs.writeFileSync(${JSON.stringify(pidFile)}, String(process.pid));\nsetTimeout(() => {}, 60_000);\n`, {
+    mode: 0o755
+  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'app/main.ts', `--browser=${browser}`, `--user-data-dir=${path.join(dir, 'user')}`, '--updateFeed='],
+    { cwd: path.resolve(__dirname, '..', '..'), stdio: 'ignore' }
+  );
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  try {
+    await vi.waitFor(() => expect(fs.existsSync(pidFile) && fs.readFileSync(pidFile, 'utf8') !== '').toBe(true), { timeout: 20_000, interval: 50 });
+    const pid = Number(fs.readFileSync(pidFile, 'utf8'));
+    expect(alive(pid)).toBe(true);
+    child.kill('SIGTERM');
+    await vi.waitFor(() => expect(alive(pid)).toBe(false), { timeout: 10_000, interval: 50 });
+  } finally {
+    child.kill('SIGKILL');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
