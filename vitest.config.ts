@@ -22,7 +22,8 @@ export default defineConfig({
           environment: 'node',
           include: ['common/**/*.test.ts', 'app/**/*.test.ts', 'src/**/*.test.ts', 'test/**/*.test.ts'],
           testTimeout: 60_000,
-          hookTimeout: 120_000
+          hookTimeout: 120_000,
+          benchmark: { include: ['bench/**/*.bench.ts'] }
         }
       },
       {
@@ -32,10 +33,10 @@ export default defineConfig({
           globals: true,
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          testTimeout: 30_000
+          testTimeout: 30_000,
+          benchmark: { include: [] }
         }
       }
-    ],
-    benchmark: { include: ['bench/**/*.bench.ts'] }
+    ]
   }
 });
