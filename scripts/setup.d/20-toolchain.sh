@@ -16,14 +16,31 @@ inputs() {
   } | sha256sum | cut -d' ' -f1
 }
 
+complete() {
+  local f
+  for f in hardware/tools/avr/bin/avr-g++ hardware/tools/avr/bin/avrdude hardware/tools/avr/etc/avrdude.conf \
+    build/core.a build/Nimbrolo/Nimbrolo_mma8653.cpp.o build/Nimbrolo/Nimbrolo_msa301.cpp.o \
+    build/Nimbrolo/Nimbrolo.cppforV1.o firmware/qx.cpp.hex firmware/qx.cpp.gs.hex \
+    firmware/acc_version_checker.hex firmware/acc_version_checker_gs.hex; do
+    [ -e "$tree/$f" ] || return 1
+  done
+}
+
 sum="$(inputs)"
-if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$sum" ]; then
+if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$sum" ] && complete; then
+  exit 0
+fi
+mkdir -p build
+exec 9>build/.toolchain.lock
+flock 9  # one build at a time; a second set-up waits and then finds the tree built
+if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$sum" ] && complete; then
   exit 0
 fi
 
 echo "setup: building the AVR tool tree in $tree"
 start=$(date +%s.%N)
-next="build/.toolchain.new"
+next="$(mktemp -d build/.toolchain.new.XXXXXX)"
+trap 'rm -rf "$next"' EXIT
 bash firmware/build.sh "$next"
 echo "$sum" > "$next/.inputs"
 # Swap the finished tree in, so a failed build never leaves half a tree.

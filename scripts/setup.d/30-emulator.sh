@@ -23,6 +23,12 @@ fi
 [ -f /usr/include/simavr/sim_avr.h ] || { echo "setup: libsimavr-dev is missing" >&2; exit 1; }
 [ -f "$optiboot/optiboot.c" ] || { echo "setup: $optiboot/optiboot.c is missing (package arduino-core-avr)" >&2; exit 1; }
 
+mkdir -p "$out"
+exec 9>build/.emulator.lock
+flock 9  # one build at a time
+if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$sum" ] && [ -x "$out/nimbrolo-emulator" ] && [ -s "$out/optiboot.hex" ]; then
+  exit 0
+fi
 echo "setup: building the emulated board in $out"
 start=$(date +%s.%N)
 mkdir -p "$out"
