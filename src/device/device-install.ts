@@ -99,9 +99,16 @@ function isStandIn(target: RenderedTarget): boolean {
 }
 
 function dropStandIn(target: RenderedTarget): void {
-  const renderer = target.renderer as { destroyDrawable?: (id: number, layer: string) => void } | null;
-  if (renderer && typeof renderer.destroyDrawable === 'function' && target.drawableID !== null) {
-    renderer.destroyDrawable(target.drawableID, 'sprite');
+  const renderer = target.renderer as {
+    destroyDrawable?: (id: number, layer: string) => void;
+    destroySkin?: (id: number) => void;
+  } | null;
+  if (renderer) {
+    if (typeof renderer.destroyDrawable === 'function' && typeof target.drawableID === 'number') {
+      renderer.destroyDrawable(target.drawableID, 'sprite');
+    }
+    const skinId = target.sprite.costumes[0]?.skinId;
+    if (typeof renderer.destroySkin === 'function' && typeof skinId === 'number') renderer.destroySkin(skinId);
   }
   target.sprite.dispose();
 }

@@ -230,6 +230,11 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
       this.runtime.requestTargetsUpdate(this);
     }
 
+    /** There is one board: its sprite is not duplicated. */
+    override duplicate(): Promise<RenderedTarget> {
+      return Promise.reject(new Error('The board sprite cannot be duplicated.'));
+    }
+
     override toJSON(): Record<string, unknown> {
       return { ...super.toJSON(), ...this.deviceMembers() };
     }

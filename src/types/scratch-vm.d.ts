@@ -103,6 +103,7 @@ declare module '@scratch/scratch-vm' {
     updateAllDrawableProperties(): void;
     isSprite(): boolean;
     makeClone(): RenderedTarget | null;
+    duplicate(): Promise<RenderedTarget>;
     toJSON(): Record<string, unknown>;
     dispose(): void;
   }

@@ -129,7 +129,10 @@ describe('loadProject', () => {
       ['an extension from an address', async () => zipOf(robotProject({ extensionURLs: { evil: 'https://example.com/x.js' } })), /from an address/],
       ['an extension the editor does not ship', async () => zipOf(projectJson([stageJson(), spriteJson('Cat', {
         blocks: { b: { opcode: 'https://example.com/x.js_go', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 } }
-      })])), /does not offer/]
+      })])), /does not offer/],
+      ['a shipped extension that is not registered yet', async () => zipOf(projectJson([stageJson(), spriteJson('Cat', {
+        blocks: { b: { opcode: 'speech2text_listenAndWait', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 } }
+      })])), /does not offer: speech2text/]
     ];
 
     it.each(cases)('%s', async (_name, make, message) => {
@@ -143,6 +146,14 @@ describe('loadProject', () => {
       expect(vm.toJSON()).toBe(before);
       expect(device(vm)).toBe(d);
     });
+  });
+
+  it('loads a project that uses a shipped built-in extension', async () => {
+    const { vm } = newVM();
+    await vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Cat', {
+      blocks: { b: { opcode: 'pen_clear', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 } }
+    })], { extensions: ['pen'] })));
+    expect(vm.extensionManager.isExtensionLoaded('pen')).toBe(true);
   });
 
   it('restores the previous project when loading fails after the old one was cleared', async () => {
@@ -177,6 +188,8 @@ describe('device sprite clones', () => {
     io.clear();
     await clone.servomotor('D9', 100);
     expect(io.commands).toEqual([{ id: 'SERVO', func: 'ROT', data: [4, 115] }]);
+    // Duplicating the board sprite would make a second board.
+    await expect(d.duplicate()).rejects.toThrow(/cannot be duplicated/);
   });
 
   it('the first createClone is original with a drawable; a later one is announced with the first', async () => {

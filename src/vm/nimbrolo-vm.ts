@@ -39,6 +39,9 @@ export interface DeviceProjectHooks {
 
 let deviceHooks: DeviceProjectHooks | null = null;
 
+/** Shipped extensions that the platform's extension manager carries built in. */
+const PLATFORM_BUILT_IN_EXTENSIONS: ReadonlySet<string> = new Set(['music', 'pen']);
+
 export function setDeviceProjectHooks(hooks: DeviceProjectHooks): void {
   deviceHooks = hooks;
 }
@@ -135,9 +138,15 @@ export class NimbroloVM extends VirtualMachine {
     return super.installTargets(installed, extensions, wholeProject);
   }
 
+  /**
+   * The extensions a project may name now: those the editor ships that the
+   * platform carries built in, or that the editor has already registered.
+   * Any other id would make the platform load it as an address.
+   */
   private allowedExtensions(): Set<string> {
-    const allowed = new Set(this.shippedExtensions);
-    return allowed;
+    return new Set([...this.shippedExtensions].filter(
+      id => PLATFORM_BUILT_IN_EXTENSIONS.has(id) || this.extensionManager.isExtensionLoaded(id)
+    ));
   }
 
   private currentSetting(): ApplicationSetting {
