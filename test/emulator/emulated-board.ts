@@ -114,6 +114,10 @@ export class EmulatedBoard {
         clearTimeout(timer);
         reject(new Error(`the emulator ended with ${code}: ${stderr.trim()}`));
       });
+      child.once('error', (err) => {
+        clearTimeout(timer);
+        reject(err);
+      });
       child.stdout!.on('data', (chunk: string) => {
         buffer += chunk;
         let nl: number;
@@ -320,4 +324,10 @@ function median(values: number[]): number {
 export function dutyCycle(log: PinChange[], pin: string, fromNs = 0): number {
   const pulses = highPulses(log, pin).filter((p) => p.startNs >= fromNs);
   return median(pulses.map((p) => p.widthNs)) / median(pulses.filter((p) => p.periodNs).map((p) => p.periodNs!));
+}
+
+/** Frequency of a pin's square wave in hertz, from the median period of its high pulses. */
+export function frequencyHz(log: PinChange[], pin: string, fromNs = 0): number {
+  const periods = highPulses(log, pin).filter((p) => p.startNs >= fromNs && p.periodNs).map((p) => p.periodNs!);
+  return 1e9 / median(periods);
 }

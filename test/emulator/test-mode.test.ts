@@ -1,7 +1,7 @@
 // The test-mode firmware on the emulated board: command frames act on the
 // pins, INIT_SENSOR starts the sensor stream.
 import {
-  EmulatedBoard, boardPins, dutyCycle, type Pulse, emulatorAvailable, firmwareImages, highPulses, levelAt
+  EmulatedBoard, boardPins, dutyCycle, frequencyHz, type Pulse, emulatorAvailable, firmwareImages, highPulses, levelAt
 } from './emulated-board';
 import { SerialSession, decodeStream, sleep } from './serial-session';
 
@@ -120,10 +120,8 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
 
   it('a buzzer frame sounds its tone on the A port until the off frame', async () => {
     const { log } = await act([[0xa1, 45]], 300); // A0, tone 45: note 69, 440 Hz
-    const pulses = highPulses(log, boardPins.A0).slice(-20);
-    const periods = pulses.filter((p) => p.periodNs).map((p) => p.periodNs!);
-    const mean = periods.reduce((a, b) => a + b, 0) / periods.length;
-    expect(Math.abs(1e9 / mean - 440)).toBeLessThan(3);
+    expect(highPulses(log, boardPins.A0).length).toBeGreaterThan(50);
+    expect(Math.abs(frequencyHz(log, boardPins.A0) - 440)).toBeLessThan(2);
 
     const stop = await act([[0xa0, 0x00]], 100);
     expect(levelAt(stop.log, boardPins.A0, Infinity)).toBe(0);
