@@ -230,6 +230,24 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
       this.runtime.requestTargetsUpdate(this);
     }
 
+    override setSize(size: number): void {
+      if (this.getCostumes().length > 0) {
+        super.setSize(size);
+        return;
+      }
+      const value = Number(size);
+      if (Number.isFinite(value)) this.size = Math.max(0, value);
+      this.runtime.requestTargetsUpdate(this);
+    }
+
+    override getBounds(): unknown {
+      return this.getCostumes().length > 0 ? super.getBounds() : null;
+    }
+
+    override getBoundsForBubble(): unknown {
+      return this.getCostumes().length > 0 ? super.getBoundsForBubble() : null;
+    }
+
     /** There is one board: its sprite is not duplicated. */
     override duplicate(): Promise<RenderedTarget> {
       return Promise.reject(new Error('The board sprite cannot be duplicated.'));

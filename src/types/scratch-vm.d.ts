@@ -97,6 +97,9 @@ declare module '@scratch/scratch-vm' {
     initDrawable(layerGroup?: string): void;
     initAudio(): void;
     setCostume(index: number): void;
+    setSize(size: number): void;
+    getBounds(): unknown;
+    getBoundsForBubble(): unknown;
     getCostumes(): Costume[];
     getCurrentCostume(): Costume | undefined;
     getSounds(): Record<string, unknown>[];

@@ -169,6 +169,46 @@ describe('loadProject', () => {
   });
 });
 
+describe('the device target on a stage with a renderer', () => {
+  /** A renderer that, like the real one, cannot size or bound a drawable without a skin. */
+  function strictRenderer() {
+    let next = 1;
+    const skinOf = new Map<number, number>();
+    const destroyed: string[] = [];
+    const known: Record<string, (...args: never[]) => unknown> = {
+      createDrawable: () => next++,
+      updateDrawableSkinId: (id: number, skin: number) => { skinOf.set(id, skin); },
+      getCurrentSkinSize: (id: number) => {
+        if (!skinOf.has(id)) throw new TypeError('no skin');
+        return [2, 2];
+      },
+      getBounds: (id: number) => {
+        if (!skinOf.has(id)) throw new TypeError('no skin');
+        return { left: 0, right: 2, top: 2, bottom: 0 };
+      },
+      destroyDrawable: (id: number) => { destroyed.push(`drawable ${id}`); },
+      destroySkin: (id: number) => { destroyed.push(`skin ${id}`); }
+    };
+    const renderer = new Proxy(known, {
+      get: (target, name: string) => target[name] ?? (() => next++)
+    });
+    return { renderer, destroyed };
+  }
+
+  it('loads, resizes and bounds the costume-less device target; the stand-in is released', async () => {
+    const { vm } = newVM();
+    const { renderer, destroyed } = strictRenderer();
+    vm.attachRenderer(renderer);
+    await vm.loadProject(await zipOf(robotProject()));
+    const d = device(vm);
+    expect(destroyed.some(e => e.startsWith('drawable'))).toBe(true);
+    expect(() => d.setSize(150)).not.toThrow();
+    expect(d.size).toBe(150);
+    expect(d.getBounds()).toBeNull();
+    expect(() => d.setCostume(3)).not.toThrow();
+  });
+});
+
 describe('device sprite clones', () => {
   it('only the original device target owns a link and hears the runtime', async () => {
     const { vm, links } = newVM();
