@@ -229,6 +229,8 @@ void NimbroloBoard::DCMotorControl(int port, int mode) {
   int i = dcIndex(port);
   if (i < 0 || mode < NORMAL || mode > BRAKE) return;
   dcMode[i] = mode;
+  pinMode(dcDirPin[i], OUTPUT);  // also on a port the set-up left out
+  pinMode(dcPwmPin[i], OUTPUT);
   switch (mode) {
     case NORMAL:
       digitalWrite(dcDirPin[i], LOW);
