@@ -226,7 +226,7 @@ describe('"send" and "send-multi"', () => {
     for (const bad of [[{ id: 'LED', func: 'ON', data: [1] }], { id: 'LED' }, null, 'x', { id: 'LED', func: 'ON', data: [{}] }]) {
       await expect(ipc.emit('send', page, bad, true)).resolves.toBe(0);
     }
-    for (const bad of [{ id: 'LED', func: 'ON', data: [1] }, [{ id: 'NOPE', func: 'X' }], 'x']) {
+    for (const bad of [{ id: 'LED', func: 'ON', data: [1] }, [{ id: 'NOPE', func: 'X' }], 'x', []]) {
       await expect(ipc.emit('send-multi', page, bad, true)).resolves.toBe(0);
     }
     expect(port.written).toEqual([]);

@@ -202,6 +202,10 @@ export class ConnectionFlow {
       return;
     }
     const bytes = (arg as DeviceCommand[]).flatMap((cmd) => parse(cmd)).map(toByte);
+    if (bytes.length === 0) {
+      event.returnValue = 0;
+      return;
+    }
     await this.write(bytes, event);
   }
 
