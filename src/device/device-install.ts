@@ -115,7 +115,7 @@ function dropStandIn(target: RenderedTarget): void {
 
 export const deviceProjectHooks: DeviceProjectHooks = {
   prepare(vm, json: ProjectJson) {
-    const devices = json.targets.filter(t => t && t.isDevice === true);
+    const devices = (Array.isArray(json.targets) ? json.targets : []).filter(t => t && t.isDevice === true);
     if (devices.length > 1) throw new ProjectFileError('The project file is damaged: it holds more than one board sprite.');
     pending.delete(vm);
     if (devices.length === 0) return [];
@@ -170,6 +170,7 @@ export const deviceProjectHooks: DeviceProjectHooks = {
   },
 
   annotate(vm, json) {
+    if (!Array.isArray(json.targets)) return;
     const originals = vm.runtime.targets.filter(t => t.isOriginal);
     json.targets.forEach((entry, i) => {
       const target = originals[i];

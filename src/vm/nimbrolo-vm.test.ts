@@ -14,10 +14,10 @@ import {
 
 const ASSET = 'cd21514d0531fdffb22204e0ec5ed84a.svg';
 
-function newVM(ipc: FakeIpc | null = new FakeIpc()) {
+function newVM(ipc: FakeIpc | null = new FakeIpc(), storage = true) {
   const links: RecordingIo[] = [];
   const vm = makeVM({ device: { createLink: () => { const io = new RecordingIo(); links.push(io); return io; }, ipc } });
-  vm.attachStorage(new ScratchStorage());
+  if (storage) vm.attachStorage(new ScratchStorage());
   return { vm, links, ipc };
 }
 
@@ -154,6 +154,37 @@ describe('loadProject', () => {
       blocks: { b: { opcode: 'pen_clear', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 } }
     })], { extensions: ['pen'] })));
     expect(vm.extensionManager.isExtensionLoaded('pen')).toBe(true);
+  });
+
+  describe('a project of the older 2.0 format', () => {
+    const costume = { costumeName: 'c', baseLayerID: -1, baseLayerMD5: ASSET, bitmapResolution: 1, rotationCenterX: 1, rotationCenterY: 1 };
+    const sb2 = (script: unknown[]) => ({
+      objName: 'Stage', costumes: [costume], currentCostumeIndex: 0, penLayerMD5: '5c81a336fab8be57adc039a8a2b33ca9.png',
+      penLayerID: -1, tempoBPM: 60, sounds: [], info: {},
+      children: [{
+        objName: 'Cat', costumes: [costume], currentCostumeIndex: 0, sounds: [], scripts: [[10, 10, script]],
+        scratchX: 0, scratchY: 0, scale: 1, direction: 90, rotationStyle: 'normal', isDraggable: false,
+        indexInLibrary: 1, visible: true, spriteInfo: {}
+      }]
+    });
+
+    // Without storage: these projects come without their asset files.
+    it('loads, with a new device target second', async () => {
+      const { vm } = newVM(new FakeIpc(), false);
+      const result = await vm.loadProject(sb2([['whenGreenFlag'], ['forward:', 10]]));
+      expect(result.applicationMode).toBe('character');
+      expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
+    });
+
+    it('is refused when it uses an extension the editor does not offer; the open project comes back', async () => {
+      const { vm } = newVM(new FakeIpc(), false);
+      await vm.loadProject(robotProject());
+      const names = vm.runtime.targets.map(t => t.getName());
+      await expect(vm.loadProject(sb2([['whenGreenFlag'], ['LEGO WeDo 2.0\u001fmotorOff', 'motor']])))
+        .rejects.toThrow(/does not offer: wedo2/);
+      expect(vm.runtime.targets.map(t => t.getName())).toEqual(names);
+      expect(vm.extensionManager.isExtensionLoaded('wedo2')).toBe(false);
+    });
   });
 
   it('restores the previous project when loading fails after the old one was cleared', async () => {

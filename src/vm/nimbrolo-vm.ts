@@ -8,6 +8,7 @@ import { addRuntimeAdditions, RuntimeEvent, type NimbroloRuntime } from './runti
 import {
   applicationModeOf,
   applicationSettingOf,
+  checkExtensionIds,
   checkProject,
   openProjectFile,
   packProject,
@@ -134,6 +135,19 @@ export class NimbroloVM extends VirtualMachine {
   }
 
   override installTargets(targets: RenderedTarget[], extensions: unknown, wholeProject: boolean): Promise<void> {
+    // Whatever the format, the platform would load an extension it does not
+    // carry from an address: only the ones the editor offers get through.
+    const info = extensions as { extensionIDs?: Set<string>; extensionURLs?: Map<string, string> } | undefined;
+    try {
+      checkExtensionIds(info?.extensionIDs ?? [], this.allowedExtensions());
+      if (info?.extensionURLs && info.extensionURLs.size > 0) {
+        throw new ProjectFileError(
+          'The project asks to load an extension from an address. Only the extensions that come with the editor can be used.'
+        );
+      }
+    } catch (error) {
+      return Promise.reject(error);
+    }
     const installed = wholeProject && deviceHooks ? deviceHooks.install(this, targets.filter(t => !!t)) : targets;
     return super.installTargets(installed, extensions, wholeProject);
   }

@@ -114,6 +114,11 @@ export async function openProjectFile(input: ArrayBuffer | ArrayBufferView | str
   return { json: parseJsonText(text), zip };
 }
 
+/** A project of the platform's older 2.0 format (a stage record with children). */
+export function isOlderFormat(json: ProjectJson): boolean {
+  return json.targets === undefined && typeof (json as { objName?: unknown }).objName === 'string';
+}
+
 function extensionOfOpcode(opcode: string): string | null {
   const index = opcode.indexOf('_');
   if (index <= 0) return null;
@@ -124,6 +129,7 @@ function extensionOfOpcode(opcode: string): string | null {
 /** Every extension id that the project's blocks or its extension list name. */
 export function extensionsOf(json: ProjectJson): Set<string> {
   const ids = new Set<string>();
+  if (!Array.isArray(json.targets)) return ids;
   if (Array.isArray(json.extensions)) {
     for (const id of json.extensions) if (typeof id === 'string') ids.add(id);
   }
@@ -150,6 +156,9 @@ export function extensionsOf(json: ProjectJson): Set<string> {
  * the application mode and settings. Throws a ProjectFileError.
  */
 export function checkProject(json: ProjectJson, allowedExtensions: ReadonlySet<string>): void {
+  // A project of the older 2.0 format has no target list; the platform reads
+  // it, and its extensions are checked when its targets are installed.
+  if (isOlderFormat(json)) return;
   if (!Array.isArray(json.targets) || json.targets.length === 0) {
     throw new ProjectFileError('The project file is damaged: it lists no stage or sprites.');
   }
@@ -163,18 +172,23 @@ export function checkProject(json: ProjectJson, allowedExtensions: ReadonlySet<s
       'The project asks to load an extension from an address. Only the extensions that come with the editor can be used.'
     );
   }
-  const unknown = [...extensionsOf(json)].filter(id => !allowedExtensions.has(id));
-  if (unknown.length > 0) {
-    throw new ProjectFileError(
-      `The project uses extensions that the editor does not offer: ${unknown.join(', ')}.`
-    );
-  }
+  checkExtensionIds(extensionsOf(json), allowedExtensions);
   if (json.applicationMode !== undefined && !APPLICATION_MODES.includes(json.applicationMode as ApplicationMode)) {
     throw new ProjectFileError('The project file names an unknown application mode.');
   }
   const setting = json.applicationSetting;
   if (setting !== undefined && (!setting || typeof setting !== 'object' || Array.isArray(setting))) {
     throw new ProjectFileError('The project file is damaged: its settings are not a record.');
+  }
+}
+
+/** Throws when any of the ids is not an extension the editor offers. */
+export function checkExtensionIds(ids: Iterable<string>, allowedExtensions: ReadonlySet<string>): void {
+  const unknown = [...ids].filter(id => !allowedExtensions.has(id));
+  if (unknown.length > 0) {
+    throw new ProjectFileError(
+      `The project uses extensions that the editor does not offer: ${unknown.join(', ')}.`
+    );
   }
 }
 
