@@ -148,6 +148,18 @@ describe('the "connected" flow', () => {
     await Promise.all([flow.connected(page), flow.connected(page)]);
     expect(order).toEqual(['port0', 'checkdone', 'port1', 'uploading_finished', 'port2', 'checkdone', 'port3', 'uploading_finished']);
   });
+
+  it('ends a connection still open before it queries the board again', async () => {
+    const { ipc, page, factory } = setup();
+    await ipc.emit('connected', page);
+    const first = factory.made[1];
+    expect(first.isOpen).toBe(true);
+    await ipc.emit('connected', page);
+    expect(first.isOpen).toBe(false);
+    expect(factory.made[3].isOpen).toBe(true);
+    expect(ipc.listenerCount('disconnect')).toBe(1);
+    expect(page.statuses()).toEqual(['checkdone', 'uploading_finished', 'checkdone', 'uploading_finished']);
+  });
 });
 
 describe('the open connection', () => {

@@ -65,6 +65,8 @@ export class ConnectionFlow {
   queryPort: LinkPort | null = null;
   /** The uploader of the last flow. */
   uploader: Uploader | null = null;
+  /** The streaming port of the last test-mode connection. */
+  private streamingPort: LinkPort | null = null;
 
   private readonly link: SerialLink;
   private readonly platform: NodeJS.Platform;
@@ -109,6 +111,15 @@ export class ConnectionFlow {
 
   private async runConnection(page: WebContents): Promise<void> {
     const report = this.reporter(page);
+    // A test-mode connection still open (the page asked again before its
+    // "disconnect" came) would hold the port: the query could not open it,
+    // and the forgotten streaming port would stay locked. End it first.
+    const open = this.link.currentPort();
+    if (open && open === this.streamingPort && open.isOpen) {
+      this.log('closing the open test-mode connection first');
+      await this.link.disconnect();
+      this.ipcMain.removeAllListeners('disconnect');
+    }
     let board;
     try {
       board = await this.link.searchNimbrolo();
@@ -163,6 +174,7 @@ export class ConnectionFlow {
     const board = await this.link.searchNimbrolo();
     await this.link.connect({ port: board.comName, baud: board.baudrate });
     const port = this.link.currentPort();
+    this.streamingPort = port;
 
     this.ipcMain.on('disconnect', async () => {
       await this.link.disconnect();

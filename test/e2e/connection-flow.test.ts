@@ -118,6 +118,17 @@ describe('"connected" against the scripted board', () => {
     await closed;
   });
 
+  it('"connected" again while connected (the page\'s "disconnect" still to come) ends the first connection and connects', async () => {
+    const b = await board({ role: 'testmode' });
+    expect((await connect()).statuses).toEqual(['checkdone', 'uploading_finished']);
+    expect((await connect()).statuses).toEqual(['checkdone', 'uploading_finished']);
+    // The late "disconnect" closes the new connection, and nothing is left holding the port.
+    const closed = b.waitFor('close', 3000);
+    page.send('disconnect');
+    await closed;
+    expect((await connect()).statuses).toEqual(['checkdone', 'uploading_finished']);
+  });
+
   it('a board without it: the test-mode firmware is uploaded with avrdude first', async () => {
     const b = await board({ role: 'sketch', variant: 'GS' });
     const { statuses } = await connect();
