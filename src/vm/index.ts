@@ -11,8 +11,15 @@
 //     .loadProject(bytes)       -> Promise<{applicationMode, applicationSetting}>; rejects with a
 //                                  ProjectFileError (clear message) and keeps the open project
 //     .saveProjectNbx({applicationMode}) -> Promise<Blob>: the `.vpj3` file
-//     .shippedExtensions        the extension ids a project may name
-//     .bodyGenerator            the sketch-body generator that convertProject calls
+//     .shippedExtensions        the extension ids a project may name (the platform's built-in
+//                                  ones among them load; add an id once the editor registers it)
+//     .bodyGenerator            a generator of its own for convertProject; when null, the
+//                                  sketch-body generator (src/codegen/sketch-body.ts genCode) gets
+//                                  projectForCodegen(): the saved project, stage first, device second
+//   The device target: stage first, device target second after a load, but always look it up by
+//   flag. It has no costume (getCurrentCostume() is undefined, toJSON().costume too) and carries
+//   isDevice, deviceId, iostat, calibration, extensionBlocks, ultrasonicUnit, colorList.
+//   ROBOT_OPCODES               the robot blocks whose primitives call the device target
 //   RuntimeEvent                event names on `vm.runtime` (testValue, sendCommand, outputCode,
 //                                  setScriptName, updateIostat, updateCalib, updateExtension,
 //                                  updateSetting, updateNetworkGroup, guitovm, deviceStatusChanged,
