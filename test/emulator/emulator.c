@@ -358,7 +358,7 @@ int main(int argc, char **argv) {
   uint64_t wallStart = nowNs();
   uint64_t emuStart = emulatedNs();
   while (!stopping) {
-    for (int i = 0; i < 2000; i++) {
+    for (int i = 0; i < 8000; i++) {  // about 1 ms of the chip between looks at the port
       int state = avr_run(avr);
       if (state == cpu_Done || state == cpu_Crashed) {
         // a crashed program: the board sits still until its next reset
