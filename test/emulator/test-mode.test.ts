@@ -4,6 +4,7 @@ import {
   EmulatedBoard, boardPins, dutyCycle, frequencyHz, type Pulse, emulatorAvailable, firmwareImages, highPulses, levelAt
 } from './emulated-board';
 import { SerialSession, decodeStream, sleep } from './serial-session';
+import { SensorParser } from '../../src/device/sensor-parser';
 
 const us = 1000;
 const ms = 1_000_000;
@@ -149,6 +150,16 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
     expect(latest.get(5)!.value).toBe(1);
     expect([8, 9, 10].map((c) => latest.get(c)!.value)).toEqual([10, 256 - 20, 64]);
     expect(latest.has(4)).toBe(false);
+
+    // and the page's own parser reads the same stream as the board meant it
+    const parser = new SensorParser();
+    parser.setSensorMode({
+      A0: 'none', A1: 'analog100', A2: 'none', A3: 'temperature', A4: 'accelerometer', A5: 'digital', A6: 'none', A7: 'none'
+    });
+    parser.parse(session.received);
+    const values = parser.getDataOLR();
+    expect([values.A1, values.A3, values.A5]).toEqual([50, '25.2', 1]);
+    expect(values.I2C).toEqual([54, 42, 75]);
 
     // the stream follows the input
     await board.setAdc(1, 1023);
