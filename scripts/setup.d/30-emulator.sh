@@ -21,6 +21,17 @@ if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$sum" ] && [ -x "$out/nimbrolo-emul
   exit 0
 fi
 [ -f /usr/include/simavr/sim_avr.h ] || { echo "setup: libsimavr-dev is missing" >&2; exit 1; }
+# The harness needs a host C compiler, which the emulator library only recommends.
+if ! command -v gcc >/dev/null 2>&1 || [ ! -f /usr/include/stdio.h ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "setup: installing system packages: gcc libc6-dev"
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends gcc libc6-dev ||
+      { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends gcc libc6-dev; }
+  else
+    echo "setup: the emulated board needs a C compiler: sudo apt-get install gcc libc6-dev" >&2
+    exit 1
+  fi
+fi
 [ -f "$optiboot/optiboot.c" ] || { echo "setup: $optiboot/optiboot.c is missing (package arduino-core-avr)" >&2; exit 1; }
 
 mkdir -p "$out"
