@@ -177,9 +177,13 @@ export class NimbroloVM extends VirtualMachine {
     const seen = new Set<string>();
     for (const target of this.runtime.targets) {
       if (!target.isOriginal) continue;
+      // A costume or sound that failed to load keeps its original asset under
+      // `broken`; that one is saved, as the platform does, so nothing is lost.
+      const assetOf = (item: Record<string, unknown>) =>
+        ((item.broken as { asset?: unknown } | undefined)?.asset ?? item.asset);
       const assets = [
-        ...target.sprite.costumes.map(c => c.asset),
-        ...target.sprite.sounds.map(s => s.asset)
+        ...target.sprite.costumes.map(assetOf),
+        ...target.sprite.sounds.map(assetOf)
       ] as ({ assetId: string; dataFormat: string; data: Uint8Array } | undefined)[];
       for (const asset of assets) {
         if (!asset || !asset.data) continue;
