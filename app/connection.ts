@@ -3,7 +3,7 @@
 // the streaming port), the relays of the sensor stream and of the port's
 // losses, "disconnect", and the command writes of "send" and "send-multi".
 import path from 'node:path';
-import { convertNimbrolo, isDeviceCommand, parse, type DeviceCommand } from '../common/olvex-util';
+import { convertNimbrolo, isDeviceCommand, parse, wait, type DeviceCommand } from '../common/olvex-util';
 import { firmwareFolder as defaultFirmwareFolder } from './paths';
 import { serialLink, type LinkPort, type SerialLink } from './serial';
 import { Uploader, type UploaderOptions } from './upload';
@@ -37,8 +37,6 @@ export interface ConnectionOptions {
 
 const reasonOf = (err: unknown): unknown =>
   err !== null && typeof err === 'object' ? (err as { reason?: unknown }).reason : undefined;
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** A value of a frame as the byte that goes on the line. */
 function toByte(v: unknown): number {
@@ -192,7 +190,7 @@ export class ConnectionFlow {
       this.ipcMain.removeAllListeners('disconnect');
     });
 
-    await sleep(this.settleMs);
+    await wait(this.settleMs);
     return () => port !== null && this.link.currentPort() === port;
   }
 
@@ -237,7 +235,7 @@ export class ConnectionFlow {
           if (failure === -1) this.link.dropSerialPort();
           else this.link.releaseSerialPort();
         }
-        await sleep(this.pauseMs);
+        await wait(this.pauseMs);
       }
     } finally {
       event.returnValue = 0;

@@ -4,6 +4,7 @@
 // tree. The uploader runs as an argument list (no shell) under a time bound.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { wait } from '../common/olvex-util';
 import { appFolder, toolRoot } from './paths';
 import { ERROR, type LinkFailure, type LinkPort } from './serial';
 
@@ -152,8 +153,6 @@ function sameList(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 export class Uploader {
   readonly serialPort: LinkPort;
   bufRecv: number[] = [-1, -1, -1, -1];
@@ -241,12 +240,12 @@ export class Uploader {
   }
 
   async _sendCheckVersion(frame: readonly number[]): Promise<void> {
-    await sleep(this.openWaitMs);
+    await wait(this.openWaitMs);
     if (this.serialPort.isOpen) this.serialPort.write(Buffer.from(frame));
   }
 
   _evaluateVersion(): Promise<void> {
-    return sleep(this.replyWaitMs);
+    return wait(this.replyWaitMs);
   }
 
   _closeSerialPort(): Promise<void> {
@@ -324,7 +323,7 @@ export class Uploader {
     } catch {
       throw 'Cancel';
     }
-    await sleep(this.driverWaitMs);
+    await wait(this.driverWaitMs);
     return 'OK';
   }
 }
