@@ -189,6 +189,10 @@ describe('"connected" against the scripted board', () => {
     expect((await connect()).statuses).toEqual(['uploading_started', 'serialport_not_found']);
     // avrdude hangs on the vanished port; the uploader's time bound ends it.
     expect(Date.now() - t0).toBeLessThan(45_000);
+    // The query port of the failed flow is still current but closed: "send" is answered at once.
+    const t1 = Date.now();
+    expect(await page.sendSync('send', { id: 'LED', func: 'ON', data: [1] })).toBe(0);
+    expect(Date.now() - t1).toBeLessThan(500);
     await b.plugIn();
     // The interrupted upload left a user sketch behind: the firmware is written again.
     expect((await connect()).statuses).toEqual(['uploading_started', 'uploading_finished']);
