@@ -13,7 +13,9 @@ document.body.appendChild(appTarget);
 async function start(): Promise<void> {
   if (supportedBrowser()) {
     const [{ default: renderGUI }] = await Promise.all([import('./render-gui'), loadPlatformFonts()]);
+    performance.mark('editor:script-ready');
     renderGUI(appTarget);
+    performance.mark('editor:rendered');
     return;
   }
   const [{ default: BrowserModal }, { default: appStateHOC }] = await Promise.all([

@@ -56,6 +56,7 @@ export default function vmManagerHOC<P extends object>(WrappedComponent: React.C
       this.setState({ isLoading: true });
       this.props.vm.loadProject(projectData).then(
         () => {
+          performance.mark('editor:project-loaded');
           if (this.mounted) this.setState({ isLoading: false });
           this.props.onLoadedProject(loadingState, Boolean(this.props.canSave));
         },
