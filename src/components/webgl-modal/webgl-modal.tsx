@@ -3,6 +3,7 @@ import React from 'react';
 import { FormattedMessage, defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import { Dialog } from '../../lib/modal-facility';
 import Box from '../box/box';
+import '../modal/modal.css';
 import './webgl-modal.css';
 
 export const messages = defineMessages({
