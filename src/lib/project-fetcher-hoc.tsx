@@ -31,7 +31,12 @@ interface FetcherOps {
   onError: (error: unknown) => void;
   onActivateTab: (index: number) => void;
   setProjectId: (id: string) => void;
+  /** True the first time a key is claimed for a store, false after. */
+  claim: (key: string) => boolean;
 }
+
+/** What each store's fetch wrapper has done, so a wrapper built twice fetches once. */
+const claimed = new WeakMap<Dispatch, Set<string>>();
 
 /** Loads a project's data from the project storage; the default project "0" falls back to the built-in one. */
 export async function fetchProjectData(storage: ProjectStorage, projectId: string): Promise<unknown> {
@@ -54,11 +59,9 @@ export async function fetchProjectData(storage: ProjectStorage, projectId: strin
 export default function projectFetcherHOC<P extends object>(WrappedComponent: React.ComponentType<P & { fetchingProject: boolean }>) {
   type Props = P & FetcherState & FetcherOps & { projectId?: string | number | null };
   class ProjectFetcher extends React.Component<Props> {
-    private fetchedFor: string | null = null;
-
     constructor(props: Props) {
       super(props);
-      if (props.projectId !== undefined && props.projectId !== null && props.projectId !== '') {
+      if (props.projectId !== undefined && props.projectId !== null && props.projectId !== '' && props.claim('initial id')) {
         props.setProjectId(String(props.projectId));
       }
     }
@@ -81,13 +84,11 @@ export default function projectFetcherHOC<P extends object>(WrappedComponent: Re
     fetchIfNeeded(): void {
       const { loadingState, reduxProjectId } = this.props;
       if (!isFetchingWithId(loadingState) || reduxProjectId === null) {
-        this.fetchedFor = null;
+        this.props.claim('');
         return;
       }
       // One fetch per entry into a fetching state, however often we render.
-      const key = `${loadingState}:${reduxProjectId}`;
-      if (this.fetchedFor === key) return;
-      this.fetchedFor = key;
+      if (!this.props.claim(`${loadingState}:${reduxProjectId}`)) return;
       fetchProjectData(this.props.storage, reduxProjectId).then(
         (data) => this.props.onFetchedProjectData(data, loadingState),
         (error: unknown) => {
@@ -100,7 +101,7 @@ export default function projectFetcherHOC<P extends object>(WrappedComponent: Re
     override render() {
       const {
         loadingState, reduxProjectId: _id, storage: _storage, onFetchedProjectData: _fetched, onError: _error,
-        onActivateTab: _tab, setProjectId: _set, projectId: _projectId, ...rest
+        onActivateTab: _tab, setProjectId: _set, projectId: _projectId, claim: _claim, ...rest
       } = this.props;
       return <WrappedComponent {...(rest as unknown as P)} fetchingProject={isFetchingWithId(loadingState)} />;
     }
@@ -120,7 +121,19 @@ export default function projectFetcherHOC<P extends object>(WrappedComponent: Re
     },
     onError: (error) => dispatch(projectError(error)),
     onActivateTab: (index) => dispatch(activateTab(index)),
-    setProjectId: (id) => dispatch(setProjectId(id))
+    setProjectId: (id) => dispatch(setProjectId(id)),
+    claim: (key) => {
+      let done = claimed.get(dispatch);
+      if (!done) claimed.set(dispatch, (done = new Set()));
+      if (key === '') {
+        // Out of the fetching states: the next entry fetches again.
+        for (const k of done) if (k !== 'initial id') done.delete(k);
+        return true;
+      }
+      if (done.has(key)) return false;
+      done.add(key);
+      return true;
+    }
   });
   return connect(mapStateToProps, mapDispatchToProps)(ProjectFetcher as never) as unknown as React.ComponentType<P & { projectId?: string | number | null }>;
 }

@@ -20,6 +20,8 @@ interface ManagerProps {
 }
 
 const started = new WeakSet<object>();
+/** The project data each machine was last given, so a wrapper built twice loads once. */
+const loadedInto = new WeakMap<object, unknown>();
 
 /**
  * The project-loading wrapper: starts the virtual machine once, and loads
@@ -28,7 +30,6 @@ const started = new WeakSet<object>();
 export default function vmManagerHOC<P extends object>(WrappedComponent: React.ComponentType<P & { isLoading: boolean; vm: LoaderVM }>) {
   class VMManager extends React.Component<ManagerProps & Record<string, unknown>, { isLoading: boolean }> {
     override state = { isLoading: false };
-    private loadingFor: unknown = null;
     private mounted = false;
 
     override componentDidMount(): void {
@@ -51,8 +52,8 @@ export default function vmManagerHOC<P extends object>(WrappedComponent: React.C
     loadIfNeeded(): void {
       const { loadingState, projectData } = this.props;
       if (!isLoadingFetchedProject(loadingState) || !projectData) return;
-      if (this.loadingFor === projectData) return;
-      this.loadingFor = projectData;
+      if (loadedInto.get(this.props.vm) === projectData) return;
+      loadedInto.set(this.props.vm, projectData);
       this.setState({ isLoading: true });
       this.props.vm.loadProject(projectData).then(
         () => {

@@ -123,6 +123,30 @@ describe('tutorial query', () => {
   });
 });
 
+describe('built twice on one store', () => {
+  it('the tutorial query acts once', () => {
+    window.history.replaceState(null, '', '/?tutorial=all');
+    const { store, actions } = smallStore({}, { modals: { previewInfo: true } });
+    const Wrapped = tutorialQueryHOC(() => null);
+    render(<Provider store={store}><Wrapped /><Wrapped /></Provider>);
+    expect(actions.map((a) => a.type)).toEqual(['scratch-gui/modals/OPEN_MODAL', 'scratch-gui/modals/CLOSE_MODAL']);
+  });
+
+  it('the default project is fetched once and loaded into the machine once', async () => {
+    const load = vi.fn(() => Promise.resolve(null));
+    const storage = { AssetType: { Project: 'project' }, DataFormat: { JSON: 'json' }, load };
+    const vm = { start: vi.fn(), loadProject: vi.fn(() => Promise.resolve({})) };
+    const { store, actions } = smallStore({ vm: (s = { runtime: { storage } }) => s });
+    const Chain = projectFetcherHOC(vmManagerHOC((() => null) as never) as never) as unknown as React.ComponentType<Record<string, unknown>>;
+    render(<Provider store={store}><Chain projectId="0" vm={vm} /><Chain projectId="0" vm={vm} /></Provider>);
+    await waitFor(() => expect(store.getState().scratchGui.projectState.loadingState).toBe('SHOWING_WITHOUT_ID'));
+    expect(actions.filter((a) => a.type === 'scratch-gui/project-state/SET_PROJECT_ID')).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(vm.loadProject).toHaveBeenCalledTimes(1);
+    expect(vm.start).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('font loader', () => {
   it('settles when every face has loaded or failed', async () => {
     const faces = [
