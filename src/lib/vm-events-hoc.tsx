@@ -181,3 +181,4 @@ export default function vmEventsHOC<P extends object>(WrappedComponent: React.Co
     Bridge as never
   ) as unknown as React.ComponentType<P>;
 }
+export { default as CloudProvider } from './cloud-provider';
