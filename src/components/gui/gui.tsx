@@ -213,6 +213,11 @@ const GUIComponent = (props: GUIProps) => {
     props.onActivateTab?.(index);
   };
 
+  const choose = (index: number): void => {
+    if (index !== selected) handleTabSelect(index, selected);
+    tabInfo[tabs[index]].onClick?.();
+  };
+
   const tabInfo: Record<string, TabDescription> = {
     code: { key: 'code', icon: codeIcon, label: <FormattedMessage id="gui.gui.codeTab" defaultMessage="Code" /> },
     costumes: {
@@ -318,11 +323,15 @@ const GUIComponent = (props: GUIProps) => {
                     <li
                       key={key}
                       role="tab"
+                      tabIndex={0}
                       aria-selected={index === selected}
                       className={classNames('tab', { 'is-selected': index === selected })}
-                      onClick={() => {
-                        if (index !== selected) handleTabSelect(index, selected);
-                        tab.onClick?.();
+                      onClick={() => choose(index)}
+                      onKeyDown={(event) => {
+                        if (event.key === 'Enter' || event.key === ' ') {
+                          event.preventDefault();
+                          choose(index);
+                        }
                       }}
                     >
                       <img draggable={false} src={tab.icon} alt="" />
