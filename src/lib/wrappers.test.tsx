@@ -270,6 +270,11 @@ describe('editor container', () => {
     expect(a.onUpdateProjectId).toHaveBeenCalledWith('5');
   });
 
+  it('a project that failed to load is shown as an error over the editor', () => {
+    const a = mount({ isError: true, error: new Error('Unexpected end of JSON input') });
+    expect(a.r.getByRole('alert').textContent).toBe('The project could not be loaded. Unexpected end of JSON input');
+  });
+
   it.each([
     [{ fetchingProject: true }, 1],
     [{ isLoading: true }, 1],
