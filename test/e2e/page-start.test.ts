@@ -125,3 +125,23 @@ test('the editor starts: start screen over both loading screens, default project
   expect(problems).toEqual([]);
   await page.close();
 });
+
+test('the crash message reload address (origin and path only) starts the editor again', async () => {
+  const page = await browser.newPage();
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.goto(`${main.url.split('#')[0].replace(/\/$/, '')}/?tutorial=none${new URL(main.url).hash}`);
+  await page.waitForSelector('[role="tab"]', { timeout: 20_000 });
+  const address = await page.evaluate(() => `${window.location.origin}${window.location.pathname}`);
+  await page.goto(address);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="tab"]').length === 2 && document.querySelectorAll('[data-testid="loader"]').length === 0,
+    null,
+    { timeout: 20_000 }
+  );
+  expect(problems).toEqual([]);
+  await page.close();
+});
