@@ -5,8 +5,7 @@ import AlertComponent, { type AlertLevelText } from '../components/alerts/alert'
 import ProjectDownloader from './project-downloader';
 import { openConnectionModal } from '../reducers/modals';
 import { startManualUpdating } from '../reducers/project-state';
-
-const SET_CONNECTION_MODAL_ID = 'scratch-gui/connection-modal/setId';
+import { setConnectionModalExtensionId } from '../reducers/connection-modal';
 
 export interface AlertContainerProps {
   index: number;
@@ -58,7 +57,7 @@ export const AlertContainer = (props: AlertContainerProps) => {
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({
   onOpenConnectionModal: (extensionId: string | undefined) => {
-    dispatch({ type: SET_CONNECTION_MODAL_ID, extensionId });
+    dispatch(setConnectionModalExtensionId(extensionId ?? null));
     dispatch(openConnectionModal());
   },
   onSaveNow: () => {

@@ -18,6 +18,7 @@ import {
   closeTipsLibrary
 } from '../reducers/modals';
 import { closeCards } from '../reducers/cards';
+import { closeSensorBoard } from '../reducers/sensor-board';
 
 export { default as StagePlaceholder } from './stage-placeholder';
 
@@ -47,8 +48,6 @@ export function placeholderDialog(name: string, close?: () => AnyAction) {
   return connect(null, (dispatch: Dispatch) => ({ onRequestClose: () => dispatch(close()) }))(View);
 }
 
-const SENSOR_BOARD_CLOSE = 'scratch-gui/sensor-board/CLOSE_BOARD';
-
 export const MenuBar = placeholderPane('Menu bar');
 export const Blocks = placeholderPane('Blocks');
 export const Watermark = (): null => null;
@@ -66,7 +65,7 @@ export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);
 export const IOStatContainer = placeholderDialog('IO settings', closeIostat);
 export const CalibContainer = placeholderDialog('Motor calibration', closeCalib);
 export const Cards = placeholderDialog('Tutorial cards', closeCards);
-export const SensorBoard = placeholderDialog('Sensor board', () => ({ type: SENSOR_BOARD_CLOSE }));
+export const SensorBoard = placeholderDialog('Sensor board', closeSensorBoard);
 export const ConnectionModal = placeholderDialog('Connection', closeConnectionModal);
 export const DeviceLibrary = placeholderDialog('Device library', closeDeviceLibrary);
 export const CostumeLibrary = placeholderDialog('Costume library');
