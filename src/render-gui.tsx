@@ -10,6 +10,10 @@ import hashParserHOC from './lib/hash-parser-hoc';
 import titledHOC from './lib/titled-hoc';
 import { backpackHostFrom } from './lib/backpack-host';
 import { openExternal, PROJECT_SITE } from './lib/open-external';
+import { createSharedAudioContext } from './lib/audio-context';
+
+// The page's one audio context exists from the moment the editor module loads.
+createSharedAudioContext();
 
 const onClickLogo = (): void => {
   openExternal(PROJECT_SITE);

@@ -126,3 +126,39 @@ describe('imageSourceOf', () => {
     expect(imageSourceOf(record, types)).toEqual(expected);
   });
 });
+
+describe('sharedAudioContext', () => {
+  class FakeContext {
+    state = 'suspended';
+    resume = vi.fn(async () => {
+      this.state = 'running';
+    });
+  }
+  beforeEach(() => {
+    vi.resetModules();
+    (window as unknown as { AudioContext: unknown }).AudioContext = FakeContext;
+  });
+  afterEach(() => {
+    delete (window as unknown as { AudioContext?: unknown }).AudioContext;
+  });
+
+  it('is made once for the page, and resumed by the first gesture', async () => {
+    const { createSharedAudioContext, sharedAudioContext } = await import('./audio-context');
+    expect(sharedAudioContext()).toBeNull();
+    createSharedAudioContext();
+    const ctx = sharedAudioContext() as unknown as FakeContext;
+    createSharedAudioContext();
+    expect(sharedAudioContext()).toBe(ctx);
+    window.dispatchEvent(new Event('keydown'));
+    window.dispatchEvent(new Event('keydown'));
+    expect(ctx.resume).toHaveBeenCalledOnce();
+  });
+
+  it('is not made on Internet Explorer', async () => {
+    const agent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Windows NT 10.0; Trident/7.0; rv:11.0)');
+    const { createSharedAudioContext, sharedAudioContext } = await import('./audio-context');
+    createSharedAudioContext();
+    expect(sharedAudioContext()).toBeNull();
+    agent.mockRestore();
+  });
+});
