@@ -129,27 +129,27 @@ export class ProjectBuilder {
 
   private stack(specs: BlockSpec[], parent: string | null, top: boolean): string {
     const ids = specs.map(() => this.id());
-    specs.forEach((spec, i) => {
-      this.add(ids[i], spec, i === 0 ? parent : ids[i - 1], top && i === 0, ids[i + 1] ?? null);
+    specs.forEach((shape, i) => {
+      this.add(ids[i], shape, i === 0 ? parent : ids[i - 1], top && i === 0, ids[i + 1] ?? null);
     });
     return ids[0];
   }
 
-  private add(id: string, spec: BlockSpec, parent: string | null, top: boolean, next: string | null): void {
+  private add(id: string, shape: BlockSpec, parent: string | null, top: boolean, next: string | null): void {
     const record: Record<string, unknown> = {
-      opcode: spec.op, next, parent, inputs: {}, fields: {}, shadow: !!spec.isShadow, topLevel: top
+      opcode: shape.op, next, parent, inputs: {}, fields: {}, shadow: !!shape.isShadow, topLevel: top
     };
     if (top) Object.assign(record, { x: 0, y: 0 });
-    if (spec.mutation) record.mutation = spec.mutation;
+    if (shape.mutation) record.mutation = shape.mutation;
     this.blocks[id] = record;
     const fields = record.fields as Record<string, unknown[]>;
-    for (const [name, value] of Object.entries(spec.fields ?? {})) {
+    for (const [name, value] of Object.entries(shape.fields ?? {})) {
       if (name === 'VARIABLE') fields[name] = [value, this.varId('var', value)];
       else if (name === 'LIST') fields[name] = [value, this.varId('list', value)];
       else fields[name] = [value, null];
     }
     const inputs = record.inputs as Record<string, unknown>;
-    for (const [name, value] of Object.entries(spec.inputs ?? {})) {
+    for (const [name, value] of Object.entries(shape.inputs ?? {})) {
       inputs[name] = this.input(name, value, id);
     }
   }
