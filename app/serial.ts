@@ -43,6 +43,28 @@ export interface LinkPort {
   removeAllListeners(event?: string): this;
 }
 
+/**
+ * Asks the port to close and completes on its close event, or after
+ * `boundMs` when none comes: a port that is no longer open emits none.
+ */
+export function closeWithin(port: LinkPort, boundMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(bound);
+      port.removeListener('close', finish);
+      resolve();
+    };
+    const bound = setTimeout(finish, boundMs);
+    port.once('close', finish);
+    port.close((err) => {
+      if (err) finish();
+    });
+  });
+}
+
 export interface ListedPort {
   path: string;
   vendorId?: string;
@@ -227,22 +249,8 @@ export class SerialLink {
     const port = this.current;
     this.current = null;
     if (!port) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      let done = false;
-      const finish = () => {
-        if (done) return;
-        done = true;
-        clearTimeout(bound);
-        resolve();
-      };
-      // A close of a port that is not open never emits its event.
-      const bound = setTimeout(finish, this.closeBoundMs);
-      port.removeAllListeners('close');
-      port.once('close', finish);
-      port.close((err) => {
-        if (err) finish();
-      });
-    });
+    port.removeAllListeners('close');
+    return closeWithin(port, this.closeBoundMs);
   }
 
   /** Writes bytes to the current port under the watchdog. Fails with -1, -2 or -3. */

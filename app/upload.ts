@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { wait } from '../common/olvex-util';
 import { appFolder, toolRoot } from './paths';
-import { ERROR, type LinkFailure, type LinkPort } from './serial';
+import { closeWithin, ERROR, type LinkFailure, type LinkPort } from './serial';
 
 export const RESP_ACK = 0x80;
 export const CHECK_VERSION = {
@@ -249,24 +249,9 @@ export class Uploader {
   }
 
   _closeSerialPort(): Promise<void> {
-    const port = this.serialPort;
-    return new Promise<void>((resolve) => {
-      let done = false;
-      const finish = () => {
-        if (done) return;
-        done = true;
-        clearTimeout(bound);
-        port.removeListener('close', finish);
-        resolve();
-      };
-      // The close event does not come for a port that is no longer open.
-      const bound = setTimeout(finish, this.closeBoundMs);
-      port.once('close', finish);
-      port.close((err) => {
-        if (err) finish();
-      });
-      port.removeAllListeners('data');
-    });
+    const closing = closeWithin(this.serialPort, this.closeBoundMs);
+    this.serialPort.removeAllListeners('data');
+    return closing;
   }
 
   /**
