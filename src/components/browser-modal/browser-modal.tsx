@@ -2,6 +2,7 @@ import React from 'react';
 import { FormattedMessage } from 'react-intl';
 import Box from '../box/box';
 import { Dialog, setAppElement } from '../../lib/modal-facility';
+import '../modal/modal.css';
 import './browser-modal.css';
 
 export interface BrowserModalProps {
@@ -11,7 +12,7 @@ export interface BrowserModalProps {
 
 /** Stands in for the editor in a web view that cannot run it. */
 const BrowserModal = ({ isRtl, onBack }: BrowserModalProps) => (
-  <Dialog className="browser-content" overlayClassName="browser-overlay" contentLabel="Browser is not supported" onRequestClose={onBack}>
+  <Dialog className="modal-content browser-content" overlayClassName="modal-overlay" contentLabel="Browser is not supported" onRequestClose={onBack}>
     <Box dir={isRtl ? 'rtl' : 'ltr'} direction="column">
       <div className="browser-illustration" />
       <Box className="browser-body" direction="column">
