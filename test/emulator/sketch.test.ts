@@ -50,9 +50,10 @@ describe.skipIf(!emulatorAvailable())('a transferred sketch on the emulated boar
     try {
       await board.setAxes(64, 0, 0); // +1 g on X: 75 on the 0..100 scale
       await board.setAdc(2, 1023);
+      // From before the upload: the sketch may set a pin before avrdude has even exited.
+      const t0 = await board.timeNs();
       const upload = await runAvrdude(board.path, built.hex);
       expect(upload.code).toBe(0);
-      const t0 = await board.timeNs();
       await board.waitEmulated(400);
       const log = await board.pinLog(t0);
 
@@ -65,8 +66,8 @@ describe.skipIf(!emulatorAvailable())('a transferred sketch on the emulated boar
       expect(levelAt(log, boardPins.M1dir, Infinity)).toBe(0);
       // the LED follows the light sensor
       expect(levelAt(log, boardPins.A1, Infinity)).toBe(1);
-      await board.setAdc(2, 100);
       const t1 = await board.timeNs();
+      await board.setAdc(2, 100);
       await board.waitEmulated(50);
       expect(levelAt(await board.pinLog(t1), boardPins.A1, Infinity)).toBe(0);
     } finally {

@@ -164,8 +164,11 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
     // the stream follows the input
     await board.setAdc(1, 1023);
     await board.waitEmulated(200);
-    const again = decodeStream(session.received).filter((f) => f.channel === 1);
-    expect(again[again.length - 1].value).toBe(100);
+    // The bytes reach this process in real time, behind the emulated clock
+    // when the machine is busy: wait a bounded while for them.
+    const latestA1 = () => decodeStream(session.received).filter((f) => f.channel === 1).pop()?.value;
+    for (let i = 0; i < 60 && latestA1() !== 100; i++) await sleep(50);
+    expect(latestA1()).toBe(100);
   });
 
   it('each open of the port resets the board: the stream stops and the firmware is silent until asked', async () => {
