@@ -21,7 +21,6 @@ export function isInView(element: Element): boolean {
 export class VisibilityWatcher extends React.Component<VisibilityWatcherProps> {
   private node = React.createRef<HTMLSpanElement>();
   private timer: ReturnType<typeof setInterval> | null = null;
-  private last: boolean | null = null;
 
   override componentDidMount(): void {
     this.timer = setInterval(this.check, this.props.interval ?? 250);
@@ -37,16 +36,10 @@ export class VisibilityWatcher extends React.Component<VisibilityWatcherProps> {
   check = (): void => {
     const element = this.node.current;
     if (!element) return;
-    const visible = isInView(element);
     // Every report is passed on: the image records the result and tries its
     // pending loads each time it is drawn.
-    this.last = visible;
-    this.props.onChange(visible);
+    this.props.onChange(isInView(element));
   };
-
-  get isVisible(): boolean {
-    return this.last ?? false;
-  }
 
   override render() {
     return (

@@ -67,11 +67,6 @@ interface LibraryState {
 
 type Formatter = (label: Label | undefined) => string;
 
-/** The text of a label, for matching. */
-function labelText(label: Label | undefined, format: Formatter): string {
-  return format(label);
-}
-
 /**
  * A search text matches a row whose name or one of whose tags holds it,
  * letter case aside. A search and a selected tag narrow together.
@@ -82,7 +77,7 @@ export function filterRows(rows: LibraryRow[], selectedTag: string, filterQuery:
   return rows.filter((row) => {
     if (tag !== 'all' && !(row.tags ?? []).some((t) => t.toLowerCase() === tag)) return false;
     if (!query) return true;
-    const haystack = [labelText(row.name, format), ...(row.tags ?? [])].join('\n').toLowerCase();
+    const haystack = [format(row.name), ...(row.tags ?? [])].join('\n').toLowerCase();
     return haystack.includes(query);
   });
 }
@@ -166,7 +161,6 @@ class LibraryComponent extends React.Component<LibraryProps & { format: Formatte
           <div className="filter-bar">
             {filterable ? (
               <Filter
-                className="filter"
                 filterQuery={this.state.filterQuery}
                 inputClassName="filter-input"
                 placeholderText={format(messages.filterPlaceholder)}
