@@ -1,5 +1,6 @@
 import type { AnyAction } from 'redux';
 import { isRtlLocale, localeCodes } from '../lib/locales';
+import { translationsFor } from '../lib/locales/translations';
 
 // The interface language: the current locale, its message catalogue, the
 // catalogues of every offered locale, and whether the language reads right to
@@ -16,7 +17,9 @@ export interface LocalesState {
   messages: MessageCatalogue;
 }
 
-const catalogues: Record<string, MessageCatalogue> = Object.fromEntries(localeCodes.map(code => [code, {}]));
+const catalogues: Record<string, MessageCatalogue> = Object.fromEntries(
+  localeCodes.map(code => [code, translationsFor(code)])
+);
 
 export const initialState: LocalesState = {
   isRtl: false,

@@ -1,0 +1,23 @@
+// The translated texts of the editor's own interface, by locale. Each area of
+// the editor keeps its table in a file of its own here (`<area>.ts`, exporting
+// a record from locale code to its texts) and is listed below; an id that a
+// language lacks is shown with the component's English default.
+import type { MessageCatalogue } from '../../../reducers/locales';
+
+type AreaTable = Readonly<Record<string, MessageCatalogue>>;
+
+const areas: readonly AreaTable[] = [
+];
+
+/** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
+export const translationsFor = (locale: string): MessageCatalogue => {
+  const merged: MessageCatalogue = {};
+  for (const area of areas) {
+    const table = Object.prototype.hasOwnProperty.call(area, locale) ? area[locale] : undefined;
+    if (!table) continue;
+    for (const [id, text] of Object.entries(table)) {
+      if (!Object.prototype.hasOwnProperty.call(merged, id)) merged[id] = text;
+    }
+  }
+  return merged;
+};
