@@ -94,6 +94,7 @@ declare module '@scratch/scratch-vm' {
     volume: number;
     tempo: number;
     layerOrder?: number;
+    goToFront(): void;
     initDrawable(layerGroup?: string): void;
     initAudio(): void;
     setCostume(index: number): void;
@@ -158,6 +159,8 @@ declare module '@scratch/scratch-vm' {
     handleProjectLoaded(): void;
     attachAudioEngine(engine: AudioEngineLike): void;
     startHats(opcode: string, matchFields?: Record<string, unknown> | null, target?: RenderedTarget): unknown[];
+    requestUpdateMonitor(monitor: unknown): boolean;
+    getLabelForOpcode(opcode: string): { label: string; category: string; labelFn?: (params: Record<string, unknown>) => string } | undefined;
     [key: string]: unknown;
   }
 
@@ -192,6 +195,37 @@ declare module '@scratch/scratch-vm' {
     setCompatibilityMode(on: boolean): void;
     setTurboMode(on: boolean): void;
     renameSprite(targetId: string, newName: string): void;
+    readonly renderer: unknown;
+    setVideoProvider(provider: unknown): void;
+    postIOData(device: string, data: unknown): void;
+    getTargetIdForDrawableId(drawableId: number): string | null;
+    startDrag(targetId: string): void;
+    stopDrag(targetId: string): void;
+    postSpriteInfo(data: Record<string, unknown>): void;
+    addSprite(input: string | ArrayBuffer | ArrayBufferView): Promise<void>;
+    deleteSprite(targetId: string): () => Promise<void>;
+    duplicateSprite(targetId: string): Promise<void>;
+    exportSprite(targetId: string, zipType?: string): Promise<Blob | string>;
+    reorderTarget(targetIndex: number, newIndex: number): boolean;
+    addCostume(md5ext: string, costume: object, targetId?: string, version?: number): Promise<void>;
+    addBackdrop(md5ext: string, backdrop: object): Promise<void>;
+    deleteCostume(index: number): (() => void) | null;
+    duplicateCostume(index: number): Promise<void>;
+    renameCostume(index: number, name: string): void;
+    reorderCostume(targetId: string, index: number, newIndex: number): boolean;
+    shareCostumeToTarget(index: number, targetId: string): Promise<void>;
+    shareSoundToTarget(index: number, targetId: string): Promise<void>;
+    shareBlocksToTarget(blocks: unknown, targetId: string, fromTargetId?: string): Promise<void>;
+    refreshWorkspace(): void;
+    addSound(sound: object, targetId?: string): Promise<void>;
+    deleteSound(index: number): (() => void) | null;
+    duplicateSound(index: number): Promise<void>;
+    reorderSound(targetId: string, index: number, newIndex: number): boolean;
+    renameSound(index: number, name: string): void;
+    getSoundBuffer(index: number): AudioBuffer | null;
+    updateSoundBuffer(index: number, buffer: AudioBuffer, wav: Uint8Array): void;
+    setVariableValue(targetId: string, variableId: string, value: unknown): boolean;
+    getVariableValue(targetId: string, variableId: string): unknown;
     get assets(): unknown[];
     [key: string]: unknown;
   }

@@ -1,0 +1,265 @@
+// The operations of the block virtual machine that the stage, the monitors,
+// the sprite list and the media tabs call. Components take a `MediaVM` (the
+// editor's machine is one, which the type check at the end of this file
+// holds), so their tests can hand them a small fake with only what they use.
+import Immutable from 'immutable';
+import type { NimbroloVM } from '../vm';
+import type { AssetStorage, StoredAsset } from './asset-storage';
+
+/** A press, move or release on the stage, in pixels relative to the canvas. */
+export interface MouseData {
+  x: number;
+  y: number;
+  canvasWidth: number;
+  canvasHeight: number;
+  /** Present on presses (true) and releases (false), absent on moves. */
+  isDown?: boolean;
+  /** Releases only: whether a sprite drag was in progress. */
+  wasDragged?: boolean;
+}
+
+export interface WheelData {
+  deltaX: number;
+  deltaY: number;
+}
+
+/** Sprite information: during a drag it applies to the dragged sprite, else to the edited target. */
+export interface SpriteInfo {
+  x?: number;
+  y?: number;
+  /** A position is taken during a drag only with `force`. */
+  force?: boolean;
+  size?: number;
+  direction?: number;
+  rotationStyle?: string;
+  visible?: boolean;
+}
+
+export interface VariableRecord {
+  id: string;
+  name: string;
+  type?: string;
+  value: unknown;
+}
+
+/** A target as the stage and the monitors see it. */
+export interface MediaTarget {
+  id: string;
+  isStage?: boolean;
+  draggable: boolean;
+  drawableID: number | null;
+  goToFront(): void;
+  getName(): string;
+  lookupVariableById(id: string): VariableRecord | undefined;
+}
+
+/** A sound as the machine holds it. */
+export interface SoundRecord {
+  name: string;
+  soundId?: string;
+  md5?: string;
+  format?: string;
+  dataFormat?: string;
+  rate?: number;
+  sampleCount?: number;
+  asset?: StoredAsset;
+  assetId?: string;
+}
+
+/** A costume record as `addCostume` and `addBackdrop` take it. */
+export interface CostumeRecord {
+  name: string;
+  md5?: string;
+  assetId?: string;
+  dataFormat?: string;
+  asset?: StoredAsset;
+  rotationCenterX?: number;
+  rotationCenterY?: number;
+  bitmapResolution?: number;
+  skinId?: number | null;
+  [other: string]: unknown;
+}
+
+/** The edited target, with its sprite's costumes and sounds. */
+export interface EditingTarget extends MediaTarget {
+  sprite?: { name?: string; sounds: object[]; costumes: object[] };
+}
+
+/** A monitor's label as the machine gives it for an extension's reporter. */
+export interface MonitorLabel {
+  label: string;
+  category: string;
+  labelFn?: (params: Record<string, unknown>) => string;
+}
+
+/** A monitor's changed fields, keyed by its id. */
+export interface MonitorUpdate {
+  id: string;
+  x?: number;
+  y?: number;
+  mode?: string;
+  width?: number;
+  height?: number;
+  visible?: boolean;
+}
+
+type Listener = (...args: any[]) => void;
+
+export interface EventSource {
+  on(event: string, listener: Listener): unknown;
+  addListener(event: string, listener: Listener): unknown;
+  removeListener(event: string, listener: Listener): unknown;
+}
+
+export interface MediaRuntime extends EventSource {
+  emit(event: string, ...args: unknown[]): unknown;
+  getTargetById(id: string): MediaTarget | undefined;
+  getTargetForStage(): MediaTarget | undefined;
+  /** Merges the fields into the monitor's record and republishes; false for an unknown monitor. */
+  requestUpdateMonitor(update: Immutable.Map<string, unknown>): boolean;
+  /** The label of an extension's reporter; nothing for other opcodes. */
+  getLabelForOpcode(opcode: string): MonitorLabel | undefined;
+  storage?: AssetStorage | unknown;
+}
+
+/** The machine, as far as the stage and the media components use it. */
+export interface MediaVM extends EventSource {
+  runtime: MediaRuntime;
+  readonly renderer?: unknown;
+  editingTarget: EditingTarget | null;
+
+  attachRenderer(renderer: unknown): void;
+  setVideoProvider(provider: unknown): void;
+  attachV2SVGAdapter(adapter: unknown): void;
+  attachV2BitmapAdapter(adapter: unknown): void;
+
+  postIOData(device: string, data: unknown): void;
+  getTargetIdForDrawableId(drawableId: number): string | null;
+  startDrag(targetId: string): void;
+  stopDrag(targetId: string): void;
+  postSpriteInfo(info: SpriteInfo): void;
+
+  setEditingTarget(targetId: string): void;
+  start(): void;
+  greenFlag(): void;
+  stopAll(): void;
+
+  addSprite(input: string | ArrayBuffer | Uint8Array): Promise<unknown>;
+  renameSprite(targetId: string, name: string): void;
+  deleteSprite(targetId: string): () => Promise<unknown>;
+  duplicateSprite(targetId: string): Promise<unknown>;
+  exportSprite(targetId: string, zipType?: string): Promise<Blob | string>;
+  reorderTarget(from: number, to: number): boolean;
+
+  addCostume(md5: string, costume: CostumeRecord, targetId?: string): Promise<unknown>;
+  addBackdrop(md5: string, costume: CostumeRecord): Promise<unknown>;
+  deleteCostume(index: number): (() => void) | null;
+  duplicateCostume(index: number): Promise<unknown>;
+  renameCostume(index: number, name: string): void;
+  reorderCostume(targetId: string, index: number, newIndex: number): boolean;
+  shareCostumeToTarget(index: number, targetId: string): Promise<unknown>;
+  shareSoundToTarget(index: number, targetId: string): Promise<unknown>;
+  shareBlocksToTarget(blocks: unknown, targetId: string, fromTargetId?: string): Promise<unknown>;
+  refreshWorkspace(): void;
+
+  addSound(sound: SoundRecord, targetId?: string): Promise<unknown>;
+  deleteSound(index: number): (() => void) | null;
+  duplicateSound(index: number): Promise<unknown>;
+  reorderSound(targetId: string, index: number, newIndex: number): boolean;
+  renameSound(index: number, name: string): void;
+  getSoundBuffer(index: number): AudioBuffer | null;
+  updateSoundBuffer(index: number, buffer: AudioBuffer, wav: Uint8Array): void;
+}
+
+/** Events of the machine and its runtime that the stage and the media components hear or raise. */
+export const StageEvent = {
+  QUESTION: 'QUESTION',
+  ANSWER: 'ANSWER',
+  BLOCK_DRAG_END: 'BLOCK_DRAG_END',
+  MONITORS_UPDATE: 'MONITORS_UPDATE',
+  MIC_LISTENING: 'MIC_LISTENING',
+  RUNTIME_STARTED: 'RUNTIME_STARTED'
+} as const;
+
+/** Subscribes to an event of the runtime; the result unsubscribes. */
+export function onRuntimeEvent<A extends unknown[]>(vm: Pick<MediaVM, 'runtime'>, event: string, listener: (...args: A) => void): () => void {
+  const handler = listener as unknown as Listener;
+  vm.runtime.addListener(event, handler);
+  return () => {
+    vm.runtime.removeListener(event, handler);
+  };
+}
+
+/** Posts a mouse record (press, move or release) to the machine. */
+export function postMouse(vm: Pick<MediaVM, 'postIOData'>, data: MouseData): void {
+  vm.postIOData('mouse', data);
+}
+
+/** Posts a wheel turn to the machine. */
+export function postWheel(vm: Pick<MediaVM, 'postIOData'>, data: WheelData): void {
+  vm.postIOData('mouseWheel', data);
+}
+
+/**
+ * Hands the machine a monitor's changed fields; it merges them into the
+ * record, keeps them in the project and republishes the monitors. Fields left
+ * undefined are not sent. False when the machine knows no such monitor.
+ */
+export function requestMonitorUpdate(vm: Pick<MediaVM, 'runtime'>, update: MonitorUpdate): boolean {
+  const fields: [string, unknown][] = Object.entries(update).filter(([, value]) => value !== undefined);
+  return vm.runtime.requestUpdateMonitor(Immutable.Map<string, unknown>(fields));
+}
+
+/**
+ * The variable record of that id as seen from the target: the target's own
+ * variable, else the stage's (a global). Undefined when neither has it.
+ */
+export function findVariable(vm: Pick<MediaVM, 'runtime'>, targetId: string | undefined | null, variableId: string): VariableRecord | undefined {
+  const target = targetId ? vm.runtime.getTargetById(targetId) : undefined;
+  const own = target?.lookupVariableById(variableId);
+  if (own) return own;
+  return vm.runtime.getTargetForStage()?.lookupVariableById(variableId);
+}
+
+/** The variable's value; for a list its own item array. Undefined for a missing variable. */
+export function readVariableValue(vm: Pick<MediaVM, 'runtime'>, targetId: string | undefined | null, variableId: string): unknown {
+  return findVariable(vm, targetId, variableId)?.value;
+}
+
+/** Assigns the value to the variable; false for a missing variable. */
+export function writeVariableValue(
+  vm: Pick<MediaVM, 'runtime'>,
+  targetId: string | undefined | null,
+  variableId: string,
+  value: unknown
+): boolean {
+  const variable = findVariable(vm, targetId, variableId);
+  if (!variable) return false;
+  variable.value = value;
+  return true;
+}
+
+/** The list variable's items, copied, so that a change written back is a new list; [] for a missing or non-list variable. */
+export function readListItems(vm: Pick<MediaVM, 'runtime'>, targetId: string | undefined | null, variableId: string): unknown[] {
+  const value = readVariableValue(vm, targetId, variableId);
+  return Array.isArray(value) ? value.slice() : [];
+}
+
+/** The sounds of the edited target, as the machine holds them (not a copy); [] without one. */
+export function editingSounds(vm: Pick<MediaVM, 'editingTarget'>): SoundRecord[] {
+  return (vm.editingTarget?.sprite?.sounds ?? []) as SoundRecord[];
+}
+
+/** The costumes of the edited target, as the machine holds them (not a copy); [] without one. */
+export function editingCostumes(vm: Pick<MediaVM, 'editingTarget'>): CostumeRecord[] {
+  return (vm.editingTarget?.sprite?.costumes ?? []) as CostumeRecord[];
+}
+
+/** The asset store the machine's runtime holds. */
+export function runtimeStorage(vm: Pick<MediaVM, 'runtime'>): AssetStorage {
+  return vm.runtime.storage as AssetStorage;
+}
+
+// The editor's machine offers every operation above.
+type Satisfies<T extends MediaVM> = T;
+export type EditorMediaVM = Satisfies<NimbroloVM>;
