@@ -11,7 +11,6 @@ import {
   closeDeviceLibrary,
   closeDeviceList,
   closeImportInfo,
-  closeIostat,
   closeCalib,
   closePicker,
   closePreviewInfo,
@@ -62,7 +61,6 @@ export const ImportModal = placeholderDialog('Import', closeImportInfo);
 export const PickerModal = placeholderDialog('File picker', closePicker);
 export const DeviceListModal = placeholderDialog('Device list', closeDeviceList);
 export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);
-export const IOStatContainer = placeholderDialog('IO settings', closeIostat);
 export const CalibContainer = placeholderDialog('Motor calibration', closeCalib);
 export const Cards = placeholderDialog('Tutorial cards', closeCards);
 export const SensorBoard = placeholderDialog('Sensor board', closeSensorBoard);

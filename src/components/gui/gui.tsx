@@ -18,7 +18,6 @@ import {
   DeviceListModal,
   DragLayer,
   ImportModal,
-  IOStatContainer,
   MenuBar,
   ModeSelectModal,
   PickerModal,
@@ -30,6 +29,7 @@ import {
   TipsLibrary,
   Watermark
 } from '../../containers/placeholders';
+import IOStatContainer from '../../containers/iostat';
 import { rendererSupported as askRendererSupported } from '../../lib/stage-renderer';
 import { FULL_SIZE_MIN_WIDTH, STAGE_DISPLAY_SIZES, stageDisplaySize, type StageDisplaySize } from '../../lib/layout-constants';
 import codeIcon from './icon--code.svg';
