@@ -4,13 +4,12 @@
 // losses, "disconnect", and the command writes of "send" and "send-multi".
 import path from 'node:path';
 import { convertNimbrolo, isDeviceCommand, parse, wait, type DeviceCommand } from '../common/olvex-util';
+import { TESTMODE_IMAGES } from '../common/board';
 import { firmwareFolder as defaultFirmwareFolder } from './paths';
 import { serialLink, type LinkPort, type SerialLink } from './serial';
 import { Uploader, type UploaderOptions } from './upload';
 import type { IpcMain, IpcMainEvent, WebContents } from './shell/types';
 
-/** Test-mode firmware images per board variant. */
-export const TESTMODE_IMAGES = { TA: 'qx.cpp.hex', GS: 'qx.cpp.gs.hex' } as const;
 
 export type ConnectionStatus =
   | 'serialport_not_found'

@@ -3,6 +3,7 @@
 // stored calibration ("get_calib", "set_calib").
 import fs from 'node:fs';
 import path from 'node:path';
+import { D_PORTS, defaultCalibration, M_PORTS } from '../common/board';
 import type { IpcMain, WebContents } from './shell/types';
 import type { SettingsStore } from './settings';
 import type { ReleaseRecord } from './update';
@@ -60,7 +61,7 @@ export function storeCalib(store: SettingsStore, payload: unknown): void {
   if (location === 'app' || location === 'project') store.set(LOCATION_KEY, location);
   if (!data || typeof data !== 'object' || Array.isArray(data)) return;
   const given = data as Record<string, unknown>;
-  const valid = { dc: numbers(given.dc, 2), servo: numbers(given.servo, 8) };
+  const valid = { dc: numbers(given.dc, M_PORTS.length), servo: numbers(given.servo, D_PORTS.length) };
   if (!valid.dc && !valid.servo) return;
   const previous = store.get<Record<string, unknown>>(CALIB_KEY, {});
   const fallback = defaultCalib();
@@ -69,7 +70,7 @@ export function storeCalib(store: SettingsStore, payload: unknown): void {
   for (const key of [...Object.keys(given), 'dc', 'servo'] as const) {
     if ((key !== 'dc' && key !== 'servo') || key in record) continue;
     if (valid[key]) record[key] = [...(given[key] as number[])];
-    else record[key] = numbers(previous[key], key === 'dc' ? 2 : 8) ? previous[key] : fallback[key];
+    else record[key] = numbers(previous[key], key === 'dc' ? M_PORTS.length : D_PORTS.length) ? previous[key] : fallback[key];
   }
   store.set(CALIB_KEY, record);
 }

@@ -3,16 +3,9 @@
 // command writes under a watchdog, and the silence watch. The process keeps
 // one current port; a port made for a version query counts as current too.
 import { SerialPort } from 'serialport';
+import { BAUDRATE, USB_IDS, variantOfProductIndex } from '../common/board';
 
-/** USB ids per device name, lower-case hexadecimal. */
-export const IDTable: Readonly<Record<string, { vid: string; pid: readonly string[] }>> = {
-  Nimbrolo: { vid: '067b', pid: ['2303', '23f3', '23a3'] }
-};
-
-export type BoardVariant = 'TA' | 'GS';
-
-/** Speed of the test-mode link per board variant. */
-export const BAUDRATE: Readonly<Record<BoardVariant, number>> = { TA: 115200, GS: 38400 };
+export { BAUDRATE, type BoardVariant } from '../common/board';
 
 export const ERROR = { NOT_FOUND: 'NOT_FOUND', PORT_OPENED: 'PORT_OPENED' } as const;
 
@@ -148,7 +141,7 @@ export class SerialLink {
 
   /** Finds the first listed port with the device's vendor id and one of its product ids. */
   async searchDevice(name: string): Promise<[string, boolean]> {
-    const row = IDTable[name];
+    const row = USB_IDS[name];
     const ports = await this.listPorts();
     if (row) {
       for (const p of ports) {
@@ -156,7 +149,7 @@ export class SerialLink {
         const vid = p.vendorId.toLowerCase();
         const pid = (p.productId ?? '').toLowerCase();
         const at = row.pid.indexOf(pid);
-        if (vid === row.vid && at >= 0) return [p.path, at === 1 || at === 2];
+        if (vid === row.vid && at >= 0) return [p.path, variantOfProductIndex(at) === 'GS'];
       }
     }
     throw { reason: ERROR.NOT_FOUND, message: 'No ' + name + ' found.' } satisfies LinkFailure;

@@ -10,6 +10,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ACC_CHECKER_IMAGES } from '../common/board';
 import { appFolder, firmwareFolder as defaultFirmwareFolder, toolRoot } from './paths';
 import { serialLink, type LinkPort, type SerialLink } from './serial';
 import type { IpcMain } from './shell/types';
@@ -321,7 +322,6 @@ export type TransferStatus =
 
 export const START_WAIT_MS = 500;
 
-export const ACC_CHECKER_IMAGES = { TA: 'acc_version_checker.hex', GS: 'acc_version_checker_gs.hex' } as const;
 
 const reasonOf = (err: unknown): unknown =>
   err !== null && typeof err === 'object' ? (err as { reason?: unknown }).reason : undefined;

@@ -4,6 +4,7 @@
 // tree. The uploader runs as an argument list (no shell) under a time bound.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { BOOTLOADER_BAUDRATE } from '../common/board';
 import { wait } from '../common/olvex-util';
 import { appFolder, toolRoot } from './paths';
 import { closeWithin, ERROR, type LinkFailure, type LinkPort } from './serial';
@@ -142,7 +143,7 @@ export function uploaderPaths(platform: NodeJS.Platform = process.platform): { t
 
 /** The uploader's argument list for writing an image through a port. */
 export function uploaderArgs(conf: string, portPath: string, imagePath: string): string[] {
-  return ['-C' + conf, '-v', '-patmega168', '-carduino', '-P' + portPath, '-b115200', '-D', '-Uflash:w:' + imagePath + ':i'];
+  return ['-C' + conf, '-v', '-patmega168', '-carduino', '-P' + portPath, '-b' + BOOTLOADER_BAUDRATE, '-D', '-Uflash:w:' + imagePath + ':i'];
 }
 
 function unquote(p: string): string {

@@ -1,14 +1,9 @@
 // Device command records and their encodings: the generic command packet and
 // the two-byte command of the main board's test-mode firmware.
 
-/** A value of a command's data: a number, or a sensor kind name (INIT_SENSOR). */
-export type CommandValue = number | string;
+import type { CommandValue, DeviceCommand } from '../board';
 
-export interface DeviceCommand {
-  id: string;
-  func: string;
-  data?: CommandValue[];
-}
+export type { CommandValue, DeviceCommand } from '../board';
 
 /** Table id, function code, count, the values, checksum. */
 export type CommandPacket = CommandValue[];

@@ -12,6 +12,7 @@
 // returns its line(s). The caller puts the level's indentation in front of
 // the first line; a row of several lines indents the others itself.
 
+import { A_PORTS, D_PORTS, M_PORTS, PartCode } from '../../common/board';
 import { escapeName, identifier, listName, literal, variableName } from './cpp-names';
 
 /** Port configuration as the device sprite keeps it. */
@@ -44,9 +45,6 @@ export interface RowContext {
 
 export type Row = (c: RowContext) => string | string[];
 
-export const D_PORTS = ['D2', 'D4', 'D7', 'D8', 'D9', 'D10', 'D11', 'D12'];
-export const M_PORTS = ['M1', 'M2'];
-export const A_PORTS = ['A0', 'A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'A7'];
 
 const MATH_FUNCTIONS: Record<string, string> = {
   abs: 'ABS', floor: 'FLOOR', ceiling: 'CEIL', sqrt: 'SQRT', sin: 'SIN', cos: 'COS', tan: 'TAN',
@@ -175,12 +173,12 @@ export const COMMON_TABLE: Record<string, Row> = {
 
 // Robot-part table.
 
-const flagOf = (list: number[], names: string[], name: string): boolean => {
+const flagOf = (list: number[], names: readonly string[], name: string): boolean => {
   const i = names.indexOf(name);
   return i >= 0 && list[i] === 1;
 };
 const partOf = (c: RowContext, name: string): number | undefined => {
-  const i = A_PORTS.indexOf(name);
+  const i = (A_PORTS as readonly string[]).indexOf(name);
   return i >= 0 ? c.ports.apin[i] : undefined;
 };
 const mConfigured = (c: RowContext): boolean => flagOf(c.ports.mpin, M_PORTS, field(c, 0));
@@ -215,37 +213,37 @@ export const ROBOT_TABLE: Record<string, Row> = {
     (c) => c.ports.dpin.some((flag) => flag === 1),
     (c) => {
       const angles: string[] = [];
-      for (let i = 0; i < 8; i++) angles.push('SVRANGE(' + or0(c.inputs[i]) + ')');
-      return ['SyncServomotorsForScratch3Block(' + angles.join(', ') + ', SYNCSVRANGE(' + or0(c.inputs[8]) + '));'];
+      for (let i = 0; i < D_PORTS.length; i++) angles.push('SVRANGE(' + or0(c.inputs[i]) + ')');
+      return ['SyncServomotorsForScratch3Block(' + angles.join(', ') + ', SYNCSVRANGE(' + or0(c.inputs[D_PORTS.length]) + '));'];
     }
   ),
   motion_electricitystart: (c) =>
     'board.DCMotorPower(PORT_M1, DCMPWR(' + text(c.inputs[0]) + '));board.DCMotorControl(PORT_M1, REVERSE);',
   motion_electricitystop: () => 'board.DCMotorControl(PORT_M1, BRAKE);',
-  looks_led: gated(aHolds(6), (c, port) =>
+  looks_led: gated(aHolds(PartCode.led), (c, port) =>
     ['board.LED(' + port + ', ' + (field(c, 1) === 'ON' ? 'ON' : 'OFF') + ');']),
-  sound_qx_buzzeron: gated(aHolds(7), (c, port) => [buzzerOn(c, port)]),
-  sound_qx_buzzeronfor: gated(aHolds(7), (c, port) =>
+  sound_qx_buzzeron: gated(aHolds(PartCode.buzzer), (c, port) => [buzzerOn(c, port)]),
+  sound_qx_buzzeronfor: gated(aHolds(PartCode.buzzer), (c, port) =>
     [buzzerOn(c, port), 'delay(' + text(c.inputs[1]) + ' * 1000UL);', buzzerOff(port)]),
-  sound_qx_buzzeroff: gated(aHolds(7), (_c, port) => [buzzerOff(port)]),
-  sensing_qx_touch: sensor(5, (p) => 'TOUCH_SENSOR(' + p + ')'),
-  sensing_qx_button: sensor(8, (p) => 'PUSHSWITCH(' + p + ')'),
-  sensing_qx_irphoto: sensor(3, (p) => '(IRPHOTOREFLECTOR(' + p + '))'),
-  sensing_qx_light: sensor(1, (p) => '(LIGHT_SENSOR(' + p + '))'),
-  sensing_qx_sound: sensor(2, (p) => '(SOUND_SENSOR(' + p + '))'),
-  sensing_qx_temperature: sensor(4, (p) => 'TEMPERATURE_SENSOR(' + p + ')'),
+  sound_qx_buzzeroff: gated(aHolds(PartCode.buzzer), (_c, port) => [buzzerOff(port)]),
+  sensing_qx_touch: sensor(PartCode.touch, (p) => 'TOUCH_SENSOR(' + p + ')'),
+  sensing_qx_button: sensor(PartCode.button, (p) => 'PUSHSWITCH(' + p + ')'),
+  sensing_qx_irphoto: sensor(PartCode.irphoto, (p) => '(IRPHOTOREFLECTOR(' + p + '))'),
+  sensing_qx_light: sensor(PartCode.light, (p) => '(LIGHT_SENSOR(' + p + '))'),
+  sensing_qx_sound: sensor(PartCode.sound, (p) => '(SOUND_SENSOR(' + p + '))'),
+  sensing_qx_temperature: sensor(PartCode.temperature, (p) => 'TEMPERATURE_SENSOR(' + p + ')'),
   sensing_qx_accelerometer: (c) => {
     const axis = field(c, 0).toUpperCase();
     // Only the three axes have a constant; any other value reads as no sensor.
-    if (!c.ports.apin.some((code) => code === 9) || !['X', 'Y', 'Z'].includes(axis)) return '-1';
+    if (!c.ports.apin.some((code) => code === PartCode.accelerometer) || !['X', 'Y', 'Z'].includes(axis)) return '-1';
     return 'ACCELEROMETER(' + axis + '_AXIS)';
   },
   sensing_kivra_sensor: (c) => {
     const port = portConstant(field(c, 0));
     switch (partOf(c, field(c, 0))) {
-      case 1: return '(LIGHT_SENSOR(' + port + '))';
-      case 3: return '(IRPHOTOREFLECTOR(' + port + '))';
-      case 4: return '(TEMPERATURE_SENSOR(' + port + '))';
+      case PartCode.light: return '(LIGHT_SENSOR(' + port + '))';
+      case PartCode.irphoto: return '(IRPHOTOREFLECTOR(' + port + '))';
+      case PartCode.temperature: return '(TEMPERATURE_SENSOR(' + port + '))';
       default: return '-1';
     }
   }

@@ -7,6 +7,8 @@
 // text taken from the project: calibration values are coerced into their
 // ranges and ports are written only from fixed tables.
 
+import { A_PORTS, D_PORTS, DC_POWER_RANGE, M_PORTS, PART_LIBRARY_IDS, PartCode, SERVO_OFFSET_RANGE } from '../../common/board';
+
 /** The port configuration as far as the prologue reads it. */
 export interface PrologueIostat {
   /** Servo flags for D2, D4, D7, D8, D9, D10, D11, D12; a flag is set only when it is 1. */
@@ -25,30 +27,11 @@ export interface PrologueCalibration {
   dc?: readonly unknown[];
 }
 
-const D_PORTS = ['D2', 'D4', 'D7', 'D8', 'D9', 'D10', 'D11', 'D12'] as const;
-const M_PORTS = ['M1', 'M2'] as const;
-const A_PORTS = ['A0', 'A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'A7'] as const;
-
-/** Part identifiers of the sensor-port initialisation, by part code. */
-const SENSOR_PARTS: Readonly<Record<number, string>> = {
-  1: 'PIDLIGHTSENSOR',
-  2: 'PIDSOUNDSENSOR',
-  3: 'PIDIRPHOTOREFLECTOR',
-  4: 'PIDTEMPERATURESENSOR',
-  5: 'PIDTOUCHSENSOR',
-  6: 'PIDLED',
-  7: 'PIDBUZZER',
-  8: 'PIDPUSHSWITCH'
-};
-
 /** The parts that the other modes set up: light, IR reflection, temperature. */
-const ELEC_PARTS: ReadonlySet<number> = new Set([1, 3, 4]);
+const ELEC_PARTS: ReadonlySet<number> = new Set([PartCode.light, PartCode.irphoto, PartCode.temperature]);
 
-const ACCELEROMETER = 9;
 
-/** The ranges the calibration dialog keeps its values in. */
-export const SERVO_OFFSET_RANGE = { min: -15, max: 15, fallback: 0 } as const;
-export const DC_POWER_RANGE = { min: 80, max: 100, fallback: 100 } as const;
+export { SERVO_OFFSET_RANGE, DC_POWER_RANGE } from '../../common/board';
 
 const INCLUDE = '#include "nimbrolo_s3pack.h"';
 const MAIN_DECL = 'void olvexRobotMain();';
@@ -83,7 +66,7 @@ function partCode(list: readonly unknown[] | undefined, index: number): number |
 }
 
 function sensorLine(port: string, code: number): string {
-  return `${INDENT}board.InitSensorPort(PORT_${port}, ${SENSOR_PARTS[code]});`;
+  return `${INDENT}board.InitSensorPort(PORT_${port}, ${PART_LIBRARY_IDS[code]});`;
 }
 
 function text(lines: string[]): string {
@@ -116,9 +99,9 @@ export function genOlrobo(iostat: PrologueIostat, calibration: PrologueCalibrati
   A_PORTS.forEach((port, i) => {
     const code = partCode(io.apin, i);
     if (code === undefined) return;
-    if (SENSOR_PARTS[code] !== undefined) {
+    if (PART_LIBRARY_IDS[code] !== undefined) {
       lines.push(sensorLine(port, code));
-    } else if (code === ACCELEROMETER && !i2cDone) {
+    } else if (code === PartCode.accelerometer && !i2cDone) {
       lines.push(`${INDENT}board.InitI2CPort(PIDACCELEROMETER);`);
       i2cDone = true;
     }

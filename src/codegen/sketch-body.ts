@@ -21,6 +21,7 @@
 // The whole conversion is one synchronous pass with its own working state.
 
 import { argumentName, escapeName, identifier, isPlainName, listName, literal, variableName } from './cpp-names';
+import { A_PORTS, D_PORTS, M_PORTS } from '../../common/board';
 import { rowFor, UNDEFINED_TEXT, type PortConfig, type RowContext } from './opcode-tables';
 
 export class SketchConversionError extends Error {
@@ -350,9 +351,9 @@ export function genCode(project: Project | string, _iostat?: unknown): string | 
   const stage = targets[0] ?? {};
   const device = targets[1];
   const ports: PortConfig = {
-    dpin: portList(device.iostat, 'dpin', 8),
-    mpin: portList(device.iostat, 'mpin', 2),
-    apin: portList(device.iostat, 'apin', 8)
+    dpin: portList(device.iostat, 'dpin', D_PORTS.length),
+    mpin: portList(device.iostat, 'mpin', M_PORTS.length),
+    apin: portList(device.iostat, 'apin', A_PORTS.length)
   };
 
   const out: string[] = [];

@@ -1,10 +1,11 @@
 // The base of the device links: the device target reaches its board through
 // one of these.
+import type { Calibration } from '../../common/board';
 import type { SendRequest } from './types';
 
 export interface CalibRecord {
   location: string;
-  data: { dc: number[]; servo: number[] };
+  data: Pick<Calibration, 'dc' | 'servo'>;
 }
 
 export interface OutputRecord {

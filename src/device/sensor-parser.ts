@@ -6,6 +6,7 @@
 // where the next one starts, so the last frame of a chunk waits for the next
 // chunk. Channels 0..7 are A0..A7, 8..13 the I2C values (accelerometer X, Y, Z
 // at 0, 1, 2), 14 and 15 are ignored.
+import { A_PORTS, type APort } from '../../common/board';
 import { deviceLoggingEnabled, makeLogger } from './log';
 import type { OlroboValues, SensorValue } from './types';
 
@@ -22,8 +23,7 @@ export type SensorKind =
   | 'led'
   | 'buzzer';
 
-export type APort = 'A0' | 'A1' | 'A2' | 'A3' | 'A4' | 'A5' | 'A6' | 'A7';
-export const A_PORTS: readonly APort[] = ['A0', 'A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'A7'];
+export { A_PORTS, type APort } from '../../common/board';
 
 export type SensorModes = Record<APort, SensorKind | string>;
 

@@ -1,6 +1,7 @@
 // The link of a page in a plain browser: a local WebSocket service on the
 // loopback interface does what the main process does on the desktop. Every
 // message is the JSON text of {message, data}.
+import { TESTMODE_IMAGES } from '../../common/board';
 import type { NimbroloRuntime } from '../vm/runtime-additions';
 import { DeviceIo, type CalibRecord, type OutputRecord } from './device-io';
 import { makeLogger } from './log';
@@ -46,7 +47,7 @@ function defaultSocket(url: string): SocketLike {
 }
 
 async function defaultFirmware(): Promise<string> {
-  const response = await fetch('firmware/qx.cpp.hex');
+  const response = await fetch('firmware/' + TESTMODE_IMAGES.TA);
   if (!response.ok) throw new Error(`websocket-io: the test-mode firmware is missing (${response.status})`);
   return response.text();
 }
@@ -195,7 +196,7 @@ export class WebsocketIo extends DeviceIo {
         if (data === 'connection_established') {
           this.runtime.fireDeviceStatusChange('uploading_finished');
         } else if (data === 'request_testmode_sketch') {
-          this.runtime.fireOutputCode('qx.cpp.hex');
+          this.runtime.fireOutputCode(TESTMODE_IMAGES.TA);
         } else if (data === 'transfer_finished') {
           if (this.state === CommunicatoinStatus.TESTMODE) this._sendJSON({ message: 'connect' });
           else if (this.state === CommunicatoinStatus.TRANSFER) this.runtime.fireDeviceStatusChange('transfer_finished');

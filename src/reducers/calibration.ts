@@ -1,4 +1,5 @@
 import type { AnyAction } from 'redux';
+import { defaultCalibration, type Calibration as BoardCalibration } from '../../common/board';
 import { StoreLocation } from '../lib/app-constants';
 
 // Motor calibration: eight servo offsets, two DC power percentages and where
@@ -6,18 +7,14 @@ import { StoreLocation } from '../lib/app-constants';
 
 export const SET_CALIB = 'scratch-gui/SET_CALIB';
 
-export interface Calibration {
-  storeLocation: StoreLocation;
-  /** Offsets in degrees for D2, D4, D7, D8, D9, D10, D11, D12. */
-  servo: number[];
-  /** Power percentages for M1, M2. */
-  dc: number[];
-}
+/** The calibration as the store keeps it: always with its location. */
+export type Calibration = Required<BoardCalibration>;
 
+const fresh = defaultCalibration();
 export const initialState: Calibration = {
   storeLocation: StoreLocation.app,
-  servo: [0, 0, 0, 0, 0, 0, 0, 0],
-  dc: [100, 100]
+  servo: fresh.servo,
+  dc: fresh.dc
 };
 
 const reducer = (state: Calibration = initialState, action: AnyAction): Calibration => {

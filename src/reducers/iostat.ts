@@ -1,28 +1,16 @@
 import type { AnyAction } from 'redux';
+import { defaultIostat, type BoardIostat } from '../../common/board';
 
 // The board's port configuration: which part sits on which port. Setting it
 // lays the given members over the stored record; members it does not name stay.
 
 export const SET_IOSTAT = 'scratch-gui/SET_IOSTAT';
 
-export interface Iostat {
-  /** Servo flags for D2, D4, D7, D8, D9, D10, D11, D12. */
-  dpin: number[];
-  /** DC-motor flags for M1, M2. */
-  mpin: number[];
-  /** Part codes for A0 to A7. */
-  apin: number[];
-  /** Further boards may carry further lists. */
-  [member: string]: number[];
-}
+export type { BoardIostat as Iostat } from '../../common/board';
 
-export const initialState: Iostat = {
-  dpin: [0, 0, 0, 0, 0, 0, 0, 0],
-  mpin: [0, 0],
-  apin: [0, 0, 0, 0, 0, 0, 0, 0]
-};
+export const initialState: BoardIostat = defaultIostat();
 
-const reducer = (state: Iostat = initialState, action: AnyAction): Iostat => {
+const reducer = (state: BoardIostat = initialState, action: AnyAction): BoardIostat => {
   switch (action.type) {
   case SET_IOSTAT:
     return { ...state, ...action.iostat };
@@ -31,6 +19,6 @@ const reducer = (state: Iostat = initialState, action: AnyAction): Iostat => {
   }
 };
 
-export const setIostat = (iostat: Partial<Iostat>) => ({ type: SET_IOSTAT, iostat });
+export const setIostat = (iostat: Partial<BoardIostat>) => ({ type: SET_IOSTAT, iostat });
 
 export default reducer;
