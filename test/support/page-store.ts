@@ -4,8 +4,8 @@
 // dialog which no control of the page opens yet, and for reading state.
 import type { Page } from 'playwright-core';
 
-export function captureStore(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+export async function captureStore(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     type Enhancer = (next: (...args: unknown[]) => unknown) => (...args: unknown[]) => unknown;
     (window as unknown as Record<string, unknown>).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enhancers: Enhancer[]) =>
       (createStore: (...args: unknown[]) => unknown) => (...args: unknown[]) => {
