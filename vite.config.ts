@@ -22,6 +22,9 @@ const CHUNK_FOLDERS = [
 
 const BLOCKS_MEDIA = path.join(modules, 'scratch-blocks/media');
 
+/** The editor's own media (scripts/media/make-media.ts), each file named by its digest. */
+const OWN_ASSETS = path.join(root, 'app/static/assets');
+
 /** Files served beside the bundle: public address -> file on disk. */
 export function staticFiles(): Map<string, string> {
   const files = new Map<string, string>();
@@ -35,6 +38,9 @@ export function staticFiles(): Map<string, string> {
   for (const name of fs.readdirSync(BLOCKS_MEDIA)) {
     const file = path.join(BLOCKS_MEDIA, name);
     if (fs.statSync(file).isFile()) files.set(`static/blocks-media/${name}`, file);
+  }
+  if (fs.existsSync(OWN_ASSETS)) {
+    for (const name of fs.readdirSync(OWN_ASSETS)) files.set(`static/assets/${name}`, path.join(OWN_ASSETS, name));
   }
   return files;
 }
@@ -53,7 +59,7 @@ function platformFiles(): Plugin {
         const address = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\//, '');
         const file = files.get(address);
         if (!file) return next();
-        res.setHeader('Content-Type', address.endsWith('.js') ? 'text/javascript' : 'application/octet-stream');
+        res.setHeader('Content-Type', address.endsWith('.js') ? 'text/javascript' : address.endsWith('.svg') ? 'image/svg+xml' : 'application/octet-stream');
         fs.createReadStream(file).pipe(res);
       });
     }

@@ -1,14 +1,14 @@
 #!/usr/bin/env bash
 # Builds the editor page into build/page/ when its sources changed since the
-# last build (page code, page entries, build configuration, npm packages,
-# this script).
+# last build (page code, page entries, the editor's media, build configuration,
+# npm packages, this script).
 # Runs for --app and --test; takes well under a second when up to date.
 set -euo pipefail
 cd "${SETUP_ROOT:-$(dirname "$0")/../..}"
 mkdir -p build/stamps
 stamp=build/stamps/page
 sum=$( {
-  find src app/src -type f \( -name '*.ts' -o -name '*.tsx' -o -name '*.js' -o -name '*.css' -o -name '*.html' -o -name '*.svg' -o -name '*.png' -o -name '*.json' \) \
+  find src app/src app/static -type f \( -name '*.ts' -o -name '*.tsx' -o -name '*.js' -o -name '*.css' -o -name '*.html' -o -name '*.svg' -o -name '*.png' -o -name '*.json' -o -name '*.wav' \) \
     ! -name '*.test.ts' ! -name '*.test.tsx' -print0 2>/dev/null | sort -z | xargs -0 -r sha256sum
   sha256sum vite.config.ts package-lock.json "$0"
 } | sha256sum | cut -d' ' -f1)

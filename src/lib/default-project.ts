@@ -1,6 +1,9 @@
 // The project a new editor starts from until the project storage carries the
-// boards' own default projects: an empty stage with a white backdrop.
-const BACKDROP_ID = 'cd21514d0531fdffb22204e0ec5ed84a';
+// boards' own default projects: an empty stage with a white backdrop, one of
+// the editor's own media files.
+import { BLANK_BACKDROP_MD5 } from './libraries';
+
+const BACKDROP_ID = BLANK_BACKDROP_MD5.split('.')[0];
 
 export const defaultProject = {
   targets: [

@@ -1,0 +1,36 @@
+// The editor's own media reach the page through the real main process, below
+// the page's root, byte for byte and with their content types.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startMainProcess, type MainProcess } from '../support/main-process';
+import { BLANK_BACKDROP_MD5, POP_SOUND, libraryBackdrops } from '../../src/lib/libraries';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+let main: MainProcess;
+
+beforeAll(async () => {
+  execFileSync('bash', [path.join(root, 'scripts/setup.d/40-page.sh')], { cwd: root, stdio: 'inherit', env: { ...process.env, SETUP_ROOT: root } });
+  main = await startMainProcess();
+});
+
+afterAll(async () => {
+  await main?.kill();
+});
+
+test.each([
+  ['the blank backdrop', BLANK_BACKDROP_MD5, 'image/svg+xml'],
+  ['the pop sound', POP_SOUND.md5, 'audio/wav'],
+  ['a bitmap backdrop', libraryBackdrops.find((r) => r.md5.endsWith('.png'))!.md5, 'image/png']
+])('%s is served at /static/assets/<digest>.<format>', async (_what, md5ext, type) => {
+  const response = await fetch(`${main.origin}/static/assets/${md5ext}`);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toContain(type);
+  const served = Buffer.from(await response.arrayBuffer());
+  expect(served.equals(fs.readFileSync(path.join(root, 'app/static/assets', md5ext)))).toBe(true);
+});
+
+test('an asset name that is not shipped is not found', async () => {
+  const response = await fetch(`${main.origin}/static/assets/${'0'.repeat(32)}.svg`);
+  expect(response.status).toBe(404);
+});
