@@ -11,7 +11,6 @@ import {
   closeDeviceLibrary,
   closeDeviceList,
   closeImportInfo,
-  closeCalib,
   closePicker,
   closePreviewInfo,
   closeTipsLibrary
@@ -61,7 +60,6 @@ export const ImportModal = placeholderDialog('Import', closeImportInfo);
 export const PickerModal = placeholderDialog('File picker', closePicker);
 export const DeviceListModal = placeholderDialog('Device list', closeDeviceList);
 export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);
-export const CalibContainer = placeholderDialog('Motor calibration', closeCalib);
 export const Cards = placeholderDialog('Tutorial cards', closeCards);
 export const SensorBoard = placeholderDialog('Sensor board', closeSensorBoard);
 export const ConnectionModal = placeholderDialog('Connection', closeConnectionModal);

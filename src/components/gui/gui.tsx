@@ -9,7 +9,6 @@ import Alerts from '../../containers/alerts';
 import {
   Blocks,
   BackdropLibrary,
-  CalibContainer,
   Cards,
   ConnectionModal,
   CostumeLibrary,
@@ -30,6 +29,7 @@ import {
   Watermark
 } from '../../containers/placeholders';
 import IOStatContainer from '../../containers/iostat';
+import CalibContainer from '../../containers/calib';
 import { rendererSupported as askRendererSupported } from '../../lib/stage-renderer';
 import { FULL_SIZE_MIN_WIDTH, STAGE_DISPLAY_SIZES, stageDisplaySize, type StageDisplaySize } from '../../lib/layout-constants';
 import codeIcon from './icon--code.svg';

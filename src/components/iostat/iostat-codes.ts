@@ -4,7 +4,7 @@
 // code on A4 and A5 (no Button there) and, on the experiment board, on A1 and
 // A2 (only three sensors there). These functions convert both ways and carry
 // the dialog's rules for a pick.
-import { PartCode } from '../../device/types';
+import { PartCode } from '../../../common/board';
 
 export type PortKind = 'dpin' | 'mpin' | 'apin';
 

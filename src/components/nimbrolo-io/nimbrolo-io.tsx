@@ -5,6 +5,7 @@ import { MainBoardPicture } from '../board-pictures/board-pictures';
 import { FULL_PART_LIST, iostatMessages, partMessages } from '../iostat/iostat-messages';
 import { isPortDisabled, type PortKind, type PortLists } from '../iostat/iostat-codes';
 import { webViewLanguage } from '../../lib/web-view-language';
+import { A_PORTS, D_PORTS, M_PORTS } from '../../../common/board';
 import './nimbrolo-io.css';
 
 export type SelectHandler = (event: React.ChangeEvent<HTMLSelectElement>, port: number, kind: PortKind) => void;
@@ -23,9 +24,9 @@ export interface NimbroloIoPanelProps {
   browserLanguage?: string;
 }
 
-const D_TITLES = ['D2', 'D4', 'D7', 'D8', 'D9', 'D10', 'D11', 'D12'];
-const M_TITLES = ['M1', 'M2'];
-const A_TITLES = ['A0', 'A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'A7'];
+const D_TITLES = D_PORTS;
+const M_TITLES = M_PORTS;
+const A_TITLES = A_PORTS;
 
 const HEADINGS = {
   output: { en: 'OUTPUT', ja: '出力', ar: 'مخرجات' },
