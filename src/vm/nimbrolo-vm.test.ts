@@ -1,5 +1,6 @@
 import { ScratchStorage } from '@scratch/scratch-storage';
 import JSZip from 'jszip';
+import zlib from 'node:zlib';
 import { getDeviceTarget, makeVM, ProjectFileError, RuntimeEvent, type NimbroloVM } from './index';
 import type { DeviceTarget } from '../device/device-target';
 import {
@@ -41,6 +42,18 @@ function robotProject(extra: Record<string, unknown> = {}) {
     [stageJson(), spriteJson('Cat'), deviceJson({ blocks: scriptBlocks, variables: { v1: ['speed', 7] } })],
     { applicationMode: 'robot', applicationSetting: { ultrasonicUnit: 'time' }, ...extra }
   );
+}
+
+const MONITOR = {
+  id: 'm1', mode: 'default', opcode: 'data_variable', params: { VARIABLE: 'speed' }, spriteName: null,
+  value: 0, width: 0, height: 0, x: 0, y: 0, visible: true
+};
+
+async function zipText(text: string): Promise<Uint8Array> {
+  const zip = new JSZip();
+  zip.file('project.json', text);
+  zip.file(ASSET, BLANK_SVG);
+  return zip.generateAsync({ type: 'uint8array' });
 }
 
 function device(vm: NimbroloVM): DeviceTarget {
@@ -121,7 +134,12 @@ describe('loadProject', () => {
       }), /no project data/],
       ['project data that is no JSON', async () => '{"targets": [', /not valid JSON/],
       ['a project without targets', async () => zipOf({ meta: {} }), /no stage or sprites/],
-      ['a sprite without costumes (schema)', async () => zipOf(projectJson([stageJson(), spriteJson('Cat', { costumes: [] })])), /project format/],
+      ['a sprite without costumes (schema)', async () => zipOf(projectJson([stageJson(), spriteJson('Cat', { costumes: [] })])),
+        /^The project file is damaged: the sprite "Cat" \(its costumes\) does not follow the project format\.$/],
+      ['a monitor entry that is no record', async () => zipOf(robotProject({ monitors: [null] })), /a monitor entry is not a record/],
+      ['a reserved name as a monitor id', async () => zipOf(robotProject({ monitors: [{ ...MONITOR, id: '__proto__' }] })), /"__proto__"/],
+      ['project data nested too deeply', async () => zipText(JSON.stringify(robotProject({ meta: { deep: 'DEEP' } }))
+        .replace('"DEEP"', `${'['.repeat(6000)}1${']'.repeat(6000)}`)), /nested too deeply/],
       ['a malformed port configuration', async () => zipOf(projectJson([stageJson(), deviceJson({ iostat: { dpin: 'all' } })])), /port configuration/],
       ['a malformed calibration', async () => zipOf(projectJson([stageJson(), deviceJson({ calibration: { servo: [1], dc: [] } })])), /calibration/],
       ['two board sprites', async () => zipOf(projectJson([stageJson(), deviceJson(), deviceJson()])), /more than one/],
@@ -145,6 +163,150 @@ describe('loadProject', () => {
       expect((error as Error).message).toMatch(message);
       expect(vm.toJSON()).toBe(before);
       expect(device(vm)).toBe(d);
+    });
+  });
+
+  it('a file that fails inside the machine is refused in the user\'s words; the open project comes back', async () => {
+    const { vm } = newVM();
+    await vm.loadProject(await zipOf(robotProject()));
+    const error = await vm.loadProject(await zipOf(robotProject({ monitors: [{ ...MONITOR, params: null }] }))).catch((e: Error) => e);
+    expect(error).toBeInstanceOf(ProjectFileError);
+    expect((error as Error).message).toBe('The project file is damaged: the editor could not build the project from its content.');
+    expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
+  });
+
+  describe('reserved names that the machine would use as keys of its tables', () => {
+    const block = (extra: Record<string, unknown>) => ({
+      opcode: 'looks_say', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0, ...extra
+    });
+    const withSprite = (extra: Record<string, unknown>, project: Record<string, unknown> = {}) =>
+      projectJson([stageJson(), spriteJson('Cat', extra)], project);
+    const cases: [string, Record<string, unknown>][] = [
+      ['a monitor id', withSprite({}, { monitors: [{ ...MONITOR, id: '__proto__' }] })],
+      ['a block id', withSprite({ blocks: { ['__proto__']: block({}) } })],
+      ['a variable id', withSprite({ variables: { constructor: ['v', 0] } })],
+      ['a block reference', withSprite({ blocks: { b: block({ next: 'prototype' }) } })],
+      ['a block input', withSprite({ blocks: { b: block({ inputs: { MESSAGE: [3, '__proto__', [10, 'hi']] } }) } })],
+      ['a variable reference in an input', withSprite({ blocks: { b: block({ inputs: { MESSAGE: [3, [12, 'v', '__proto__'], [10, 'hi']] } }) } })],
+      ['a field id', withSprite({ blocks: { b: block({ opcode: 'data_setvariableto', fields: { VARIABLE: ['v', 'constructor'] } }) } })],
+      ['a costume asset id', withSprite({ costumes: [{ name: 'c', assetId: '__proto__', dataFormat: 'svg', rotationCenterX: 0, rotationCenterY: 0 }] })],
+      ['an opcode', withSprite({ blocks: { b: block({ opcode: 'constructor' }) } })],
+      ['a key deep in a block', withSprite({ blocks: { b: block({ mutation: { tagName: 'mutation', ['__proto__']: { x: 1 } } }) } })]
+    ];
+
+    it.each(cases)('as %s: refused before the machine sees it; a later load works', async (_name, json) => {
+      const { vm } = newVM();
+      await vm.loadProject(await zipOf(robotProject()));
+      const before = vm.toJSON();
+      await expect(vm.loadProject(await zipOf(json))).rejects.toThrow(/cannot be opened: it uses "(__proto__|constructor|prototype)"/);
+      expect(Object.keys(Object.prototype)).toEqual([]);
+      expect(vm.toJSON()).toBe(before);
+      await vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Dog')])));
+      expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Dog']);
+    });
+
+    it('are free as the texts a user types or names', async () => {
+      const { vm } = newVM();
+      await vm.loadProject(await zipOf(withSprite({
+        variables: { v1: ['constructor', 'prototype'] },
+        blocks: { b: block({ inputs: { MESSAGE: [1, [10, '__proto__']] } }) }
+      })));
+      const cat = vm.runtime.targets.find(t => t.getName() === 'Cat')!;
+      expect(cat.variables.v1.name).toBe('constructor');
+      expect(Object.keys(Object.prototype)).toEqual([]);
+    });
+  });
+
+  describe('archive entries', () => {
+    const MIB = 1024 * 1024;
+
+    interface Entry { name: string; deflated: Buffer; declared: number; crc?: number }
+    const svg = Buffer.from(BLANK_SVG);
+    const costume: Entry = { name: ASSET, deflated: zlib.deflateRawSync(svg), declared: svg.length, crc: zlib.crc32(svg) };
+
+    /** An archive written by hand, with the entries' declared sizes as given. */
+    function archive(project: unknown, entries: Entry[]): Uint8Array {
+      const parts: Buffer[] = [];
+      const central: Buffer[] = [];
+      let offset = 0;
+      const add = (fileName: string, method: number, data: Buffer, size: number, sum: number) => {
+        const nameBytes = Buffer.from(fileName);
+        const local = Buffer.alloc(30);
+        local.writeUInt32LE(0x04034b50, 0); local.writeUInt16LE(20, 4); local.writeUInt16LE(method, 8);
+        local.writeUInt32LE(sum, 14); local.writeUInt32LE(data.length, 18); local.writeUInt32LE(size, 22);
+        local.writeUInt16LE(nameBytes.length, 26);
+        const dir = Buffer.alloc(46);
+        dir.writeUInt32LE(0x02014b50, 0); dir.writeUInt16LE(20, 4); dir.writeUInt16LE(20, 6); dir.writeUInt16LE(method, 10);
+        dir.writeUInt32LE(sum, 16); dir.writeUInt32LE(data.length, 20); dir.writeUInt32LE(size, 24);
+        dir.writeUInt16LE(nameBytes.length, 28); dir.writeUInt32LE(offset, 42);
+        parts.push(local, nameBytes, data);
+        central.push(dir, nameBytes);
+        offset += 30 + nameBytes.length + data.length;
+      };
+      const text = Buffer.from(JSON.stringify(project));
+      add('project.json', 0, text, text.length, zlib.crc32(text));
+      for (const entry of entries) add(entry.name, 8, entry.deflated, entry.declared, entry.crc ?? 0);
+      const dir = Buffer.concat(central);
+      const end = Buffer.alloc(22);
+      end.writeUInt32LE(0x06054b50, 0); end.writeUInt16LE(entries.length + 1, 8); end.writeUInt16LE(entries.length + 1, 10);
+      end.writeUInt32LE(dir.length, 12); end.writeUInt32LE(offset, 16);
+      return new Uint8Array(Buffer.concat([...parts, dir, end]));
+    }
+
+    const withAsset = (name: string) => projectJson([stageJson(), spriteJson('Cat', {
+      costumes: [{ name: 'c', assetId: name.split('.')[0], md5ext: name, dataFormat: 'svg', rotationCenterX: 0, rotationCenterY: 0 }]
+    })]);
+
+    it('an entry the project does not name is never inflated: a damaged one does not stop the load', async () => {
+      const { vm } = newVM();
+      await vm.loadProject(archive(withAsset(ASSET), [
+        costume, { name: 'unnamed.bin', deflated: Buffer.alloc(64, 0xff), declared: 0xf0000000 }
+      ]));
+      expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
+    });
+
+    it.each([
+      ['declares', 65 * MIB],
+      ['does not declare', 1000]
+    ])('a named entry that inflates past the bound (and %s it) is refused', async (_name, declared) => {
+      const { vm } = newVM();
+      await vm.loadProject(await zipOf(robotProject()));
+      const before = vm.toJSON();
+      const bomb = archive(withAsset(ASSET), [{ name: ASSET, deflated: zlib.deflateRawSync(Buffer.alloc(65 * MIB)), declared }]);
+      await expect(vm.loadProject(bomb)).rejects.toThrow(
+        `The project file cannot be opened: the costume or sound "${ASSET}" in it is larger than 64 MB.`
+      );
+      expect(vm.toJSON()).toBe(before);
+    });
+  });
+
+  describe('many sprites', () => {
+    const named = (names: string[]) => projectJson([stageJson(), ...names.map(n => spriteJson(n))]);
+
+    it('repeated names are made unique as one at a time would', async () => {
+      const { vm } = newVM(null, false);
+      await vm.loadProject(named(['Cat', 'Cat', 'Cat2', 'Dog3', 'Dog3', '_mouse_', '_mouse_', '']));
+      expect(vm.runtime.targets.map(t => t.getName())).toEqual(
+        ['Stage', 'Nimbrolo', 'Cat', 'Cat2', 'Cat3', 'Dog3', 'Dog2', '_mouse_', '_mouse_', '']
+      );
+      // A sprite added later is still checked against the others.
+      vm.renameSprite(vm.runtime.targets[3].id, 'Dog3');
+      expect(vm.runtime.targets[3].getName()).toBe('Dog4');
+    });
+
+    it('the work of a load grows with the number of sprites, not with its square', async () => {
+      const lookups = async (count: number) => {
+        const { vm } = newVM(null, false);
+        await vm.loadProject(named(['Cat']));
+        const spy = vi.spyOn(Object.getPrototypeOf(vm.runtime.targets[0]) as { isSprite(): boolean }, 'isSprite');
+        await vm.loadProject(named(Array.from({ length: count }, (_, i) => `S${i % 50}`)));
+        const calls = spy.mock.calls.length;
+        spy.mockRestore();
+        return calls;
+      };
+      const few = await lookups(50);
+      const many = await lookups(400);
+      expect(many / few).toBeLessThan(12);
     });
   });
 

@@ -57,6 +57,8 @@ export class NimbroloVM extends VirtualMachine {
   readonly shippedExtensions: Set<string> = new Set(SHIPPED_EXTENSIONS);
   bodyGenerator: BodyGenerator | null;
   private cleared = false;
+  /** Sprites of the project being installed whose names are already unique. */
+  private namedOnInstall: Set<string> | null = null;
 
   constructor(options: NimbroloVMOptions = {}) {
     super();
@@ -115,7 +117,7 @@ export class NimbroloVM extends VirtualMachine {
       await this.loadPrepared(json, zip);
     } catch (error) {
       if (this.cleared && snapshot) await this.restore(snapshot);
-      throw describeLoadError(error);
+      throw describeLoadError(error, json);
     }
     return result;
   }
@@ -149,7 +151,24 @@ export class NimbroloVM extends VirtualMachine {
       return Promise.reject(error);
     }
     const installed = wholeProject && deviceHooks ? deviceHooks.install(this, targets.filter(t => !!t)) : targets;
-    return super.installTargets(installed, extensions, wholeProject);
+    if (!wholeProject) return super.installTargets(installed, extensions, wholeProject);
+    // The platform makes each installed sprite's name unique against all the
+    // others, one sprite at a time, which grows with the square of their
+    // number; the runtime is empty here, so one pass gives the same names.
+    this.namedOnInstall = giveUniqueNames(installed);
+    const done = () => { this.namedOnInstall = null; };
+    return super.installTargets(installed, extensions, wholeProject).then(done, (error: unknown) => {
+      done();
+      throw error;
+    });
+  }
+
+  override renameSprite(targetId: string, newName: string): void {
+    if (this.namedOnInstall?.has(targetId)) {
+      this.namedOnInstall.delete(targetId);
+      return;
+    }
+    super.renameSprite(targetId, newName);
   }
 
   /**
@@ -222,22 +241,84 @@ export class NimbroloVM extends VirtualMachine {
   }
 }
 
-function describeLoadError(error: unknown): Error {
-  if (error instanceof ProjectFileError) return error;
-  let detail = '';
-  if (typeof error === 'string') {
-    try {
-      const parsed = JSON.parse(error) as { validationError?: string };
-      detail = parsed.validationError ?? error;
-    } catch {
-      detail = error;
+/** Names the platform leaves as they are. */
+const RESERVED_SPRITE_NAMES: ReadonlySet<string> = new Set(['_mouse_', '_stage_', '_edge_', '_myself_', '_random_']);
+
+/**
+ * Renames each sprite whose name an earlier one has, as the platform does
+ * (trailing digits dropped, then the first free number from 2); returns the
+ * ids of the sprites named.
+ */
+function giveUniqueNames(targets: RenderedTarget[]): Set<string> {
+  const taken = new Set<string>();
+  const nextNumber = new Map<string, number>();
+  const named = new Set<string>();
+  for (const target of targets) {
+    if (!target || !target.isSprite() || !target.sprite) continue;
+    named.add(target.id);
+    const name = target.sprite.name;
+    if (name && !RESERVED_SPRITE_NAMES.has(name) && taken.has(name)) {
+      const stem = name.replace(/[0-9]+$/, '');
+      let number = nextNumber.get(stem) ?? 2;
+      while (taken.has(stem + number)) number++;
+      nextNumber.set(stem, number + 1);
+      target.sprite.name = stem + number;
     }
-  } else if (error instanceof Error) {
-    detail = error.message;
+    taken.add(target.sprite.name);
   }
-  const wrapped = new ProjectFileError(
-    `The project file could not be loaded: it does not follow the project format${detail ? ` (${detail})` : ''}.`
-  );
+  return named;
+}
+
+/**
+ * The error of a load that the platform refused or that failed inside it,
+ * said in the user's words; the platform's own error stays as the cause.
+ */
+function describeLoadError(error: unknown, json: ProjectJson): Error {
+  if (error instanceof ProjectFileError) return error;
+  let message: string;
+  const validation = validationOf(error);
+  if (validation) {
+    const where = whereInProject(validation, json);
+    message = `The project file is damaged: ${where ? `${where} does` : 'some of its content does'} not follow the project format.`;
+  } else if (error instanceof RangeError) {
+    message = 'The project file cannot be opened: its scripts are nested too deeply or it is too large for the editor.';
+  } else {
+    message = 'The project file is damaged: the editor could not build the project from its content.';
+  }
+  const wrapped = new ProjectFileError(message);
   (wrapped as Error & { cause?: unknown }).cause = error;
   return wrapped;
+}
+
+interface ValidationReport {
+  validationError?: string;
+  sb3Errors?: { dataPath?: string }[];
+}
+
+/** The platform rejects a file that fails its schema with a JSON text of the report. */
+function validationOf(error: unknown): ValidationReport | null {
+  if (typeof error !== 'string') return null;
+  try {
+    const parsed = JSON.parse(error) as ValidationReport;
+    return parsed && typeof parsed === 'object' ? parsed : null;
+  } catch {
+    return { validationError: error };
+  }
+}
+
+const PARTS_OF_A_SPRITE: Record<string, string> = {
+  costumes: 'costumes', sounds: 'sounds', blocks: 'scripts', variables: 'variables', lists: 'lists',
+  broadcasts: 'messages', comments: 'comments'
+};
+
+/** "the sprite “Cat” (its scripts)" for the first place the report names, when it names one. */
+function whereInProject(report: ValidationReport, json: ProjectJson): string | null {
+  const path = report.sb3Errors?.find(e => typeof e.dataPath === 'string' && e.dataPath.startsWith('.targets['))?.dataPath;
+  const match = path ? /^\.targets\[(\d+)\](?:\.(\w+))?/.exec(path) : null;
+  if (!match) return null;
+  const target = Array.isArray(json.targets) ? json.targets[Number(match[1])] : undefined;
+  if (!target || typeof target !== 'object') return null;
+  const what = target.isStage ? 'the stage' : typeof target.name === 'string' ? `the sprite "${target.name}"` : 'a sprite';
+  const part = match[2] ? PARTS_OF_A_SPRITE[match[2]] : undefined;
+  return part ? `${what} (its ${part})` : what;
 }

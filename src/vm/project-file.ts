@@ -61,6 +61,22 @@ export const APPLICATION_MODES: readonly ApplicationMode[] = ['character', 'robo
 
 export const DEFAULT_SETTING: Readonly<ApplicationSetting> = Object.freeze({ ultrasonicUnit: 'distance' });
 
+/** The largest inflated size of the project data, of one asset, and of all the assets read. */
+export const MAX_PROJECT_DATA_BYTES = 64 * 1024 * 1024;
+export const MAX_ASSET_BYTES = 64 * 1024 * 1024;
+export const MAX_ASSETS_BYTES = 256 * 1024 * 1024;
+
+/** How deeply the project data may nest its records and lists. */
+export const MAX_NESTING = 256;
+
+/**
+ * Names that would reach a plain object's prototype when the machine uses
+ * them as keys of its own tables (monitor, block, variable and asset ids).
+ */
+const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+const MIB = 1024 * 1024;
+
 function toBytes(input: ArrayBuffer | ArrayBufferView | string): Uint8Array | string {
   if (typeof input === 'string') return input;
   if (input instanceof ArrayBuffer) return new Uint8Array(input);
@@ -82,10 +98,91 @@ function parseJsonText(text: string): ProjectJson {
   if (!value || typeof value !== 'object' || Array.isArray(value)) {
     throw new ProjectFileError('The project file is damaged: its project data is not a record.');
   }
+  checkStructure(value as ProjectJson);
   return value as ProjectJson;
 }
 
-/** Reads the archive (or JSON text) and its `project.json`; nothing else is touched. */
+function reservedName(name: string): ProjectFileError {
+  return new ProjectFileError(
+    `The project file cannot be opened: it uses "${name}" as a name inside its data, which the editor does not accept.`
+  );
+}
+
+/**
+ * Walks the project data without recursion: refuses nesting deeper than
+ * MAX_NESTING and the reserved names as the key of any record. A project of
+ * the older format names its variables, lists and assets by their names, so
+ * there they are refused as any text as well; in a 3.0 project, as the ids
+ * and references that the machine looks up by key.
+ */
+function checkStructure(json: ProjectJson): void {
+  const older = isOlderFormat(json);
+  const stack: [unknown, number][] = [[json, 1]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (typeof value === 'string') {
+      if (older && RESERVED_KEYS.has(value)) throw reservedName(value);
+      continue;
+    }
+    if (!value || typeof value !== 'object') continue;
+    if (depth > MAX_NESTING) {
+      throw new ProjectFileError('The project file is damaged: its project data is nested too deeply to be read.');
+    }
+    if (Array.isArray(value)) {
+      for (const item of value) stack.push([item, depth + 1]);
+      continue;
+    }
+    for (const [key, item] of Object.entries(value)) {
+      if (RESERVED_KEYS.has(key)) throw reservedName(key);
+      stack.push([item, depth + 1]);
+    }
+  }
+  if (!older) checkIds(json);
+}
+
+/** Members whose text the machine uses as a key of one of its tables. */
+const ID_MEMBERS = ['id', 'next', 'parent', 'blockId', 'opcode', 'assetId', 'md5ext', 'dataFormat', 'targetId', 'spriteName'];
+
+/** Typed primitives that refer to a broadcast, variable or list by id: `[type, name, id, ...]`. */
+const REFERRING_PRIMITIVES: ReadonlySet<unknown> = new Set([11, 12, 13]);
+
+function checkIds(json: ProjectJson): void {
+  const refuse = (value: unknown) => {
+    if (typeof value === 'string' && RESERVED_KEYS.has(value)) throw reservedName(value);
+  };
+  const records = (value: unknown): Record<string, unknown>[] =>
+    (value && typeof value === 'object' ? Object.values(value) : []).filter(
+      (item): item is Record<string, unknown> => !!item && typeof item === 'object' && !Array.isArray(item)
+    );
+  const member = (record: Record<string, unknown>) => ID_MEMBERS.forEach(name => refuse(record[name]));
+  const primitive = (value: unknown) => {
+    if (Array.isArray(value) && REFERRING_PRIMITIVES.has(value[0])) refuse(value[2]);
+  };
+  if (Array.isArray(json.extensions)) json.extensions.forEach(refuse);
+  records(json.monitors).forEach(member);
+  for (const target of records(json.targets)) {
+    member(target);
+    [...records(target.costumes), ...records(target.sounds), ...records(target.comments)].forEach(member);
+    for (const block of Object.values((target.blocks ?? {}) as Record<string, unknown>)) {
+      // A reporter on its own is stored as a bare primitive.
+      if (Array.isArray(block)) { primitive(block); continue; }
+      if (!block || typeof block !== 'object') continue;
+      const record = block as Record<string, unknown>;
+      member(record);
+      for (const input of Object.values((record.inputs ?? {}) as Record<string, unknown>)) {
+        // `[shadowType, block or primitive, shadow or primitive]`
+        if (!Array.isArray(input)) continue;
+        for (const item of input.slice(1)) { refuse(item); primitive(item); }
+      }
+      for (const field of Object.values((record.fields ?? {}) as Record<string, unknown>)) {
+        // `[value, id]`: the value is what the user chose, the id a reference.
+        if (Array.isArray(field)) refuse(field[1]);
+      }
+    }
+  }
+}
+
+/** Reads the archive (or JSON text), its `project.json` and the asset files the project names. */
 export async function openProjectFile(input: ArrayBuffer | ArrayBufferView | string): Promise<OpenedProject> {
   const bytes = toBytes(input);
   if (typeof bytes === 'string') return { json: parseJsonText(bytes), zip: null };
@@ -97,21 +194,122 @@ export async function openProjectFile(input: ArrayBuffer | ArrayBufferView | str
     }
     return { json: parseJsonText(text), zip: null };
   }
-  let zip: JSZip;
+  let archive: JSZip;
   try {
-    zip = await JSZip.loadAsync(bytes);
+    archive = await JSZip.loadAsync(bytes);
   } catch {
     throw new ProjectFileError('The project file is damaged or incomplete: its archive cannot be read.');
   }
-  const entry = zip.file('project.json') ?? zip.file(/(^|\/)project\.json$/)[0];
+  const entry = archive.file('project.json') ?? archive.file(/(^|\/)project\.json$/)[0];
   if (!entry) throw new ProjectFileError('The project file is damaged: it holds no project data (project.json).');
-  let text: string;
-  try {
-    text = await entry.async('string');
-  } catch {
-    throw new ProjectFileError('The project file is damaged or incomplete: its project data cannot be read.');
+  const data = await readEntry(entry, MAX_PROJECT_DATA_BYTES,
+    () => `The project file cannot be opened: its project data is larger than ${MAX_PROJECT_DATA_BYTES / MIB} MB.`,
+    'The project file is damaged or incomplete: its project data cannot be read.');
+  const json = parseJsonText(new TextDecoder('utf-8', { fatal: false }).decode(data));
+  return { json, zip: await assetsOf(archive, json) };
+}
+
+/**
+ * A new archive with the asset files the project names, each read once,
+ * within MAX_ASSET_BYTES and all of them within MAX_ASSETS_BYTES. Other
+ * entries are never inflated. A project of the older format names its files
+ * by number, so all of its entries are read, within the same bounds.
+ */
+async function assetsOf(archive: JSZip, json: ProjectJson): Promise<JSZip> {
+  const wanted = isOlderFormat(json) ? null : assetFileNames(json);
+  const zip = new JSZip();
+  let total = 0;
+  for (const entry of Object.values(archive.files)) {
+    if (entry.dir) continue;
+    const base = entry.name.slice(entry.name.indexOf('/') + 1);
+    if (base === 'project.json' || base.includes('/')) continue;
+    if (wanted && !wanted.has(base)) continue;
+    const data = await readEntry(entry, Math.min(MAX_ASSET_BYTES, MAX_ASSETS_BYTES - total),
+      size => size > MAX_ASSET_BYTES
+        ? `The project file cannot be opened: the costume or sound "${base}" in it is larger than ${MAX_ASSET_BYTES / MIB} MB.`
+        : `The project file cannot be opened: its costumes and sounds together are larger than ${MAX_ASSETS_BYTES / MIB} MB.`,
+      `The project file is damaged or incomplete: its file "${base}" cannot be read.`);
+    total += data.length;
+    zip.file(entry.name, data);
   }
-  return { json: parseJsonText(text), zip };
+  return zip;
+}
+
+/** The file names under which the machine looks for the project's costumes and sounds. */
+function assetFileNames(json: ProjectJson): Set<string> {
+  const names = new Set<string>();
+  for (const target of Array.isArray(json.targets) ? json.targets : []) {
+    if (!target || typeof target !== 'object') continue;
+    for (const list of [target.costumes, target.sounds]) {
+      if (!Array.isArray(list)) continue;
+      for (const item of list as Record<string, unknown>[]) {
+        if (!item || typeof item !== 'object') continue;
+        if (typeof item.md5ext === 'string') names.add(item.md5ext);
+        if (typeof item.assetId === 'string') {
+          names.add(`${item.assetId}.${typeof item.dataFormat === 'string' && item.dataFormat ? item.dataFormat : 'png'}`);
+        }
+      }
+    }
+  }
+  return names;
+}
+
+/** The inflating stream of one entry (JSZip's own, which its types leave out). */
+interface EntryStream {
+  on(event: 'data', listener: (chunk: Uint8Array) => void): EntryStream;
+  on(event: 'error', listener: (error: unknown) => void): EntryStream;
+  on(event: 'end', listener: () => void): EntryStream;
+  pause(): EntryStream;
+  resume(): EntryStream;
+}
+
+function declaredSize(entry: JSZip.JSZipObject): number {
+  const size = (entry as unknown as { _data?: { uncompressedSize?: unknown } })._data?.uncompressedSize;
+  return typeof size === 'number' ? size : 0;
+}
+
+/**
+ * Inflates one entry, stopping as soon as it passes `limit` bytes, whatever
+ * size the archive declares for it.
+ */
+function readEntry(
+  entry: JSZip.JSZipObject, limit: number, tooLarge: (size: number) => string, unreadable: string
+): Promise<Uint8Array> {
+  const declared = declaredSize(entry);
+  if (declared > limit) return Promise.reject(new ProjectFileError(tooLarge(declared)));
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    let done = false;
+    const fail = (error: ProjectFileError) => {
+      if (done) return;
+      done = true;
+      chunks.length = 0;
+      reject(error);
+    };
+    const stream = (entry as unknown as { internalStream(type: 'uint8array'): EntryStream }).internalStream('uint8array');
+    stream
+      .on('data', (chunk: Uint8Array) => {
+        if (done) return;
+        size += chunk.length;
+        if (size > limit) {
+          stream.pause();
+          fail(new ProjectFileError(tooLarge(size)));
+          return;
+        }
+        chunks.push(chunk);
+      })
+      .on('error', () => fail(new ProjectFileError(unreadable)))
+      .on('end', () => {
+        if (done) return;
+        done = true;
+        const out = new Uint8Array(size);
+        let at = 0;
+        for (const chunk of chunks) { out.set(chunk, at); at += chunk.length; }
+        resolve(out);
+      })
+      .resume();
+  });
 }
 
 /** A project of the platform's older 2.0 format (a stage record with children). */
@@ -165,6 +363,14 @@ export function checkProject(json: ProjectJson, allowedExtensions: ReadonlySet<s
   for (const target of json.targets) {
     if (!target || typeof target !== 'object' || Array.isArray(target)) {
       throw new ProjectFileError('The project file is damaged: a sprite entry is not a record.');
+    }
+  }
+  if (json.monitors !== undefined && !Array.isArray(json.monitors)) {
+    throw new ProjectFileError('The project file is damaged: its monitor list is not a list.');
+  }
+  for (const monitor of json.monitors ?? []) {
+    if (!monitor || typeof monitor !== 'object' || Array.isArray(monitor)) {
+      throw new ProjectFileError('The project file is damaged: a monitor entry is not a record.');
     }
   }
   if (json.extensionURLs && typeof json.extensionURLs === 'object' && Object.keys(json.extensionURLs).length > 0) {
