@@ -120,10 +120,11 @@ export class DeviceListModal extends React.Component<DeviceListModalProps, State
 }
 
 interface DeviceListStore {
-  scratchGui: { applicationState: { lastSelected: { id: string; autoConnect: boolean } } };
+  scratchGui: { applicationState: { lastSelected: { id: string; autoConnect: boolean } }; vm: DeviceListVM };
 }
 
 const mapStateToProps = (state: DeviceListStore) => ({
+  vm: state.scratchGui.vm,
   lastSelected: state.scratchGui.applicationState.lastSelected
 });
 

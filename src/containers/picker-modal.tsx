@@ -180,10 +180,12 @@ export class PickerModal extends React.Component<PickerModalProps, State> {
 interface PickerStore {
   scratchGui: {
     applicationState: { applicationMode: ApplicationMode; dialogType: 'load' | 'save' };
+    vm: PickerVM;
   };
 }
 
 const mapStateToProps = (state: PickerStore) => ({
+  vm: state.scratchGui.vm,
   applicationMode: state.scratchGui.applicationState.applicationMode,
   dialogType: state.scratchGui.applicationState.dialogType
 });

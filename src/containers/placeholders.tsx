@@ -9,9 +9,7 @@ import PlaceholderPane from '../components/placeholder-pane/placeholder-pane';
 import {
   closeConnectionModal,
   closeDeviceLibrary,
-  closeDeviceList,
   closeImportInfo,
-  closePicker,
   closePreviewInfo,
   closeTipsLibrary
 } from '../reducers/modals';
@@ -57,8 +55,6 @@ export const DragLayer = (): null => null;
 
 export const ModeSelectModal = placeholderDialog('Mode select', closePreviewInfo);
 export const ImportModal = placeholderDialog('Import', closeImportInfo);
-export const PickerModal = placeholderDialog('File picker', closePicker);
-export const DeviceListModal = placeholderDialog('Device list', closeDeviceList);
 export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);
 export const Cards = placeholderDialog('Tutorial cards', closeCards);
 export const SensorBoard = placeholderDialog('Sensor board', closeSensorBoard);

@@ -14,12 +14,10 @@ import {
   CostumeLibrary,
   CostumeTab,
   DeviceLibrary,
-  DeviceListModal,
   DragLayer,
   ImportModal,
   MenuBar,
   ModeSelectModal,
-  PickerModal,
   ScriptTab,
   SensorBoard,
   SoundTab,
@@ -30,6 +28,8 @@ import {
 } from '../../containers/placeholders';
 import IOStatContainer from '../../containers/iostat';
 import CalibContainer from '../../containers/calib';
+import DeviceListModal from '../../containers/device-list-modal';
+import PickerModal from '../../containers/picker-modal';
 import { rendererSupported as askRendererSupported } from '../../lib/stage-renderer';
 import { FULL_SIZE_MIN_WIDTH, STAGE_DISPLAY_SIZES, stageDisplaySize, type StageDisplaySize } from '../../lib/layout-constants';
 import codeIcon from './icon--code.svg';
@@ -292,8 +292,8 @@ const GUIComponent = (props: GUIProps) => {
       {loading ? <Loader /> : null}
       {isCreating ? <Loader messageId="gui.loader.creating" /> : null}
       {props.importInfoVisible ? <ImportModal /> : null}
-      {props.pickerVisible ? <PickerModal vm={vm} /> : null}
-      {props.deviceListVisible ? <DeviceListModal vm={vm} /> : null}
+      {props.pickerVisible ? <PickerModal /> : null}
+      {props.deviceListVisible ? <DeviceListModal /> : null}
       {props.tipsLibraryVisible ? <TipsLibrary /> : null}
       {props.iostatVisible ? <IOStatContainer /> : null}
       {props.calibVisible ? <CalibContainer /> : null}

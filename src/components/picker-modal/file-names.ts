@@ -19,7 +19,6 @@ export function isSafeFileName(name: string): boolean {
   const base = shownName(name);
   if (base.trim() === '') return false;
   if (/[/\\]/.test(name) || name.includes('..')) return false;
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(name)) return false;
   return true;
 }
