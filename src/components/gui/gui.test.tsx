@@ -3,12 +3,14 @@ import { render, screen, fireEvent, cleanup } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
+import { guiInitialState } from '../../reducers/gui';
+import { initialState as localesInitialState } from '../../reducers/locales';
 import { GUIComponent, scriptEditState, type GUIProps } from './gui';
 
 function frame(props: Partial<GUIProps> = {}) {
   const store = createStore((s: unknown) => s, {
-    locales: { isRtl: false },
-    scratchGui: { stageSize: { stageSize: 'large' }, alerts: { alertsList: [] }, projectTitle: 'P', vm: {} }
+    locales: { ...localesInitialState, isRtl: false },
+    scratchGui: { ...guiInitialState, stageSize: { stageSize: 'large' }, alerts: { alertsList: [] }, projectTitle: 'P', vm: { runtime: { on: () => undefined, removeListener: () => undefined } } }
   });
   const vm = { runtime: { fireConvertScript: vi.fn() } };
   const onActivateTab = vi.fn();

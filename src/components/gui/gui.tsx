@@ -6,6 +6,8 @@ import { useMediaQuery } from 'react-responsive';
 import Box from '../box/box';
 import Loader from '../loader/loader';
 import Alerts from '../../containers/alerts';
+import MenuBar from '../../containers/menu-bar';
+import ProgressModal from '../progress/progress';
 import {
   Blocks,
   BackdropLibrary,
@@ -16,7 +18,6 @@ import {
   DeviceLibrary,
   DragLayer,
   ImportModal,
-  MenuBar,
   ModeSelectModal,
   ScriptTab,
   SensorBoard,
@@ -135,6 +136,9 @@ export const scriptEditState = {
     scriptEdited = value;
   }
 };
+
+/** The progress dialog closes only through its own buttons or the device workflow. */
+const ignoreClose = (): void => undefined;
 
 const checkEdited = (): void => {
   scriptEdited = true;
@@ -256,6 +260,7 @@ const GUIComponent = (props: GUIProps) => {
             stageSize={stageSize}
             vm={vm}
           />
+          <ProgressModal vm={vm} onCancel={ignoreClose} />
           {applicationMode === 'character' ? (
             <Box className="extension-button-container">
               <button

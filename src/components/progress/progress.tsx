@@ -1,0 +1,158 @@
+// The dialog through which the device workflow talks to the user: a progress
+// text while a board step runs, an error text with OK when one failed, and
+// the posted alert message. What it shows follows the target state alone.
+import React from 'react';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { FormattedMessage, defineMessages, injectIntl, type IntlShape, type MessageDescriptor } from 'react-intl';
+import Modal from '../../containers/modal';
+import { TargetState } from '../../lib/app-constants';
+import { setTargetState } from '../../reducers/application-state';
+import { PROGRESS_PICTURES } from './pictures';
+import './progress.css';
+
+export const messages = defineMessages({
+  toTestMode: { id: 'gui.progress.toTestMode', defaultMessage: 'Shifting to Test mode', description: 'Shown while test mode starts' },
+  toCalibrationMode: { id: 'gui.progress.toCalibrationMode', defaultMessage: 'Shifting to Calibration mode', description: 'Shown while calibration mode starts' },
+  transferUsrProg: { id: 'gui.progress.transferUsrProg', defaultMessage: 'Building and updating', description: 'Shown while the program is built and written' },
+  toUpdatingFirmware: { id: 'gui.progress.toUpdatingFirmware', defaultMessage: 'Please push a reset button.', description: 'Asks for the reset button before a firmware update' },
+  onUpdatingFirmware: { id: 'gui.progress.onUpdatingFirmware', defaultMessage: 'Updating firmware', description: 'Shown while the firmware is written' },
+  onTransferring: { id: 'gui.progress.onTransferring', defaultMessage: 'Transferring a script', description: 'Shown while a script is written' },
+  availableToAllSpritesMessage: {
+    id: 'gui.gui.variablePromptAllSpritesMessage',
+    defaultMessage: 'This variable will be available to all sprites.',
+    description: 'A variable for every sprite'
+  },
+  firmwareupdateFailed: { id: 'gui.progress.firmwareupdateFailed', defaultMessage: 'Uploading failed', description: 'The firmware could not be written' },
+  serialportNotFound: {
+    id: 'gui.progress.serialportNotFound',
+    defaultMessage: 'Make sure Nimbrolo is connected to the PC.',
+    description: 'No board was found'
+  },
+  driverNotFound: { id: 'gui.progress.driverNotFound', defaultMessage: 'Driver not found.', description: 'No driver was chosen' },
+  unknownErrorCOMPort: { id: 'gui.progress.unknownErrorCOMPort', defaultMessage: 'Unknown error. COM Port.', description: 'The board search failed' },
+  unknownErrorDriver: { id: 'gui.progress.unknownErrorDriver', defaultMessage: 'Unknown error. Select driver.', description: 'The driver choice failed' },
+  unknownErrorVersionCheck: { id: 'gui.progress.unknownErrorVersionCheck', defaultMessage: 'Unknown error. Version check.', description: 'The board query failed' },
+  theDeviceHasBeenLost: {
+    id: 'gui.progress.theDeviceHasBeenLost',
+    defaultMessage: 'Maybe Nimbrolo and PC are not connecting. Make sure Nimbrolo is connected to the PC.',
+    description: 'The cable was pulled'
+  },
+  serialportInUse: {
+    id: 'gui.progress.serialportInUse',
+    defaultMessage: 'Serial port already in use. Try quiting any programs that may be using it.',
+    description: 'Another program holds the port'
+  }
+});
+
+type Row =
+  | { kind: 'none' }
+  | { kind: 'progress'; text: MessageDescriptor }
+  | { kind: 'error'; text: MessageDescriptor }
+  | { kind: 'notify' }
+  | { kind: 'alert' }
+  | { kind: 'undefined' };
+
+/** What each target state shows. */
+export const PROGRESS_ROWS: Readonly<Record<string, Row>> = {
+  [TargetState.waiting]: { kind: 'none' },
+  [TargetState.testmode]: { kind: 'progress', text: messages.toTestMode },
+  [TargetState.notify]: { kind: 'notify' },
+  [TargetState.alert]: { kind: 'alert' },
+  [TargetState.calibration]: { kind: 'progress', text: messages.toCalibrationMode },
+  [TargetState.transfer]: { kind: 'progress', text: messages.transferUsrProg },
+  [TargetState.firmwareupdateRady]: { kind: 'progress', text: messages.toUpdatingFirmware },
+  [TargetState.firmwareupdate]: { kind: 'progress', text: messages.onUpdatingFirmware },
+  [TargetState.firmwareupdateDone]: { kind: 'none' },
+  [TargetState.firmwareupdateFailed]: { kind: 'error', text: messages.firmwareupdateFailed },
+  [TargetState.serialportNotFound]: { kind: 'error', text: messages.serialportNotFound },
+  [TargetState.driverSelectCancel]: { kind: 'error', text: messages.driverNotFound },
+  [TargetState.unknownErrorCOMPort]: { kind: 'error', text: messages.unknownErrorCOMPort },
+  [TargetState.unknownErrorDriver]: { kind: 'error', text: messages.unknownErrorDriver },
+  [TargetState.unknownErrorVersionCheck]: { kind: 'error', text: messages.unknownErrorVersionCheck },
+  [TargetState.theDeviceHasBeenLost]: { kind: 'error', text: messages.theDeviceHasBeenLost },
+  [TargetState.serialportInUse]: { kind: 'error', text: messages.serialportInUse }
+};
+
+export interface ProgressModalProps {
+  intl: IntlShape;
+  targetState: string;
+  alertMessage: unknown;
+  title?: string;
+  vm?: unknown;
+  onCancel: () => void;
+  onSetTargetState: (state: string) => void;
+}
+
+const OkButton = ({ onClick }: { onClick: () => void }) => (
+  <div className="progress-buttons">
+    <button type="button" className="progress-ok" onClick={onClick} autoFocus>
+      <FormattedMessage id="gui.prompt.ok" defaultMessage="OK" description="Label for button to confirm" />
+    </button>
+  </div>
+);
+
+export const ProgressModal = ({ intl, targetState, alertMessage, title, onCancel, onSetTargetState }: ProgressModalProps) => {
+  const row: Row = Object.prototype.hasOwnProperty.call(PROGRESS_ROWS, targetState) ? PROGRESS_ROWS[targetState] : { kind: 'undefined' };
+  if (row.kind === 'none') return null;
+  const ok = () => onSetTargetState(TargetState.waiting);
+  const picture = PROGRESS_PICTURES[targetState];
+  let content: React.ReactNode;
+  switch (row.kind) {
+  case 'progress':
+    content = (
+      <>
+        {picture ? <img className="progress-picture" src={picture} alt="" draggable={false} /> : null}
+        <div className="progress-text" role="status" aria-live="polite">
+          {intl.formatMessage(row.text)}
+        </div>
+        <div className="progress-bar" aria-hidden="true"><div className="progress-bar-fill" /></div>
+      </>
+    );
+    break;
+  case 'error':
+    content = (
+      <>
+        {picture ? <img className="progress-picture" src={picture} alt="" draggable={false} /> : null}
+        <div className="progress-text progress-error" role="alert">
+          {intl.formatMessage(row.text)}
+        </div>
+        <OkButton onClick={ok} />
+      </>
+    );
+    break;
+  case 'notify':
+    content = alertMessage as React.ReactNode;
+    break;
+  case 'alert':
+    content = (
+      <>
+        <div className="progress-text progress-alert" role="alert">
+          {typeof alertMessage === 'string' || React.isValidElement(alertMessage) ? (alertMessage as React.ReactNode) : null}
+        </div>
+        <OkButton onClick={ok} />
+      </>
+    );
+    break;
+  default:
+    content = <div className="progress-text">Message is not defined.</div>;
+  }
+  return (
+    <Modal id="progress" className="progress-modal-content" contentLabel={title ?? ''} onRequestClose={onCancel}>
+      <div className="progress-body">
+        <div className="progress-label">{content}</div>
+      </div>
+    </Modal>
+  );
+};
+
+const mapStateToProps = (state: { scratchGui: { applicationState: { targetState: string; alertMessage: unknown } } }) => ({
+  targetState: state.scratchGui.applicationState.targetState,
+  alertMessage: state.scratchGui.applicationState.alertMessage
+});
+
+const mapDispatchToProps = (dispatch: Dispatch) => ({
+  onSetTargetState: (targetState: string) => dispatch(setTargetState(targetState as never))
+});
+
+export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(ProgressModal));
