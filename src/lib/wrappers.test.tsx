@@ -4,6 +4,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider, useSelector } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore, type AnyAction, type Middleware } from 'redux';
 import * as storeRoot from '../reducers/gui';
+import { initialState as localesInitialState } from '../reducers/locales';
 import modals from '../reducers/modals';
 import cards from '../reducers/cards';
 import projectState from '../reducers/project-state';
@@ -233,8 +234,14 @@ describe('editor container', () => {
     const storage = {};
     const onStorageInit = vi.fn();
     const store = createStore((s: unknown) => s, {
-      locales: { isRtl: false },
-      scratchGui: { stageSize: { stageSize: 'large' }, alerts: { alertsList: [] }, projectTitle: 'P', vm: {} }
+      locales: { ...localesInitialState, isRtl: false },
+      scratchGui: {
+        ...storeRoot.guiInitialState,
+        stageSize: { stageSize: 'large' },
+        alerts: { alertsList: [] },
+        projectTitle: 'P',
+        vm: { runtime: { on: () => undefined, removeListener: () => undefined } }
+      }
     });
     const view = (p: Record<string, unknown>) => (
       <Provider store={store}>
