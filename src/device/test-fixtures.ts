@@ -1,8 +1,10 @@
 // Fixtures of the device tests: a recording link, a fake message API and
 // small projects.
 import type { IpcRenderer, IpcRendererListener, ToPageChannel } from '../../common/ipc';
+import { getDeviceTarget, makeVM, type DeviceOptions } from '../vm/index';
 import { DeviceIo, type CalibRecord, type OutputRecord } from './device-io';
-import type { DeviceCommand, SendRequest } from './types';
+import type { DeviceTarget } from './device-target';
+import type { DeviceCommand, Iostat, SendRequest } from './types';
 
 export class RecordingIo extends DeviceIo {
   readonly calls: { op: string; arg?: unknown }[] = [];
@@ -113,3 +115,33 @@ export function projectJson(targets: Record<string, unknown>[], extra: Record<st
     ...extra
   };
 }
+
+export const NO_PORTS: Iostat = { dpin: [0, 0, 0, 0, 0, 0, 0, 0], mpin: [0, 0], apin: [0, 0, 0, 0, 0, 0, 0, 0] };
+
+export interface Setup {
+  iostat?: Iostat | null;
+  servo?: number[];
+  dc?: number[];
+  ipc?: FakeIpc | null;
+  device?: Partial<DeviceOptions>;
+}
+
+/** A machine with a project whose board has the given ports, calibration and message API; the link records. */
+export async function loadDevice(setup: Setup = {}) {
+  const io = new RecordingIo();
+  const ipc = setup.ipc === undefined ? new FakeIpc() : setup.ipc;
+  const vm = makeVM({ device: { createLink: () => io, ipc, ...setup.device } });
+  const record: Record<string, unknown> = {
+    calibration: { storeLocation: 'project', servo: setup.servo ?? [0, 0, 0, 0, 0, 0, 0, 0], dc: setup.dc ?? [100, 100] }
+  };
+  if (setup.iostat !== null) record.iostat = setup.iostat ?? NO_PORTS;
+  const json = deviceJson(record);
+  if (setup.iostat === null) delete json.iostat;
+  await vm.loadProject(projectJson([stageJson(), json]));
+  const device = getDeviceTarget<DeviceTarget>(vm.runtime)!;
+  io.clear();
+  return { vm, device, io, ipc };
+}
+
+export const cmd = (id: string, func: string, data?: (number | string)[]): DeviceCommand =>
+  data === undefined ? { id, func } : { id, func, data };
