@@ -14,7 +14,6 @@ import {
   closeTipsLibrary
 } from '../reducers/modals';
 import { closeCards } from '../reducers/cards';
-import { closeSensorBoard } from '../reducers/sensor-board';
 
 export { default as StagePlaceholder } from './stage-placeholder';
 
@@ -57,7 +56,6 @@ export const ModeSelectModal = placeholderDialog('Mode select', closePreviewInfo
 export const ImportModal = placeholderDialog('Import', closeImportInfo);
 export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);
 export const Cards = placeholderDialog('Tutorial cards', closeCards);
-export const SensorBoard = placeholderDialog('Sensor board', closeSensorBoard);
 export const ConnectionModal = placeholderDialog('Connection', closeConnectionModal);
 export const DeviceLibrary = placeholderDialog('Device library', closeDeviceLibrary);
 export const CostumeLibrary = placeholderDialog('Costume library');

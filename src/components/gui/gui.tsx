@@ -20,7 +20,6 @@ import {
   ImportModal,
   ModeSelectModal,
   ScriptTab,
-  SensorBoard,
   SoundTab,
   StagePlaceholder as StageWrapper,
   TargetPane,
@@ -31,6 +30,7 @@ import IOStatContainer from '../../containers/iostat';
 import CalibContainer from '../../containers/calib';
 import DeviceListModal from '../../containers/device-list-modal';
 import PickerModal from '../../containers/picker-modal';
+import SensorBoard from '../../containers/sensor-board';
 import { rendererSupported as askRendererSupported } from '../../lib/stage-renderer';
 import { FULL_SIZE_MIN_WIDTH, STAGE_DISPLAY_SIZES, stageDisplaySize, type StageDisplaySize } from '../../lib/layout-constants';
 import codeIcon from './icon--code.svg';
@@ -311,7 +311,7 @@ const GUIComponent = (props: GUIProps) => {
           </div>
         </div>
       ) : null}
-      {props.sensorBoardVisible ? <SensorBoard vm={vm} dir={dir} /> : null}
+      {props.sensorBoardVisible ? <SensorBoard vm={vm as never} dir={dir} /> : null}
       {props.connectionModalVisible ? <ConnectionModal vm={vm} /> : null}
       {props.deviceLibraryVisible ? <DeviceLibrary /> : null}
       {props.costumeLibraryVisible ? <CostumeLibrary vm={vm} onRequestClose={props.onRequestCloseCostumeLibrary} /> : null}
