@@ -116,7 +116,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 12000,
     rolldownOptions: {
-      input: { index: path.join(root, 'app/src/index.html') },
+      input: { index: path.join(root, 'app/src/index.html'), tablet: path.join(root, 'app/src/tablet.html') },
       onLog(level, log, handler) {
         // The platform bundles carry guarded eval()s of Node modules that never run in the page.
         if (log.code === 'EVAL') return;

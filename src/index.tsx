@@ -4,6 +4,7 @@ import React from 'react';
 import { createRoot } from 'react-dom/client';
 import supportedBrowser from './lib/supported-browser';
 import { loadPlatformFonts } from './lib/platform-fonts';
+import { isTabletPlatform } from './platform/tablet';
 import './index.css';
 
 const appTarget = document.createElement('div');
@@ -12,6 +13,8 @@ document.body.appendChild(appTarget);
 
 async function start(): Promise<void> {
   if (supportedBrowser()) {
+    // The tablet link is loaded only inside the tablet shell.
+    if (isTabletPlatform()) await import('./platform/tablet/links');
     const [{ default: renderGUI }] = await Promise.all([import('./render-gui'), loadPlatformFonts()]);
     performance.mark('editor:script-ready');
     renderGUI(appTarget);
