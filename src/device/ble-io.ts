@@ -10,6 +10,7 @@ import { makeLogger } from './log';
 import { encodeScript, pieces, transferHeader } from './script-transfer';
 import type { Calibration, SendRequest } from './types';
 import { WifiUpdater, type FirmwareSelection } from './wifi-updater';
+import type { TabletLink } from './tablet-link';
 
 const log = makeLogger('ble-io');
 
@@ -40,7 +41,7 @@ export function settingsRecord(value: unknown): Calibration | null {
   return { storeLocation: record.storeLocation, servo: [...record.servo], dc: [...record.dc] };
 }
 
-export class BleIo extends DeviceIo {
+export class BleIo extends DeviceIo implements TabletLink {
   readonly runtime: NimbroloRuntime;
   readonly link: BleLink;
   readonly updater: WifiUpdater;
@@ -189,8 +190,14 @@ export class BleIo extends DeviceIo {
     return writeFile(files, `${files.dataDirectory}/${SETTINGS_FILE}`, JSON.stringify(record));
   }
 
-  // The calibration lives in the settings file and there is no file association here.
-  override setCalib(_record: CalibRecord): void {}
+  /** A calibration update: written to the settings file, without waiting for the write. */
+  override setCalib(record: CalibRecord): void {
+    this.writeSettings({ storeLocation: record.location === 'project' ? 'project' : 'app', ...record.data }).catch(error =>
+      log('the settings file could not be written:', describe(error))
+    );
+  }
+
+  // The calibration is read from the settings file after a load; there is no file association here.
   override getCalib(): unknown {
     return null;
   }

@@ -30,6 +30,8 @@ import { SensorParser } from './sensor-parser';
 import { initSensors, onTestValue } from './test-mode';
 import type { ApplicationSetting, CommandRequest, DeviceStatus, OutputCodeRecord, SendRequest } from './types';
 import { WebsocketIo } from './websocket-io';
+import { isTabletLink, tabletLinkMaker, type TabletLink } from './tablet-link';
+import { isTabletPlatform } from '../platform/tablet';
 
 export { setDeviceOptions, deviceOptionsOf, type DeviceOptions } from './device-options';
 
@@ -112,6 +114,12 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
       const agent = this.options.userAgent ?? userAgentText();
       log('Target OS is', agent);
       const onChunk = (chunk: Uint8Array | number[]) => this._onReceiveSerial(chunk);
+      const makeTabletLink = isTabletPlatform() ? tabletLinkMaker() : null;
+      if (makeTabletLink) {
+        const io = makeTabletLink(this.runtime);
+        io.onReceiveSensor = onChunk;
+        return io;
+      }
       if (/Win|Mac|Linux/.test(agent)) {
         const io = new IpcIo(this.runtime, this.ipc);
         io.onReceiveSensor = onChunk;
@@ -280,6 +288,12 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
 
     _onProjectLoaded(): void {
       this.runtime.fireRequestLoadIostat(this.iostat);
+      const io = this.io;
+      if (isTabletLink(io)) {
+        // The tablet keeps the calibration in the app's settings file.
+        void this._loadTabletSettings(io);
+        return;
+      }
       if (this.ipc) {
         let reply: unknown;
         try {
@@ -297,6 +311,20 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
       if (this.iostat && Object.values(this.iostat).some(Array.isArray)) this._onUpdateIostat(this.iostat);
       this.runtime.requestBlocksUpdate();
       this.io?.checkAssoc();
+    }
+
+    async _loadTabletSettings(io: TabletLink): Promise<void> {
+      try {
+        const stored = await io.readSettings();
+        if (!stored) throw new Error('the settings file is not well formed');
+        if (stored.storeLocation === 'app') this.calibration = { ...stored };
+        else this.calibration = { ...this.calibration, storeLocation: 'project' };
+        this.runtime.fireRequestLoadCalib(this.calibration);
+      } catch (error) {
+        console.warn('error on reading setting.json', error);
+      }
+      if (this.iostat && Object.values(this.iostat).some(Array.isArray)) this._onUpdateIostat(this.iostat);
+      this.runtime.requestBlocksUpdate();
     }
 
     _onOutputCode(record: OutputCodeRecord | string): void {
