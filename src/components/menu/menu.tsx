@@ -16,7 +16,7 @@ export interface MenuProps {
 export function moveFocus(from: HTMLElement, step: 1 | -1 | 'first' | 'last'): void {
   const list = from.closest('ul.menu');
   if (!list) return;
-  const entries = Array.from(list.querySelectorAll<HTMLElement>('[role="menuitem"]:not([aria-hidden="true"])'));
+  const entries = Array.from(list.querySelectorAll<HTMLElement>('[role="menuitem"]:not([data-inactive])'));
   if (entries.length === 0) return;
   const at = entries.indexOf(from);
   let next: number;
@@ -68,6 +68,8 @@ export const MenuItem = ({ className, onClick, disabled, inactive, children }: M
         role="menuitem"
         className="menu-item-button"
         aria-disabled={disabled || inactive ? true : undefined}
+        data-inactive={inactive ? true : undefined}
+        tabIndex={inactive ? -1 : undefined}
         onClick={activate}
       >
         {children}
