@@ -91,6 +91,20 @@ describe('IpcIo', () => {
     expect(ipc.sent.filter(s => s.arg === 'updateSoftware')).toHaveLength(1);
   });
 
+  it.each([
+    ['another argument on the message channel', { channel: 'message', arg: 'rendererReady' }],
+    ['a board flow channel', { channel: 'connected', arg: 'Nimbrolo' }],
+    ['exit', { channel: 'exit' }],
+    ['a channel of the object prototype', { channel: 'constructor', arg: 'updateSoftware' }]
+  ])('guitovm refuses %s', (_name, ipcRecord) => {
+    const { vm, ipc } = setup();
+    const io = new IpcIo(vm.runtime, ipc);
+    ipc.sent.length = 0;
+    vm.runtime.fireGUItoVM({ ipc: ipcRecord });
+    expect(ipc.sent).toEqual([]);
+    io.dispose();
+  });
+
   it('a guitovm record without ipc sends nothing; without a channel object nothing is sent', () => {
     const { vm, ipc } = setup();
     const io = new IpcIo(vm.runtime, ipc);

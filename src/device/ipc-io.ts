@@ -8,6 +8,15 @@ import type { DeviceStatus, SendRequest } from './types';
 
 const log = makeLogger('ipc-io');
 
+/**
+ * What the editor may hand the main process through the runtime's `guitovm`
+ * event: the request for the update page and nothing else. The board flows
+ * have calls of their own.
+ */
+const GUI_MESSAGES: Readonly<Record<string, readonly unknown[]>> = Object.freeze({
+  message: Object.freeze(['updateSoftware'])
+});
+
 export const NOT_FOUND_MESSAGE = 'Nimbrolo is not found on any COM port.';
 
 /** The page's message API, when the page runs inside the desktop shell. */
@@ -119,6 +128,11 @@ export class IpcIo extends DeviceIo {
   _handleGUIMessage(record: GuiToVmRecord): void {
     const ipc = record?.ipc;
     if (!ipc || typeof ipc.channel !== 'string') return;
+    const allowed = Object.prototype.hasOwnProperty.call(GUI_MESSAGES, ipc.channel) ? GUI_MESSAGES[ipc.channel] : [];
+    if (!allowed.includes(ipc.arg)) {
+      log('refused a message from the editor', ipc.channel);
+      return;
+    }
     this._ipcSend(ipc.channel as ToMainChannel, ipc.arg);
   }
 

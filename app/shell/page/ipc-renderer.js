@@ -18,6 +18,8 @@
   // The main process refuses larger messages (MAX_MESSAGE_BYTES in app/shell/server.ts).
   var MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
   var TOKEN_KEY = 'nimbrolo.shell.token';
+  // Raised on the window once the connection to the main process has closed.
+  var LINK_CLOSED_EVENT = 'shell-link-closed';
   var isMac = /Mac/.test(navigator.platform || '') || /Mac OS X/.test(navigator.userAgent || '');
 
   // ---- token: from the address fragment, kept for reloads -----------------
@@ -138,6 +140,8 @@
   };
   socket.onclose = function () {
     console.error('ipc-renderer: the connection to the main process has closed');
+    // The page's own parts learn it from this event: no reply will come any more.
+    window.dispatchEvent(new Event(LINK_CLOSED_EVENT));
   };
 
   function emit(channel, arg) {

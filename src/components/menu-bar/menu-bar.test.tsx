@@ -7,6 +7,7 @@ import { EventEmitter } from 'node:events';
 import { guiInitialState, guiReducer } from '../../reducers/gui';
 import localesReducer, { initialState as localesInitialState } from '../../reducers/locales';
 import MenuBar from '../../containers/menu-bar';
+import { LINK_CLOSED_EVENT } from './menu-bar';
 
 function fakeVM() {
   return Object.assign(
@@ -157,6 +158,17 @@ describe('entries', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Connect' }));
     expect(t.vm.testFunction).toHaveBeenCalledWith('connected');
     expect(t.state().applicationState.targetState).toBe('testmode');
+  });
+
+  it('losing the main process during a connect ends in an alert with OK', () => {
+    const t = mount();
+    openMenu('Edit');
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Connect' }));
+    act(() => {
+      window.dispatchEvent(new Event(LINK_CLOSED_EVENT));
+    });
+    expect(t.state().applicationState.targetState).toBe('alert');
+    expect(String(t.state().applicationState.alertMessage)).toMatch(/lost its connection/);
   });
 
   it('Port Settings opens the IO settings; Motor Calibration starts calibration', () => {

@@ -80,6 +80,9 @@ function desktopChannel(): ExitChannel | null {
   return pageIpcRenderer();
 }
 
+/** Raised on the window by the page's message script when the main process can no longer be reached. */
+export const LINK_CLOSED_EVENT = 'shell-link-closed';
+
 // Taken once, when the module loads.
 const moduleChannel = desktopChannel();
 
@@ -164,6 +167,7 @@ export class MenuBar extends React.Component<MenuBarProps> {
 
   override componentDidMount(): void {
     this.workflow.attach();
+    window.addEventListener(LINK_CLOSED_EVENT, this.handleLinkClosed);
   }
 
   override componentDidUpdate(prev: MenuBarProps): void {
@@ -172,7 +176,10 @@ export class MenuBar extends React.Component<MenuBarProps> {
 
   override componentWillUnmount(): void {
     this.workflow.detach();
+    window.removeEventListener(LINK_CLOSED_EVENT, this.handleLinkClosed);
   }
+
+  private readonly handleLinkClosed = (): void => this.workflow.linkLost();
 
   private texts(): WorkflowTexts {
     const f = (m: { id: string; defaultMessage: string }) => this.props.intl.formatMessage(m);
