@@ -44,7 +44,7 @@ export function placeholderDialog(name: string, close?: () => AnyAction) {
 }
 
 export const MenuBar = placeholderPane('Menu bar');
-export const Blocks = placeholderPane('Blocks');
+export { default as Blocks } from './blocks';
 export const Watermark = (): null => null;
 export const CostumeTab = placeholderPane('Costumes');
 export const SoundTab = placeholderPane('Sounds');

@@ -21,6 +21,9 @@ import { projectIdFromHash } from './hash-parser-hoc';
 import { detectLocale } from './detect-locale';
 import { GUIContainer } from '../containers/gui';
 
+// The block workspace needs a real machine; these tests are about the wrappers.
+vi.mock('../containers/blocks', () => ({ default: () => null }));
+
 afterEach(() => {
   cleanup();
   window.history.replaceState(null, '', '/');

@@ -82,7 +82,8 @@ test('the editor starts: start screen over both loading screens, default project
   // The default project is in the machine: its board sprite is edited, so the Arduino tab exists.
   expect(await page.locator('[role="tab"]').allTextContents()).toEqual(['Code', 'Arduino']);
   expect(await page.locator('.menu-bar .menu-bar-title', { hasText: 'File' }).count()).toBe(1);
-  for (const pane of ['Blocks', 'Stage header', 'Sprites']) {
+  expect(await page.locator('[data-testid="blocks-workspace"] .blocklyWorkspace').count()).toBeGreaterThan(0);
+  for (const pane of ['Stage header', 'Sprites']) {
     expect(await page.locator(`[data-placeholder="${pane}"]`).count()).toBe(1);
   }
 

@@ -7,6 +7,9 @@ import { guiInitialState } from '../../reducers/gui';
 import { initialState as localesInitialState } from '../../reducers/locales';
 import { GUIComponent, scriptEditState, type GUIProps } from './gui';
 
+// The block workspace needs a real machine; the frame's own behaviour is tested here.
+vi.mock('../../containers/blocks', () => ({ default: () => null }));
+
 function frame(props: Partial<GUIProps> = {}) {
   const store = createStore((s: unknown) => s, {
     locales: { ...localesInitialState, isRtl: false },

@@ -1,0 +1,707 @@
+// The code tab's block workspace: it installs the robot block set, injects
+// the workspace, keeps the toolbox in step with the editing target, the mode
+// and the port configuration, wires the workspace and the virtual machine in
+// both directions, and hosts the code tab's dialogs.
+import React from 'react';
+import { connect } from 'react-redux';
+import { injectIntl, defineMessages, type IntlShape } from 'react-intl';
+import type { Dispatch } from 'redux';
+import classNames from 'classnames';
+import crashGuardHOC from '../lib/crash-guard-hoc';
+import log from '../lib/log';
+import { installRobotBlocks, setBlocksMedia, setRecordSoundCallback, DYNAMIC_COLOUR_BLOCKS, type BlocksVM, type ScratchBlocksModule } from '../lib/blocks/robot-blocks';
+import { applyBlockLocale, installBlockTheme } from '../lib/blocks/workspace-setup';
+import {
+  buildExperimentToolboxXml,
+  buildRobotToolboxXml,
+  buildToolboxXml,
+  DEVICE_HIDDEN_VARIABLE_BLOCKS,
+  isDeviceToolbox
+} from '../lib/blocks/toolbox';
+import { setToolboxXml } from '../reducers/toolbox';
+import { activateColorPicker } from '../reducers/color-picker';
+import { activateCustomProcedures, deactivateCustomProcedures } from '../reducers/custom-procedures';
+import { setConnectionModalExtensionId } from '../reducers/connection-modal';
+import { closeExtensionLibrary, openConnectionModal, openSoundRecorder } from '../reducers/modals';
+import { activateTab, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
+import { setNetworkGroup } from '../reducers/application-state';
+import { closeDialog, showDialog } from '../reducers/dialog';
+import type { Iostat } from '../reducers/iostat';
+import Prompt from './prompt';
+import NetworkGroupDialog from './network-group-dialog';
+import { CodeTabDialogs } from './code-tab-dialogs';
+import '../components/blocks/blocks.css';
+
+const messages = defineMessages({
+  dialogTitle: { id: 'gui.dialog.title', defaultMessage: 'Select a Network', description: 'Title of the network-group dialog' },
+  dialogDescription: {
+    id: 'gui.dialog.description',
+    defaultMessage: 'Select the network [0-255] you wish to join.',
+    description: 'Question of the network-group dialog'
+  }
+});
+
+/** The workspace options; a passed option only adds what these lack. */
+export const defaultOptions = Object.freeze({
+  zoom: { controls: true, wheel: true, startScale: 0.675 },
+  grid: { spacing: 40, length: 2, colour: '#ddd' },
+  colours: {
+    workspace: '#F9F9F9',
+    flyout: '#F9F9F9',
+    toolbox: '#FFFFFF',
+    toolboxSelected: '#E9EEF2',
+    scrollbar: '#CECDCE',
+    scrollbarHover: '#CECDCE',
+    insertionMarker: '#000000',
+    insertionMarkerOpacity: 0.2,
+    fieldShadow: 'rgba(255, 255, 255, 0.3)',
+    dragShadowOpacity: 0.6
+  },
+  comments: true,
+  collapse: false,
+  sounds: false
+});
+
+type Options = Record<string, unknown>;
+const isPlainObject = (v: unknown): v is Options => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Fills `target` with what it lacks from each source in turn; nothing set earlier is replaced. */
+export function fillOptions(...sources: Options[]): Options {
+  const out: Options = {};
+  const fill = (into: Options, from: Options) => {
+    for (const [key, value] of Object.entries(from)) {
+      if (!(key in into)) into[key] = isPlainObject(value) ? fill({}, value) : value;
+      else if (isPlainObject(into[key]) && isPlainObject(value)) fill(into[key] as Options, value);
+    }
+    return into;
+  };
+  for (const source of sources) fill(out, source);
+  return out;
+}
+
+/** The default workspace of an empty device target: the program's main function at 30, 30. */
+export const DEFAULT_WORKSPACE_XML =
+  '<xml xmlns="http://www.w3.org/1999/xhtml"><variables></variables>' +
+  '<block type="event_whenflagclicked" x="30" y="30"></block></xml>';
+
+/** Whether a target's workspace XML holds nothing: no variable and no block. */
+export function isEmptyWorkspace(xml: string): boolean {
+  const variables = /<variables[^>]*>([\s\S]*?)<\/variables>/.exec(xml);
+  const variablesEmpty = !variables || variables[1].replace(/\s+/g, '') === '';
+  return variablesEmpty && !/<block[\s>]/.test(xml);
+}
+
+/** The VM, as the workspace uses it. */
+export interface WorkspaceVM extends BlocksVM {
+  addListener(event: string, fn: (...args: any[]) => void): void;
+  removeListener(event: string, fn: (...args: any[]) => void): void;
+  blockListener: (e: unknown) => void;
+  flyoutBlockListener: (e: unknown) => void;
+  monitorBlockListener: (e: unknown) => void;
+  variableListener?: (e: unknown) => void;
+  setLocale(locale: string, messages: Record<string, string>): Promise<unknown>;
+  getLocale(): string;
+  refreshWorkspace(): void;
+  shareBlocksToTarget(blocks: unknown, targetId: string, fromTargetId?: string): Promise<unknown>;
+  extensionManager?: { isExtensionLoaded(id: string): boolean };
+}
+
+export interface BlocksProps {
+  anyModalVisible: boolean;
+  canUseCloud: boolean;
+  customProceduresVisible: boolean;
+  extensionLibraryVisible: boolean;
+  isRtl: boolean;
+  isVisible: boolean;
+  locale: string;
+  messages: Record<string, string>;
+  options: Options;
+  stageSize: string;
+  toolboxXML: string;
+  iostat: Iostat;
+  dialog: boolean;
+  appmode: string;
+  vm: WorkspaceVM;
+  intl: IntlShape;
+  onActivateColorPicker: (callback: (colour: string) => void) => void;
+  onActivateCustomProcedures: (mutator: unknown, callback: (mutator: unknown) => void) => void;
+  onOpenConnectionModal: (id: string) => void;
+  onOpenSoundRecorder: () => void;
+  onRequestCloseExtensionLibrary: () => void;
+  onRequestCloseCustomProcedures: (mutator?: unknown) => void;
+  updateToolboxState: (xml: string) => void;
+  onSetNetworkGroup: (id: number) => void;
+  showDialog: () => void;
+  closeDialog: () => void;
+  grow?: number;
+  [other: string]: unknown;
+}
+
+interface PromptState {
+  callback: (name: string, names: string[], options?: { scope?: string; isCloud?: boolean }) => void;
+  message: string;
+  defaultValue: string;
+  title: string;
+  varType: string;
+  showVariableOptions: boolean;
+  showCloudOption: boolean;
+}
+
+interface BlocksState {
+  workspaceMetrics: { targets: Record<string, { scrollX: number; scrollY: number; scale: number }> };
+  prompt: PromptState | null;
+}
+
+const RERENDER_PROPS = ['dialog', 'isVisible', 'toolboxXML', 'extensionLibraryVisible', 'customProceduresVisible', 'locale', 'anyModalVisible', 'stageSize'] as const;
+
+function debounce<A extends unknown[]>(fn: (...args: A) => void, wait: number) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const run = (...args: A) => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      fn(...args);
+    }, wait);
+  };
+  run.cancel = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  return run;
+}
+
+/** Runs a workspace operation for a VM event; a block that is gone is skipped, never thrown into the VM. */
+function guarded(fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    log.warn('workspace update skipped:', error instanceof Error ? error.message : error);
+  }
+}
+
+/** Rounds halves upward (-2.5 gives -2). */
+const roundHalfUp = (n: number): number => Math.floor(n + 0.5);
+
+class Blocks extends React.Component<BlocksProps, BlocksState> {
+  static defaultProps = { isVisible: true, options: defaultOptions };
+
+  ScratchBlocks: ScratchBlocksModule;
+  workspace: any = null;
+  flyoutWorkspace: any = null;
+  blocks: HTMLElement | null = null;
+  toolboxUpdateTimeout: ReturnType<typeof setTimeout> | false = false;
+  toolboxUpdateQueue: (() => void)[] = [];
+  private undoClearTimer: ReturnType<typeof setTimeout> | null = null;
+  private unmounted = false;
+  readonly onTargetsUpdate: ReturnType<typeof debounce<[]>>;
+
+  constructor(props: BlocksProps) {
+    super(props);
+    this.ScratchBlocks = installRobotBlocks(props.vm, this.getAppMode, () => this.flyoutVmBlocks());
+    installBlockTheme(this.ScratchBlocks);
+    applyBlockLocale(this.ScratchBlocks, props.locale);
+    this.ScratchBlocks.ScratchVariables.setPromptHandler(this.handlePromptStart);
+    (this.ScratchBlocks.StatusIndicatorLabel as any).statusButtonCallback = this.handleConnectionModalStart;
+    setRecordSoundCallback(this.handleOpenSoundRecorder);
+    this.state = { workspaceMetrics: { targets: {} }, prompt: null };
+    this.onTargetsUpdate = debounce(() => this.writeTargetPosition(), 100);
+  }
+
+  getAppMode = (): string => this.props.appmode;
+
+  override componentDidMount(): void {
+    const SB = this.ScratchBlocks;
+    (SB.FieldColourSlider as any).activateEyedropper_ = this.props.onActivateColorPicker;
+    SB.ScratchProcedures.externalProcedureDefCallback = this.props.onActivateCustomProcedures as never;
+
+    const workspaceConfig = fillOptions(
+      defaultOptions as unknown as Options,
+      this.props.options,
+      { rtl: this.props.isRtl, toolbox: this.props.toolboxXML, theme: 'default' }
+    );
+    setBlocksMedia(workspaceConfig.media as string | undefined);
+    this.workspace = SB.inject(this.blocks as Element, workspaceConfig as never);
+    this.flyoutWorkspace = this.workspace.getFlyout().getWorkspace();
+
+    this.workspace.registerToolboxCategoryCallback('VARIABLE', (ws: unknown) => this.variablesCategory(ws));
+    this.workspace.registerToolboxCategoryCallback('PROCEDURE', SB.ScratchProcedures.getProceduresCategory);
+
+    // Robot blocks take their colours when they are created: the flyout must make them anew.
+    const flyout = this.workspace.getFlyout();
+    flyout.setBlockIsRecyclable?.((block: { type: string }) => !DYNAMIC_COLOUR_BLOCKS.has(block.type));
+
+    // Keep the view of each target: after the workspace's own translate and zoom.
+    for (const name of ['translate', 'zoom'] as const) {
+      const original = this.workspace[name].bind(this.workspace);
+      this.workspace[name] = (...args: unknown[]) => {
+        const result = original(...args);
+        this.onWorkspaceMetricsChange();
+        return result;
+      };
+    }
+
+    this.attachVM();
+    if (this.props.isVisible) this.setLocale();
+  }
+
+  override shouldComponentUpdate(nextProps: BlocksProps, nextState: BlocksState): boolean {
+    return this.state.prompt !== nextState.prompt || RERENDER_PROPS.some((key) => this.props[key] !== nextProps[key]);
+  }
+
+  override componentDidUpdate(prevProps: BlocksProps): void {
+    if (this.props.anyModalVisible && !prevProps.anyModalVisible) this.ScratchBlocks.hideChaff();
+    if (prevProps.toolboxXML !== this.props.toolboxXML) {
+      if (this.toolboxUpdateTimeout) clearTimeout(this.toolboxUpdateTimeout);
+      this.toolboxUpdateTimeout = setTimeout(() => this.updateToolbox(), 0);
+    }
+    if (this.props.isVisible === prevProps.isVisible) {
+      if (this.props.stageSize !== prevProps.stageSize) window.dispatchEvent(new Event('resize'));
+      return;
+    }
+    if (this.props.isVisible) {
+      this.workspace.setVisible(true);
+      if (prevProps.locale !== this.props.locale || this.props.locale !== this.props.vm.getLocale()) {
+        this.setLocale();
+      } else {
+        this.props.vm.refreshWorkspace();
+        this.updateToolbox();
+      }
+      window.dispatchEvent(new Event('resize'));
+    } else {
+      this.workspace.setVisible(false);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    this.detachVM();
+    this.onTargetsUpdate.cancel();
+    if (this.toolboxUpdateTimeout) clearTimeout(this.toolboxUpdateTimeout);
+    if (this.undoClearTimer) clearTimeout(this.undoClearTimer);
+    setRecordSoundCallback(null);
+    this.workspace?.dispose();
+  }
+
+  /** The VM's record of the flyout's blocks (the "of" menu looks there for a block not in the target). */
+  flyoutVmBlocks(): { getBlock(id: string): any } | undefined {
+    return (this.props.vm.runtime as any).flyoutBlocks;
+  }
+
+  variablesCategory(ws: unknown): Element[] {
+    const list = this.ScratchBlocks.ScratchVariables.getVariablesCategory(ws as never);
+    if (!isDeviceToolbox(this.props.toolboxXML)) return list;
+    return list.filter((el) => !DEVICE_HIDDEN_VARIABLE_BLOCKS.has(el.getAttribute?.('type') ?? ''));
+  }
+
+  setLocale(): void {
+    const flyout = this.workspace.getFlyout();
+    flyout.setRecyclingEnabled?.(false);
+    applyBlockLocale(this.ScratchBlocks, this.props.locale);
+    Promise.resolve(this.props.vm.setLocale(this.props.locale, this.props.messages)).then(() => {
+      if (this.unmounted) return;
+      // The same chooser as a workspace update: the device sprite keeps its toolbox.
+      const xml = this.chooseToolboxXml();
+      if (xml) this.props.updateToolboxState(xml);
+      this.props.vm.refreshWorkspace();
+      this.updateToolbox();
+      flyout.setRecyclingEnabled?.(true);
+    });
+  }
+
+  updateToolbox(): void {
+    this.toolboxUpdateTimeout = false;
+    const toolbox = this.workspace?.getToolbox?.();
+    if (!toolbox) return;
+    const flyout = this.workspace.getFlyout();
+    const flyoutWs = flyout.getWorkspace();
+    const selected = toolbox.getSelectedItem?.();
+    const categoryId: string | undefined = selected?.getId?.();
+    const oldPosition = selected ? flyout.getCategoryScrollPosition?.(selected.getName()) : null;
+    const scrolled = flyoutWs.scale ? -flyoutWs.scrollY / flyoutWs.scale : 0;
+    const offset = oldPosition === null || oldPosition === undefined ? 0 : scrolled - oldPosition;
+
+    this.workspace.updateToolbox(this.props.toolboxXML);
+    toolbox.forceRerender?.();
+
+    const item = categoryId ? toolbox.getToolboxItemById?.(categoryId) : null;
+    if (item) {
+      const names = Array.from((flyout.scrollPositions as Map<string, number> | undefined)?.keys() ?? []);
+      const position = flyout.getCategoryScrollPosition?.(item.getName());
+      if (typeof position === 'number') {
+        const next = names[names.indexOf(item.getName()) + 1];
+        const end = next ? flyout.getCategoryScrollPosition(next) : Infinity;
+        const length = (typeof end === 'number' ? end : Infinity) - position;
+        flyout.scrollTo(offset >= 0 && offset < length ? position + offset : position);
+      }
+    }
+    const queue = this.toolboxUpdateQueue;
+    this.toolboxUpdateQueue = [];
+    for (const fn of queue) fn();
+  }
+
+  withToolboxUpdates(fn: () => void): void {
+    if (this.toolboxUpdateTimeout) this.toolboxUpdateQueue.push(fn);
+    else fn();
+  }
+
+  attachVM(): void {
+    const { vm } = this.props;
+    this.workspace.addChangeListener(vm.blockListener);
+    this.flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
+    this.flyoutWorkspace.addChangeListener(vm.monitorBlockListener);
+    vm.addListener('SCRIPT_GLOW_ON', this.onScriptGlowOn);
+    vm.addListener('SCRIPT_GLOW_OFF', this.onScriptGlowOff);
+    vm.addListener('BLOCK_GLOW_ON', this.onBlockGlowOn);
+    vm.addListener('BLOCK_GLOW_OFF', this.onBlockGlowOff);
+    vm.addListener('VISUAL_REPORT', this.onVisualReport);
+    vm.addListener('workspaceUpdate', this.onWorkspaceUpdate);
+    vm.addListener('targetsUpdate', this.onTargetsUpdate);
+    vm.addListener('EXTENSION_ADDED', this.handleExtensionAdded);
+    vm.addListener('BLOCKSINFO_UPDATE', this.handleBlocksInfoUpdate);
+    vm.addListener('PERIPHERAL_CONNECTED', this.handleStatusButtonUpdate);
+    vm.addListener('PERIPHERAL_DISCONNECT_ERROR', this.handleStatusButtonUpdate);
+  }
+
+  detachVM(): void {
+    const { vm } = this.props;
+    vm.removeListener('SCRIPT_GLOW_ON', this.onScriptGlowOn);
+    vm.removeListener('SCRIPT_GLOW_OFF', this.onScriptGlowOff);
+    vm.removeListener('BLOCK_GLOW_ON', this.onBlockGlowOn);
+    vm.removeListener('BLOCK_GLOW_OFF', this.onBlockGlowOff);
+    vm.removeListener('VISUAL_REPORT', this.onVisualReport);
+    vm.removeListener('workspaceUpdate', this.onWorkspaceUpdate);
+    vm.removeListener('targetsUpdate', this.onTargetsUpdate);
+    vm.removeListener('EXTENSION_ADDED', this.handleExtensionAdded);
+    vm.removeListener('BLOCKSINFO_UPDATE', this.handleBlocksInfoUpdate);
+    vm.removeListener('PERIPHERAL_CONNECTED', this.handleStatusButtonUpdate);
+    vm.removeListener('PERIPHERAL_DISCONNECT_ERROR', this.handleStatusButtonUpdate);
+  }
+
+  onScriptGlowOn = (data: { id: string }): void => guarded(() => this.ScratchBlocks.glowStack(data.id, true));
+  onScriptGlowOff = (data: { id: string }): void => guarded(() => this.ScratchBlocks.glowStack(data.id, false));
+  // The library glows whole stacks only; a single block glows the same way.
+  onBlockGlowOn = (data: { id: string }): void => guarded(() => this.ScratchBlocks.glowStack(data.id, true));
+  onBlockGlowOff = (data: { id: string }): void => guarded(() => this.ScratchBlocks.glowStack(data.id, false));
+  onVisualReport = (data: { id: string; value: unknown }): void =>
+    guarded(() => this.ScratchBlocks.reportValue(data.id, String(data.value)));
+
+  handleStatusButtonUpdate = (): void => guarded(() => this.workspace.getFlyout().refreshStatusButtons?.());
+
+  handleConnectionModalStart = (extensionId: string): void => {
+    this.props.onOpenConnectionModal(extensionId);
+  };
+
+  handleOpenSoundRecorder = (): void => {
+    this.props.onOpenSoundRecorder();
+  };
+
+  /** The extension categories' XML for the editing target. */
+  extensionXml(target: unknown): string[] {
+    const info = (this.props.vm.runtime as any).getBlocksXML?.(target) as { xml: string }[] | undefined;
+    return (info ?? []).map((c) => c.xml);
+  }
+
+  /** The toolbox of the editing target: by device flag and mode. */
+  chooseToolboxXml(): string | null {
+    const { vm } = this.props;
+    const target = vm.editingTarget;
+    if (!target) return null;
+    const extensions = this.extensionXml(target);
+    if (target.isDevice) {
+      return this.props.appmode === 'experiment'
+        ? buildExperimentToolboxXml(this.props.iostat, this.props.appmode, extensions)
+        : buildRobotToolboxXml(this.props.iostat, this.props.appmode, null, extensions);
+    }
+    const stage = vm.runtime.getTargetForStage?.();
+    return buildToolboxXml(Boolean(target.isStage), false, target.id, extensions, {
+      costumeName: target.getCostumes?.()[target.currentCostume]?.name ?? '',
+      soundName: (() => {
+        const sounds = target.getSounds?.() ?? [];
+        return sounds.length > 0 ? sounds[sounds.length - 1].name : '';
+      })(),
+      backdropName: stage?.getCostumes?.()[0]?.name ?? ''
+    });
+  }
+
+  onWorkspaceMetricsChange = (): void => {
+    const target = this.props.vm.editingTarget;
+    if (!target?.id || !this.workspace) return;
+    const { scrollX, scrollY, scale } = this.workspace;
+    this.setState((state) => ({
+      workspaceMetrics: { targets: { ...state.workspaceMetrics.targets, [target.id]: { scrollX, scrollY, scale } } }
+    }));
+  };
+
+  onWorkspaceUpdate = (data: { xml: string }): void => {
+    const SB = this.ScratchBlocks;
+    const { vm } = this.props;
+    const target = vm.editingTarget;
+    if (target) {
+      const xml = this.chooseToolboxXml();
+      if (xml !== null) {
+        const unchanged = xml === this.props.toolboxXML;
+        this.props.updateToolboxState(xml);
+        // An unchanged toolbox is rebuilt at once, so its blocks take the colours of today's ports.
+        if (unchanged) this.updateToolbox();
+      }
+      if (!this.state.workspaceMetrics.targets[target.id]) this.onWorkspaceMetricsChange();
+    }
+
+    this.workspace.removeChangeListener(vm.blockListener);
+    let chosen = data.xml;
+    let isDefault = false;
+    if (this.props.appmode !== 'character' && isEmptyWorkspace(data.xml)) {
+      chosen = DEFAULT_WORKSPACE_XML;
+      isDefault = true;
+    }
+    SB.Events.disable();
+    try {
+      const dom = SB.utils.xml.textToDom(chosen);
+      SB.clearWorkspaceAndLoadFromXml(dom, this.workspace);
+    } catch (error) {
+      const err = error as { message?: string };
+      if (err && typeof err.message === 'string') err.message = `Workspace Update Error: ${err.message}`;
+      log.error(error);
+    } finally {
+      SB.Events.enable();
+    }
+    this.workspace.addChangeListener(vm.blockListener);
+    // The machine records the main function that the empty target was given.
+    if (isDefault) {
+      for (const block of this.workspace.getTopBlocks(false)) {
+        guarded(() => vm.blockListener(new (SB.Events.get(SB.Events.BLOCK_CREATE) as any)(block)));
+      }
+    }
+
+    const metrics = target ? this.state.workspaceMetrics.targets[target.id] : undefined;
+    if (metrics) {
+      this.workspace.scrollX = metrics.scrollX;
+      this.workspace.scrollY = metrics.scrollY;
+      this.workspace.scale = metrics.scale;
+      this.workspace.resize();
+    }
+    this.clearUndo();
+  };
+
+  /** Clears the undo history now and once the library's queued events have fired. */
+  clearUndo(): void {
+    this.workspace.clearUndo();
+    if (this.undoClearTimer) clearTimeout(this.undoClearTimer);
+    const later = () => {
+      this.undoClearTimer = setTimeout(() => {
+        this.undoClearTimer = null;
+        if (!this.unmounted) this.workspace.clearUndo();
+      }, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  }
+
+  writeTargetPosition(): void {
+    const target = this.props.vm.editingTarget;
+    if (!target || !this.flyoutWorkspace) return;
+    for (const prefix of ['glide', 'move', 'set']) {
+      const values = { x: roundHalfUp(Number(target.x)), y: roundHalfUp(Number(target.y)) };
+      for (const axis of ['x', 'y'] as const) {
+        this.withToolboxUpdates(() => {
+          const block = this.flyoutWorkspace.getBlockById(`${prefix}${axis}`);
+          const field = block?.inputList?.[0]?.fieldRow?.[0];
+          if (field) guarded(() => field.setValue(String(values[axis])));
+        });
+      }
+    }
+  }
+
+  handleExtensionAdded = (blocksInfo: { json?: object }[]): void => {
+    const SB = this.ScratchBlocks;
+    const definitions = (blocksInfo ?? []).map((b) => b.json).filter(Boolean) as object[];
+    if (definitions.length > 0) SB.defineBlocksWithJsonArray(definitions as never);
+    const { vm } = this.props;
+    if (!vm.editingTarget && !vm.runtime.getTargetForStage?.()) return;
+    // The same chooser as a workspace update, so the device sprite keeps its toolbox.
+    const xml = this.chooseToolboxXml();
+    if (xml) this.props.updateToolboxState(xml);
+  };
+
+  handleBlocksInfoUpdate = (blocksInfo: { json?: object }[]): void => this.handleExtensionAdded(blocksInfo);
+
+  handlePromptStart = (message: string, defaultValue: string, callback: PromptState['callback'], title?: string, varType?: string): void => {
+    const SB = this.ScratchBlocks;
+    const msg = SB.Msg as Record<string, string>;
+    const promptTitle = title || msg.VARIABLE_MODAL_TITLE;
+    const type = typeof varType === 'string' ? varType : SB.SCALAR_VARIABLE_TYPE;
+    const showVariableOptions = type !== SB.BROADCAST_MESSAGE_VARIABLE_TYPE &&
+      promptTitle !== msg.RENAME_VARIABLE_MODAL_TITLE && promptTitle !== msg.RENAME_LIST_MODAL_TITLE;
+    this.setState({
+      prompt: {
+        callback,
+        message,
+        defaultValue,
+        title: promptTitle,
+        varType: type,
+        showVariableOptions,
+        showCloudOption: type === SB.SCALAR_VARIABLE_TYPE && this.props.canUseCloud
+      }
+    });
+  };
+
+  handlePromptCallback = (name: string, options: { scope: string; isCloud: boolean }): void => {
+    const prompt = this.state.prompt;
+    if (!prompt) return;
+    const runtime = this.props.vm.runtime as any;
+    prompt.callback(name, runtime.getAllVarNamesOfType?.(prompt.varType) ?? [], options);
+    this.handlePromptClose();
+  };
+
+  handlePromptClose = (): void => {
+    this.setState({ prompt: null });
+  };
+
+  handleDialogCallback = (value: number): void => {
+    log.info('network group', value);
+    (this.props.vm.runtime as any).fireSendCommand?.({ type: 'start_ap', value });
+    this.props.closeDialog();
+    this.props.onSetNetworkGroup(value);
+  };
+
+  handleDialogClose = (): void => {
+    this.props.closeDialog();
+  };
+
+  handleCategorySelected = (extensionId: string, launchPeripheralConnectionFlow = false): void => {
+    if (launchPeripheralConnectionFlow) this.handleConnectionModalStart(extensionId);
+    this.withToolboxUpdates(() => {
+      const toolbox = this.workspace.getToolbox();
+      const item = toolbox?.getToolboxItemById?.(extensionId);
+      if (item) toolbox.selectCategoryByName(item.getName());
+    });
+  };
+
+  handleCustomProceduresClose = (mutator?: unknown): void => {
+    this.props.onRequestCloseCustomProcedures(mutator);
+    const toolbox = this.workspace.getToolbox();
+    toolbox?.forceRerender?.();
+    const item = toolbox?.getToolboxItemById?.('myBlocks');
+    if (item) toolbox.getFlyout().scrollToCategory(item);
+    // The dialog's own workspace may have become the main one.
+    this.ScratchBlocks.common?.setMainWorkspace?.(this.workspace);
+  };
+
+  setBlocks = (element: HTMLElement | null): void => {
+    this.blocks = element;
+  };
+
+  override render() {
+    const {
+      anyModalVisible: _a, canUseCloud: _c, customProceduresVisible, extensionLibraryVisible, isRtl: _r, isVisible: _v,
+      locale: _l, messages: _m, options, stageSize: _s, toolboxXML: _t, iostat: _i, dialog, appmode: _am, vm, intl,
+      onActivateColorPicker: _1, onActivateCustomProcedures: _2, onOpenConnectionModal: _3, onOpenSoundRecorder: _4,
+      onRequestCloseExtensionLibrary, onRequestCloseCustomProcedures: _6, updateToolboxState: _7, onSetNetworkGroup: _8,
+      showDialog: _9, closeDialog: _10, grow, ...rest
+    } = this.props;
+    const prompt = this.state.prompt;
+    return (
+      <React.Fragment>
+        <div
+          className={classNames('blocks')}
+          ref={this.setBlocks}
+          data-testid="blocks-workspace"
+          style={grow ? { flexGrow: grow } : undefined}
+          {...(rest as Record<string, never>)}
+        />
+        {dialog ? (
+          <NetworkGroupDialog
+            defaultValue={0}
+            label={intl.formatMessage(messages.dialogDescription)}
+            title={intl.formatMessage(messages.dialogTitle)}
+            vm={vm}
+            onCancel={this.handleDialogClose}
+            onOk={this.handleDialogCallback}
+          />
+        ) : null}
+        {prompt ? (
+          <Prompt
+            defaultValue={prompt.defaultValue}
+            isStage={Boolean(vm.runtime.getEditingTarget?.()?.isStage)}
+            label={prompt.message}
+            showCloudOption={prompt.showCloudOption}
+            showVariableOptions={prompt.showVariableOptions}
+            title={prompt.title}
+            vm={vm}
+            onCancel={this.handlePromptClose}
+            onOk={this.handlePromptCallback}
+          />
+        ) : null}
+        <CodeTabDialogs
+          vm={vm}
+          extensionLibraryVisible={extensionLibraryVisible}
+          customProceduresVisible={customProceduresVisible}
+          media={(options as { media?: string }).media}
+          onCategorySelected={this.handleCategorySelected}
+          onRequestCloseExtensionLibrary={onRequestCloseExtensionLibrary}
+          onRequestCloseCustomProcedures={this.handleCustomProceduresClose}
+        />
+      </React.Fragment>
+    );
+  }
+}
+
+interface StoreState {
+  locales: { isRtl: boolean; locale: string; messages: Record<string, string> };
+  scratchGui: {
+    modals: Record<string, boolean>;
+    mode: { isFullScreen: boolean };
+    toolbox: { toolboxXML: string };
+    customProcedures: { active: boolean };
+    iostat: Iostat;
+    dialog: boolean;
+    applicationState: { applicationMode: string };
+  };
+}
+
+const mapStateToProps = (state: StoreState) => {
+  const gui = state.scratchGui;
+  return {
+    anyModalVisible: Object.values(gui.modals ?? {}).some(Boolean) || Boolean(gui.mode?.isFullScreen),
+    extensionLibraryVisible: Boolean(gui.modals?.extensionLibrary),
+    isRtl: state.locales.isRtl,
+    locale: state.locales.locale,
+    messages: state.locales.messages,
+    toolboxXML: gui.toolbox.toolboxXML,
+    customProceduresVisible: Boolean(gui.customProcedures?.active),
+    iostat: gui.iostat,
+    dialog: gui.dialog,
+    appmode: gui.applicationState?.applicationMode ?? 'robot'
+  };
+};
+
+const mapDispatchToProps = (dispatch: Dispatch) => ({
+  onActivateColorPicker: (callback: (colour: string) => void) => dispatch(activateColorPicker(callback)),
+  onActivateCustomProcedures: (mutator: unknown, callback: (mutator: unknown) => void) =>
+    dispatch(activateCustomProcedures(mutator, callback)),
+  onOpenConnectionModal: (id: string) => {
+    dispatch(setConnectionModalExtensionId(id));
+    dispatch(openConnectionModal());
+  },
+  onOpenSoundRecorder: () => {
+    dispatch(activateTab(SOUNDS_TAB_INDEX));
+    dispatch(openSoundRecorder());
+  },
+  onRequestCloseExtensionLibrary: () => dispatch(closeExtensionLibrary()),
+  onRequestCloseCustomProcedures: (mutator?: unknown) => dispatch(deactivateCustomProcedures(mutator)),
+  updateToolboxState: (xml: string) => dispatch(setToolboxXml(xml)),
+  onSetNetworkGroup: (id: number) => dispatch(setNetworkGroup(id)),
+  showDialog: () => dispatch(showDialog()),
+  closeDialog: () => dispatch(closeDialog())
+});
+
+export { Blocks as BlocksComponent };
+
+export default crashGuardHOC('Blocks')(injectIntl(connect(mapStateToProps, mapDispatchToProps)(Blocks as never) as never) as never) as unknown as React.ComponentType<{
+  canUseCloud?: boolean;
+  grow?: number;
+  isVisible?: boolean;
+  options?: Options;
+  stageSize?: string;
+  vm: unknown;
+}>;

@@ -1,0 +1,90 @@
+// The robot editor's own fields: the servo-angle dial (whose turns the board
+// previews on its servomotor) and the LED-matrix field with the project's
+// colour palette. Both build on the block library's angle and matrix fields,
+// which the library registers when the workspace is injected; the classes are
+// made on first use, so the block definitions can name them beforehand.
+import type * as ScratchBlocks from 'scratch-blocks';
+
+type SB = typeof ScratchBlocks;
+type FieldClass = new (...args: any[]) => any;
+
+const SERVO_MIN = 0;
+const SERVO_MAX = 180;
+
+/** Clamps a typed angle to the servomotor's range; null for no number. */
+export function servoAngle(text: unknown): number | null {
+  if (text === null || text === undefined) return null;
+  const n = parseFloat(String(text) || '0');
+  if (Number.isNaN(n)) return null;
+  return Math.round(Math.min(SERVO_MAX, Math.max(SERVO_MIN, n)));
+}
+
+/** The hooks of the servo-angle field. */
+export const FieldServo = {
+  /** Called with the angle and the reporter block while the user turns the dial. */
+  doThisAngle: (_angle: number, _block: unknown): void => {}
+};
+
+const DEFAULT_MATRIX_COLOR = '#1F1F1F';
+
+/** The palette and hooks of the LED-matrix field. */
+export const FieldMatrixA = {
+  storedColor: Array(7).fill(DEFAULT_MATRIX_COLOR) as string[],
+  defaultColors: (): string[] => Array(7).fill(DEFAULT_MATRIX_COLOR),
+  loadColorList_: (): void => {},
+  saveColorList_: (_list: string[]): void => {}
+};
+
+let servoClass: FieldClass | null = null;
+let matrixClass: FieldClass | null = null;
+
+function registeredField(Blockly: SB, name: string, fallback: FieldClass): FieldClass {
+  return (Blockly.registry.getClass(Blockly.registry.Type.FIELD, name) as unknown as FieldClass | null) ?? fallback;
+}
+
+function makeServoClass(Blockly: SB): FieldClass {
+  const Angle = registeredField(Blockly, 'field_angle', Blockly.FieldNumber as unknown as FieldClass);
+  return class ServoAngleField extends Angle {
+    constructor(...args: any[]) {
+      super(...args);
+      (this as any).CLOCKWISE = false;
+      (this as any).OFFSET = 0;
+      (this as any).WRAP = 360;
+    }
+
+    doClassValidation_(text: unknown): number | null {
+      return servoAngle(text);
+    }
+
+    doValueUpdate_(newValue: number): void {
+      super.doValueUpdate_(newValue);
+      if ((this as any).isBeingEdited_) FieldServo.doThisAngle(Number(newValue), (this as any).getSourceBlock());
+    }
+  };
+}
+
+function makeMatrixClass(Blockly: SB): FieldClass {
+  const Matrix = registeredField(Blockly, 'field_matrix', Blockly.Field as unknown as FieldClass);
+  return class LedMatrixField extends Matrix {
+    showEditor_(...args: any[]): void {
+      FieldMatrixA.loadColorList_();
+      super.showEditor_?.(...args);
+    }
+  };
+}
+
+/** Registers `field_servo` and `field_matrix_a`; each makes its class when a block first uses it. */
+export function installBlockFields(Blockly: SB): void {
+  const register = (name: string, make: (options: any) => any) => {
+    if (Blockly.registry.hasItem(Blockly.registry.Type.FIELD, name)) Blockly.fieldRegistry.unregister(name);
+    Blockly.fieldRegistry.register(name, { fromJson: make } as never);
+  };
+  register('field_servo', (options) => {
+    servoClass ??= makeServoClass(Blockly);
+    return new servoClass(options.value ?? 90);
+  });
+  register('field_matrix_a', (options) => {
+    matrixClass ??= makeMatrixClass(Blockly);
+    return new matrixClass(options.value ?? options.matrix);
+  });
+}

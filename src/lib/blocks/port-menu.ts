@@ -1,0 +1,87 @@
+// The port menus of the robot blocks. Which ports a block offers follows the
+// board's port configuration held by the device target (found by its device
+// flag, wherever it stands in the target list). A menu with no port offers
+// the one empty entry, whose value means "no port", as "" and a missing
+// value do too.
+import { D_PORTS } from '../../device/ports';
+import { getDeviceTarget } from '../../vm/device-lookup';
+
+export type MenuOption = [string, string];
+
+/** The value of a port field that names no port. */
+export const NO_PORT = '-';
+/** The entry of a port menu that finds no port (a pair: the block library refuses a bare entry). */
+export const EMPTY_PORT_ENTRY: MenuOption = [NO_PORT, NO_PORT];
+
+export const isNoPort = (value: unknown): boolean => value === undefined || value === null || value === '' || value === NO_PORT;
+
+export const PART_CODE = {
+  nc: 0,
+  light: 1,
+  sound: 2,
+  irphoto: 3,
+  temperature: 4,
+  touch: 5,
+  led: 6,
+  buzzer: 7,
+  button: 8,
+  accelerometer: 9,
+  gyro: 10
+} as const;
+
+export type PartName = keyof typeof PART_CODE;
+export type PortKind = 'mpin' | 'dpin' | 'apin';
+
+export const M_PORTS: readonly string[] = ['M1', 'M2'];
+export const A_PORTS: readonly string[] = ['A0', 'A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'A7'];
+export { D_PORTS };
+
+export interface PortLists {
+  mpin?: unknown;
+  dpin?: unknown;
+  apin?: unknown;
+}
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** The options of a port menu for a port configuration (none: the empty entry). */
+export function portOptions(iostat: PortLists | null | undefined, kind: PortKind, part?: PartName | 'experimental'): MenuOption[] {
+  const options: MenuOption[] = [];
+  if (iostat) {
+    const entries = listOf(iostat[kind]);
+    const names = kind === 'mpin' ? M_PORTS : kind === 'dpin' ? D_PORTS : A_PORTS;
+    names.forEach((name, i) => {
+      const entry = Number(entries[i]);
+      let offered: boolean;
+      if (kind !== 'apin') offered = entry === 1;
+      else if (part === 'experimental') offered = Number.isFinite(entry) && entry !== PART_CODE.nc;
+      else offered = part !== undefined && entry === PART_CODE[part];
+      if (offered) options.push([name, name]);
+    });
+  }
+  return options.length > 0 ? options : [[...EMPTY_PORT_ENTRY]];
+}
+
+/** True when a menu offers a port (its first entry is not the empty one). */
+export const offersPort = (options: readonly MenuOption[]): boolean => options.length > 0 && !isNoPort(options[0][1]);
+
+interface RuntimeWithTargets {
+  targets: unknown[];
+}
+
+/** The port configuration of the runtime's device target, or nothing without one. */
+export function deviceIostat(runtime: RuntimeWithTargets | null | undefined): PortLists | undefined {
+  if (!runtime || !Array.isArray(runtime.targets)) return undefined;
+  const device = getDeviceTarget(runtime as never) as unknown as { iostat?: PortLists } | undefined;
+  return device?.iostat;
+}
+
+/** `portMenu` of the robot blocks: the options for the device target's configuration. */
+export function portMenu(runtime: RuntimeWithTargets | null | undefined, kind: PortKind, part?: PartName | 'experimental'): MenuOption[] {
+  return portOptions(deviceIostat(runtime), kind, part);
+}
+
+/** Whether D-port `index` holds a servomotor. */
+export function servoConfigured(runtime: RuntimeWithTargets | null | undefined, index: number): boolean {
+  return Number(listOf(deviceIostat(runtime)?.dpin)[index]) === 1;
+}

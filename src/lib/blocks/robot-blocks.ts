@@ -1,0 +1,523 @@
+// The robot editor's block set on top of the block library: the robot blocks
+// with their port menus, the servo-angle reporters, the green-flag and
+// definition hats keyed on the application mode, the menu blocks whose
+// options come from the running project, and the hooks the library calls.
+//
+// Definitions are evaluated when a block is created: the mode, the port
+// configuration and the translated texts are read then and stay for that
+// block. Menus are functions and read the project every time they open.
+import * as ScratchBlocks from 'scratch-blocks';
+import { getDeviceTarget } from '../../vm/device-lookup';
+import {
+  D_PORTS,
+  EMPTY_PORT_ENTRY,
+  offersPort,
+  portMenu,
+  servoConfigured,
+  type MenuOption,
+  type PartName,
+  type PortKind
+} from './port-menu';
+import { pictureMessage, servoSyncMessage } from './messages';
+import { DISABLED_STYLE, TEXT_FIELD_STYLE } from './theme';
+import { installBlockFields, FieldMatrixA, FieldServo } from './fields';
+import dcMotorPicture from './media/dc-motor.svg';
+import servoPicture from './media/servo.svg';
+import ledPicture from './media/led.svg';
+import buzzerPicture from './media/buzzer.svg';
+
+export type ScratchBlocksModule = typeof ScratchBlocks;
+type AnyBlock = any;
+
+/** What the block set needs of the virtual machine. */
+export interface BlocksVM {
+  runtime: {
+    targets: any[];
+    getEditingTarget?: () => any;
+    getTargetForStage?: () => any;
+    monitorBlocks?: { getBlock(id: string): any };
+    getPeripheralIsConnected?: (id: string) => boolean;
+    emit(event: string, ...args: unknown[]): void;
+    [key: string]: any;
+  };
+  editingTarget?: any;
+  [key: string]: any;
+}
+
+export type AppModeGetter = () => string;
+
+const EMPTY_ENTRY: MenuOption = ['', ''];
+/** The value of the sound menu's "record..." entry: choosing it opens the recorder. */
+export const RECORD_SOUND_VALUE = 'SOUND_RECORD';
+
+/** Block types whose colours follow the port configuration: the flyout never recycles them. */
+export const DYNAMIC_COLOUR_BLOCKS: ReadonlySet<string> = new Set([
+  'motion_dcrotate', 'motion_dcstop', 'motion_dcpower', 'motion_servomotor', 'motion_servomotorsync', 'looks_led',
+  'sound_qx_buzzeron', 'sound_qx_buzzeronfor', 'sound_qx_buzzeroff', 'sensing_qx_touch', 'sensing_qx_button',
+  'sensing_qx_light', 'sensing_qx_sound', 'sensing_qx_irphoto', 'sensing_qx_temperature', 'sensing_kivra_sensor',
+  'sensing_qx_accelerometer', 'math_servo_d2', 'math_servo_d4', 'math_servo_d7', 'math_servo_d8', 'math_servo_d9',
+  'math_servo_d10', 'math_servo_d11', 'math_servo_d12', 'event_whenflagclicked', 'procedures_definition'
+]);
+
+let recordSoundCallback: (() => void) | null = null;
+
+/** The container's handler of the sound menu's "record..." entry. */
+export function setRecordSoundCallback(callback: (() => void) | null): void {
+  recordSoundCallback = callback;
+}
+
+/** The block library's English-or-fallback text of a menu option, as the current language gives it. */
+function translate(SB: ScratchBlocksModule, id: string, fallback: string): string {
+  return SB.ScratchMsgs.translate(id, fallback, undefined);
+}
+
+let blocksMedia: string | null = null;
+
+/** The block media folder the workspace was given (the flyout's own workspace does not know it). */
+export function setBlocksMedia(path: string | null | undefined): void {
+  blocksMedia = typeof path === 'string' ? path : null;
+}
+
+function mediaPath(block: AnyBlock): string {
+  const path = blocksMedia ?? block?.workspace?.options?.parentWorkspace?.options?.pathToMedia ?? block?.workspace?.options?.pathToMedia;
+  return typeof path === 'string' ? path : '';
+}
+
+const picture = (src: string) => ({ type: 'field_image', src, width: 50, height: 50, alt: '' });
+const SEPARATOR = { type: 'field_vertical_separator' };
+
+interface PortBlock {
+  opcode: string;
+  message: string;
+  picture?: string;
+  kind: PortKind;
+  part?: PartName | 'experimental';
+  colour: string;
+  /** Arguments after the port field. */
+  args: (SB: ScratchBlocksModule) => object[];
+  reporter?: boolean;
+}
+
+const dropdown = (name: string, options: MenuOption[] | (() => MenuOption[])) => ({ type: 'field_dropdown', name, options });
+const value = (name: string) => ({ type: 'input_value', name });
+
+const PORT_BLOCKS: PortBlock[] = [
+  {
+    opcode: 'motion_dcrotate', message: 'MOTION_DCROTATE', picture: dcMotorPicture, kind: 'mpin', colour: 'colours_motion',
+    args: (SB) => [dropdown('DCDIRECTION', [
+      [translate(SB, 'MOTION_DCDIRECTION_CW', 'clockwise'), 'clockwise'],
+      [translate(SB, 'MOTION_DCDIRECTION_CCW', 'counter_clockwise'), 'counter_clockwise']
+    ])]
+  },
+  {
+    opcode: 'motion_dcstop', message: 'MOTION_DCSTOP', picture: dcMotorPicture, kind: 'mpin', colour: 'colours_motion',
+    args: (SB) => [dropdown('BRAKE', [
+      [translate(SB, 'MOTION_BRAKE_W', 'brake'), 'brake'],
+      [translate(SB, 'MOTION_BRAKE_WO', 'coast'), 'coast']
+    ])]
+  },
+  { opcode: 'motion_dcpower', message: 'MOTION_DCPOWER', picture: dcMotorPicture, kind: 'mpin', colour: 'colours_motion', args: () => [value('POWER')] },
+  { opcode: 'motion_servomotor', message: 'MOTION_SERVOMOTOR', picture: servoPicture, kind: 'dpin', colour: 'colours_motion', args: () => [value('ANGLE')] },
+  {
+    opcode: 'looks_led', message: 'LOOKS_LEDONOFF', picture: ledPicture, kind: 'apin', part: 'led', colour: 'colours_looks',
+    args: () => [dropdown('SWITCH', [['ON', 'ON'], ['OFF', 'OFF']])]
+  },
+  { opcode: 'sound_qx_buzzeron', message: 'SOUND_QX_BUZZERON', picture: buzzerPicture, kind: 'apin', part: 'buzzer', colour: 'colours_sounds', args: () => [value('FREQUENCY')] },
+  {
+    opcode: 'sound_qx_buzzeronfor', message: 'SOUND_QX_BUZZERONFOR', picture: buzzerPicture, kind: 'apin', part: 'buzzer', colour: 'colours_sounds',
+    args: () => [value('FREQUENCY'), value('DURATION')]
+  },
+  { opcode: 'sound_qx_buzzeroff', message: 'SOUND_QX_BUZZEROFF', picture: buzzerPicture, kind: 'apin', part: 'buzzer', colour: 'colours_sounds', args: () => [] },
+  ...([
+    ['sensing_qx_touch', 'SENSING_QX_TOUCH', 'touch'],
+    ['sensing_qx_button', 'SENSING_QX_BUTTON', 'button'],
+    ['sensing_qx_light', 'SENSING_QX_LIGHT', 'light'],
+    ['sensing_qx_sound', 'SENSING_QX_SOUND', 'sound'],
+    ['sensing_qx_irphoto', 'SENSING_QX_IRPHOTO', 'irphoto'],
+    ['sensing_qx_temperature', 'SENSING_QX_TEMPERATURE', 'temperature'],
+    ['sensing_kivra_sensor', 'SENSING_KIVRA_SENSOR', 'experimental']
+  ] as const).map(([opcode, message, part]): PortBlock => ({
+    opcode, message, kind: 'apin', part, colour: 'colours_sensing', args: () => [], reporter: true
+  }))
+];
+
+/** The colour extension of a port block: its category's, or the disabled one without a port. */
+export function colourExtension(vm: BlocksVM, kind: PortKind, part: PartName | 'experimental' | undefined, colour: string): string {
+  return offersPort(portMenu(vm.runtime, kind, part)) ? colour : 'colours_disable_block';
+}
+
+function defineRobotBlocks(SB: ScratchBlocksModule, vm: BlocksVM): void {
+  const { Blocks, Msg } = SB;
+  for (const def of PORT_BLOCKS) {
+    Blocks[def.opcode] = {
+      init(this: AnyBlock) {
+        const port = dropdown('PORT', () => portMenu(vm.runtime, def.kind, def.part));
+        const extension = colourExtension(vm, def.kind, def.part, def.colour);
+        const text = Msg[def.message] ?? def.message;
+        const args = def.picture ? [picture(def.picture), SEPARATOR, port, ...def.args(SB)] : [port, ...def.args(SB)];
+        this.jsonInit({
+          message0: def.picture ? pictureMessage(text) : text,
+          args0: args,
+          extensions: [extension, def.reporter ? 'output_number' : 'shape_statement']
+        });
+      }
+    };
+  }
+
+  Blocks.motion_servomotorsync = {
+    init(this: AnyBlock) {
+      const args: object[] = [picture(servoPicture), SEPARATOR];
+      D_PORTS.forEach((name, i) => {
+        args.push({ type: 'field_label', text: name }, value(`ANGLE${i + 1}`));
+      });
+      args.push(value('SPEED'));
+      this.jsonInit({
+        message0: servoSyncMessage(Msg.MOTION_SERVOMOTORSYNC ?? 'MOTION_SERVOMOTORSYNC'),
+        args0: args,
+        extensions: [colourExtension(vm, 'dpin', undefined, 'colours_motion'), 'shape_statement']
+      });
+    }
+  };
+
+  Blocks.sensing_qx_accelerometer = {
+    init(this: AnyBlock) {
+      this.jsonInit({
+        message0: Msg.SENSING_QX_ACCELEROMETER ?? 'SENSING_QX_ACCELEROMETER',
+        args0: [dropdown('AXIS', [['X', 'X'], ['Y', 'Y'], ['Z', 'Z']])],
+        extensions: [colourExtension(vm, 'apin', 'accelerometer', 'colours_sensing'), 'output_number']
+      });
+    }
+  };
+
+  // The experiment board's motor output (M1 only).
+  Blocks.motion_electricitystart = {
+    init(this: AnyBlock) {
+      this.jsonInit({
+        message0: Msg.MOTION_ELECTRICITYSTART ?? 'MOTION_ELECTRICITYSTART',
+        args0: [value('POWER')],
+        extensions: ['colours_motion', 'shape_statement']
+      });
+    }
+  };
+  Blocks.motion_electricitystop = {
+    init(this: AnyBlock) {
+      this.jsonInit({ message0: Msg.MOTION_ELECTRICITYSTOP ?? 'MOTION_ELECTRICITYSTOP', extensions: ['colours_motion', 'shape_statement'] });
+    }
+  };
+
+  const servoReporter = (style: () => string) => ({
+    init(this: AnyBlock) {
+      this.jsonInit({
+        message0: '%1',
+        args0: [{ type: 'field_servo', name: 'NUM', value: 90 }],
+        output: 'Number',
+        outputShape: SB.OUTPUT_SHAPE_ROUND,
+        style: style()
+      });
+    }
+  });
+  Blocks.math_servo = servoReporter(() => TEXT_FIELD_STYLE);
+  D_PORTS.forEach((name, i) => {
+    Blocks[`math_servo_${name.toLowerCase()}`] = servoReporter(() => (servoConfigured(vm.runtime, i) ? TEXT_FIELD_STYLE : DISABLED_STYLE));
+  });
+
+  Blocks.matrix_a = {
+    init(this: AnyBlock) {
+      this.jsonInit({
+        message0: '%1',
+        args0: [{ type: 'field_matrix_a', name: 'MATRIX', value: '0000000000000000000000000' }],
+        outputShape: SB.OUTPUT_SHAPE_ROUND,
+        output: 'String',
+        extensions: ['colours_looks']
+      });
+    }
+  };
+}
+
+function defineHats(SB: ScratchBlocksModule, getAppMode: AppModeGetter): void {
+  const { Blocks, Msg } = SB;
+  Blocks.event_whenflagclicked = {
+    init(this: AnyBlock) {
+      const mode = getAppMode();
+      const main = mode === 'robot' || mode === 'experiment';
+      this.jsonInit({
+        id: 'event_whenflagclicked',
+        message0: Msg.EVENT_WHENFLAGCLICKED,
+        args0: [{ type: 'field_image', src: `${mediaPath(this)}green-flag.svg`, width: 24, height: 24, alt: 'flag' }],
+        extensions: main
+          ? ['colours_event', 'shape_hat', 'del_disable', 'mainfunction_def_contextmenu']
+          : ['colours_event', 'shape_hat', 'del_enable']
+      });
+    }
+  };
+  Blocks.procedures_definition = {
+    init(this: AnyBlock) {
+      const robot = getAppMode() === 'robot';
+      this.jsonInit({
+        message0: robot ? Msg.PROCEDURES_FUNCTION ?? 'function %1' : Msg.PROCEDURES_DEFINITION,
+        args0: [{ type: 'input_statement', name: 'custom_block' }],
+        // The library draws the definition hat as a bowler hat.
+        extensions: ['colours_more', 'shape_bowler_hat', 'procedure_def_contextmenu']
+      });
+    }
+  };
+}
+
+interface TargetLike {
+  isStage?: boolean;
+  isOriginal?: boolean;
+  id?: string;
+  getName?: () => string;
+  sprite?: { name?: string; costumes?: { name: string }[]; sounds?: { name: string }[] };
+  getCostumes?: () => { name: string }[];
+  getSounds?: () => { name: string }[];
+  blocks?: { getBlock(id: string): any };
+  getAllVariableNamesInScopeByType?: (type: string, skipStage?: boolean) => string[];
+  variables?: Record<string, { name: string; type: string }>;
+}
+
+function editingTarget(vm: BlocksVM): TargetLike | undefined {
+  return (vm.editingTarget ?? vm.runtime.getEditingTarget?.()) as TargetLike | undefined;
+}
+
+function stageOf(vm: BlocksVM): TargetLike | undefined {
+  return (vm.runtime.getTargetForStage?.() ?? vm.runtime.targets.find((t: TargetLike) => t?.isStage)) as TargetLike | undefined;
+}
+
+const costumesOf = (target: TargetLike | undefined): { name: string }[] =>
+  target?.getCostumes?.() ?? target?.sprite?.costumes ?? [];
+const soundsOf = (target: TargetLike | undefined): { name: string }[] => target?.getSounds?.() ?? target?.sprite?.sounds ?? [];
+const nameOf = (target: TargetLike): string => target.getName?.() ?? target.sprite?.name ?? '';
+
+/** The names of the sprites other than the editing target, in target order (clones and the stage left out). */
+export function spriteMenu(vm: BlocksVM): MenuOption[] {
+  const editing = editingTarget(vm);
+  const options: MenuOption[] = [];
+  for (const target of vm.runtime.targets as TargetLike[]) {
+    if (!target || target.isStage || target.isOriginal === false || target === editing) continue;
+    const name = nameOf(target);
+    options.push([name, name]);
+  }
+  return options;
+}
+
+/** The scalar variables of a target by name, in the order the machine lists them. */
+function scalarVariables(target: TargetLike | undefined): MenuOption[] {
+  if (!target?.variables) return [];
+  return Object.values(target.variables)
+    .filter((v) => v && v.type === '')
+    .map((v): MenuOption => [v.name, v.name]);
+}
+
+export function soundMenu(SB: ScratchBlocksModule, vm: BlocksVM): MenuOption[] {
+  const sounds = soundsOf(editingTarget(vm));
+  const options: MenuOption[] = sounds.length > 0 ? sounds.map((s): MenuOption => [s.name, s.name]) : [[...EMPTY_ENTRY]];
+  options.push([translate(SB, 'SOUND_RECORD', 'record...'), RECORD_SOUND_VALUE]);
+  return options;
+}
+
+export function backdropMenu(SB: ScratchBlocksModule, vm: BlocksVM): MenuOption[] {
+  const costumes = costumesOf(stageOf(vm));
+  if (costumes.length === 0) return [[...EMPTY_ENTRY]];
+  return [
+    ...costumes.map((c): MenuOption => [c.name, c.name]),
+    [translate(SB, 'LOOKS_NEXTBACKDROP', 'next backdrop'), 'next backdrop'],
+    [translate(SB, 'LOOKS_PREVIOUSBACKDROP', 'previous backdrop'), 'previous backdrop'],
+    [translate(SB, 'LOOKS_RANDOMBACKDROP', 'random backdrop'), 'random backdrop']
+  ];
+}
+
+export function cloneMenu(SB: ScratchBlocksModule, vm: BlocksVM): MenuOption[] {
+  const sprites = spriteMenu(vm);
+  if (editingTarget(vm)?.isStage) return sprites.length > 0 ? sprites : [[...EMPTY_ENTRY]];
+  return [[translate(SB, 'CONTROL_CREATECLONEOF_MYSELF', 'myself'), '_myself_'], ...sprites];
+}
+
+/** The property menu of "of": the stage's or the named sprite's properties. */
+export function sensingOfMenu(SB: ScratchBlocksModule, vm: BlocksVM, block: AnyBlock, flyoutBlocks?: () => { getBlock(id: string): any } | undefined): MenuOption[] {
+  const editing = editingTarget(vm);
+  if (!editing) return [[...EMPTY_ENTRY]];
+  let blocks = editing.blocks;
+  let vmBlock = blocks?.getBlock(block.id);
+  if (!vmBlock) {
+    blocks = flyoutBlocks?.();
+    vmBlock = blocks?.getBlock(block.id);
+  }
+  if (!vmBlock || !blocks) return [[...EMPTY_ENTRY]];
+  const t = (id: string, fallback: string) => translate(SB, id, fallback);
+  const stage = stageOf(vm);
+  const stageOptions: MenuOption[] = [
+    [t('SENSING_OF_BACKDROPNUMBER', 'backdrop #'), 'backdrop #'],
+    [t('SENSING_OF_BACKDROPNAME', 'backdrop name'), 'backdrop name'],
+    [t('SENSING_OF_VOLUME', 'volume'), 'volume'],
+    ...scalarVariables(stage)
+  ];
+  const input = vmBlock.inputs?.OBJECT;
+  if (!input) return stageOptions;
+  if (input.block && input.block !== input.shadow) return stageOptions;
+  const shadow = input.shadow ? blocks.getBlock(input.shadow) : undefined;
+  const objectName = shadow?.fields?.OBJECT?.value;
+  if (objectName === undefined || objectName === '_stage_') return stageOptions;
+  const sprite = (vm.runtime.targets as TargetLike[]).find((x) => x && !x.isStage && x.isOriginal !== false && nameOf(x) === objectName);
+  return [
+    [t('SENSING_OF_XPOSITION', 'x position'), 'x position'],
+    [t('SENSING_OF_YPOSITION', 'y position'), 'y position'],
+    [t('SENSING_OF_DIRECTION', 'direction'), 'direction'],
+    [t('SENSING_OF_COSTUMENUMBER', 'costume #'), 'costume #'],
+    [t('SENSING_OF_COSTUMENAME', 'costume name'), 'costume name'],
+    [t('SENSING_OF_SIZE', 'size'), 'size'],
+    [t('SENSING_OF_VOLUME', 'volume'), 'volume'],
+    ...scalarVariables(sprite)
+  ];
+}
+
+type FixedEntry = [string, string, string];
+
+function defineMenuBlocks(SB: ScratchBlocksModule, vm: BlocksVM, flyoutBlocks: () => { getBlock(id: string): any } | undefined): void {
+  const { Blocks, Msg } = SB;
+  const menuBlock = (field: string, category: string, fixed: FixedEntry[], computed: () => MenuOption[], validator?: (v: string) => string | null) => ({
+    init(this: AnyBlock) {
+      const entries: MenuOption[] = fixed.map(([id, fallback, v]) => [translate(SB, id, fallback), v]);
+      const style = (SB as any).getMainWorkspace?.()?.getTheme?.()?.blockStyles?.[category];
+      this.jsonInit({
+        message0: '%1',
+        args0: [{ type: 'field_dropdown', name: field, options: () => [...entries, ...computed()] }],
+        inputsInline: true,
+        output: 'String',
+        outputShape: SB.OUTPUT_SHAPE_ROUND,
+        colour: style?.colourSecondary ?? '#FFFFFF',
+        colourSecondary: style?.colourSecondary ?? '#FFFFFF',
+        colourTertiary: style?.colourTertiary ?? '#FFFFFF'
+      });
+      if (validator) this.getField(field)?.setValidator(validator);
+    }
+  });
+
+  Blocks.sound_sounds_menu = menuBlock('SOUND_MENU', 'sounds', [], () => soundMenu(SB, vm), (v) => {
+    if (v !== RECORD_SOUND_VALUE) return v;
+    recordSoundCallback?.();
+    return null;
+  });
+  Blocks.looks_costume = menuBlock('COSTUME', 'looks', [], () => {
+    const costumes = costumesOf(editingTarget(vm));
+    return costumes.length > 0 ? costumes.map((c): MenuOption => [c.name, c.name]) : [[...EMPTY_ENTRY]];
+  });
+  Blocks.looks_backdrops = menuBlock('BACKDROP', 'looks', [], () => backdropMenu(SB, vm));
+  Blocks.motion_pointtowards_menu = menuBlock('TOWARDS', 'motion', [['MOTION_POINTTOWARDS_POINTER', 'mouse-pointer', '_mouse_']], () => spriteMenu(vm));
+  Blocks.motion_goto_menu = menuBlock('TO', 'motion', [
+    ['MOTION_GOTO_RANDOM', 'random position', '_random_'],
+    ['MOTION_GOTO_POINTER', 'mouse-pointer', '_mouse_']
+  ], () => spriteMenu(vm));
+  Blocks.motion_glideto_menu = menuBlock('TO', 'motion', [
+    ['MOTION_GLIDETO_RANDOM', 'random position', '_random_'],
+    ['MOTION_GLIDETO_POINTER', 'mouse-pointer', '_mouse_']
+  ], () => spriteMenu(vm));
+  Blocks.sensing_of_object_menu = menuBlock('OBJECT', 'sensing', [['SENSING_OF_STAGE', 'Stage', '_stage_']], () => spriteMenu(vm));
+  Blocks.sensing_distancetomenu = menuBlock('DISTANCETOMENU', 'sensing', [['SENSING_DISTANCETO_POINTER', 'mouse-pointer', '_mouse_']], () => spriteMenu(vm));
+  Blocks.sensing_touchingobjectmenu = menuBlock('TOUCHINGOBJECTMENU', 'sensing', [
+    ['SENSING_TOUCHINGOBJECT_POINTER', 'mouse-pointer', '_mouse_'],
+    ['SENSING_TOUCHINGOBJECT_EDGE', 'edge', '_edge_']
+  ], () => spriteMenu(vm));
+  Blocks.control_create_clone_of_menu = menuBlock('CLONE_OPTION', 'control', [], () => cloneMenu(SB, vm));
+
+  Blocks.event_whenbackdropswitchesto = {
+    init(this: AnyBlock) {
+      this.jsonInit({
+        message0: Msg.EVENT_WHENBACKDROPSWITCHESTO,
+        args0: [{
+          type: 'field_dropdown',
+          name: 'BACKDROP',
+          options: () => {
+            const costumes = costumesOf(stageOf(vm));
+            return costumes.length > 0 ? costumes.map((c): MenuOption => [c.name, c.name]) : [[...EMPTY_ENTRY]];
+          }
+        }],
+        extensions: ['colours_event', 'shape_hat']
+      });
+    }
+  };
+
+  Blocks.sensing_of = {
+    init(this: AnyBlock) {
+      const block = this;
+      this.jsonInit({
+        message0: Msg.SENSING_OF,
+        args0: [
+          { type: 'field_dropdown', name: 'PROPERTY', options: () => sensingOfMenu(SB, vm, block, flyoutBlocks) },
+          { type: 'input_value', name: 'OBJECT' }
+        ],
+        output: true,
+        outputShape: SB.OUTPUT_SHAPE_ROUND,
+        extensions: ['colours_sensing']
+      });
+    }
+  };
+}
+
+function registerExtension(SB: ScratchBlocksModule, name: string, fn: (this: AnyBlock) => void): void {
+  if (SB.Extensions.isRegistered(name)) SB.Extensions.unregister(name);
+  SB.Extensions.register(name, fn);
+}
+
+function defineExtensions(SB: ScratchBlocksModule): void {
+  registerExtension(SB, 'colours_disable_block', function () {
+    this.setStyle(DISABLED_STYLE);
+  });
+  registerExtension(SB, 'del_disable', function () {
+    this.setDeletable(false);
+  });
+  registerExtension(SB, 'del_enable', function () {
+    this.setDeletable(true);
+  });
+  // The program's main function: it cannot be deleted or duplicated.
+  registerExtension(SB, 'mainfunction_def_contextmenu', function () {
+    this.customContextMenu = (options: { text?: unknown; enabled?: boolean }[]) => {
+      const dropped = new Set([SB.Msg.DUPLICATE, SB.Msg.DUPLICATE_BLOCK, SB.Msg.DELETE_BLOCK]);
+      for (let i = options.length - 1; i >= 0; i--) {
+        const text = String(options[i].text ?? '');
+        if (dropped.has(text) || text.startsWith(String(SB.Msg.DELETE_X_BLOCKS ?? '').split('%1')[0] || '\u0000')) options.splice(i, 1);
+      }
+    };
+  });
+}
+
+function installHooks(SB: ScratchBlocksModule, vm: BlocksVM): void {
+  const runtime = vm.runtime;
+  (SB.CheckboxBubble.prototype as any).isChecked = function isChecked(this: any, blockId?: string) {
+    const id = blockId ?? this.sourceBlock?.id ?? this.block?.id;
+    const block = id ? runtime.monitorBlocks?.getBlock(id) : undefined;
+    return Boolean(block && block.isMonitored);
+  };
+  (SB.StatusIndicatorLabel.prototype as any).getExtensionState = function getExtensionState(this: any, extensionId?: string) {
+    const id = extensionId ?? this.getExtensionId?.() ?? this.extensionId;
+    return runtime.getPeripheralIsConnected?.(id) ? SB.StatusButtonState.READY : SB.StatusButtonState.NOT_READY;
+  };
+  (SB.FieldNote as any).playNote_ = (note: number, extensionId: string) => runtime.emit('PLAY_NOTE', note, extensionId);
+  FieldServo.doThisAngle = (angle: number, block: unknown) => runtime.emit('DO_THIS_ANGLE', angle, block);
+  FieldMatrixA.loadColorList_ = () => {
+    const device = getDeviceTarget(runtime as never) as unknown as { colorList?: string[] } | undefined;
+    const list = device?.colorList;
+    FieldMatrixA.storedColor = list && list.length > 0 ? [...list] : FieldMatrixA.defaultColors();
+    console.log('update stored color', FieldMatrixA.storedColor);
+  };
+  FieldMatrixA.saveColorList_ = (list: string[]) => {
+    const device = getDeviceTarget(runtime as never) as unknown as { colorList?: string[] } | undefined;
+    if (device) device.colorList = [...list];
+    console.log('save color list: ', list, device);
+  };
+}
+
+/**
+ * Turns the block library into the robot editor's block set and returns it.
+ * Calling it again installs the same definitions again.
+ */
+export function installRobotBlocks(vm: BlocksVM, getAppMode: AppModeGetter, flyoutBlocks: () => { getBlock(id: string): any } | undefined = () => undefined): ScratchBlocksModule {
+  const SB = ScratchBlocks;
+  installBlockFields(SB);
+  defineExtensions(SB);
+  defineRobotBlocks(SB, vm);
+  defineHats(SB, getAppMode);
+  defineMenuBlocks(SB, vm, flyoutBlocks);
+  installHooks(SB, vm);
+  return SB;
+}
