@@ -30,6 +30,7 @@ import type { Iostat } from '../reducers/iostat';
 import Prompt from './prompt';
 import NetworkGroupDialog from './network-group-dialog';
 import { CodeTabDialogs } from './code-tab-dialogs';
+import ProgressModal from '../components/progress/progress';
 import '../components/blocks/blocks.css';
 
 const messages = defineMessages({
@@ -178,6 +179,9 @@ function guarded(fn: () => void): void {
     log.warn('workspace update skipped:', error instanceof Error ? error.message : error);
   }
 }
+
+/** The progress dialog closes only through its own buttons or the device workflow. */
+const ignoreClose = (): void => undefined;
 
 /** Rounds halves upward (-2.5 gives -2). */
 const roundHalfUp = (n: number): number => Math.floor(n + 0.5);
@@ -609,6 +613,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
           style={grow ? { flexGrow: grow } : undefined}
           {...(rest as Record<string, never>)}
         />
+        <ProgressModal vm={vm as never} onCancel={ignoreClose} />
         {dialog ? (
           <NetworkGroupDialog
             defaultValue={0}

@@ -7,7 +7,6 @@ import Box from '../box/box';
 import Loader from '../loader/loader';
 import Alerts from '../../containers/alerts';
 import MenuBar from '../../containers/menu-bar';
-import ProgressModal from '../progress/progress';
 import {
   Blocks,
   BackdropLibrary,
@@ -137,9 +136,6 @@ export const scriptEditState = {
   }
 };
 
-/** The progress dialog closes only through its own buttons or the device workflow. */
-const ignoreClose = (): void => undefined;
-
 const checkEdited = (): void => {
   scriptEdited = true;
 };
@@ -260,7 +256,6 @@ const GUIComponent = (props: GUIProps) => {
             stageSize={stageSize}
             vm={vm}
           />
-          <ProgressModal vm={vm} onCancel={ignoreClose} />
           {applicationMode === 'character' ? (
             <Box className="extension-button-container">
               <button
