@@ -13,6 +13,8 @@ import ProjectTitleInput from '../project-title-input/project-title-input';
 import DeletionRestorer from '../../containers/deletion-restorer';
 import { DeviceWorkflow, type WorkflowHost, type WorkflowTexts, type WorkflowVM } from './device-workflow';
 import { LoadFromComputerEntry, SaveToComputerEntry, type FileEntryProps } from './file-entries';
+import { isTabletPlatform, tabletPlatform } from '../../platform/tablet';
+import { openHandedOverFile } from './tablet-open-with';
 import UpdateAvailableNotice from './update-notice';
 import ComingSoonGate from './coming-soon-gate';
 import MenuBarItem from './menu-bar-item';
@@ -159,6 +161,7 @@ export class MenuBar extends React.Component<MenuBarProps> {
     this.handleDeviceStatusChanged = this.handleDeviceStatusChanged.bind(this);
     this.restoreOptionMessage = this.restoreOptionMessage.bind(this);
     this.workflow = new DeviceWorkflow(() => this.props, {
+      isTablet: isTabletPlatform(),
       texts: () => this.texts(),
       alert: (text) => this.alert(text),
       buildNotice: (version, onOk, onCancel) => <UpdateAvailableNotice version={version} onOk={onOk} onCancel={onCancel} />
@@ -168,6 +171,12 @@ export class MenuBar extends React.Component<MenuBarProps> {
   override componentDidMount(): void {
     this.workflow.attach();
     window.addEventListener(LINK_CLOSED_EVENT, this.handleLinkClosed);
+    if (this.workflow.isTablet) {
+      const platform = tabletPlatform();
+      platform.onReady(() => {
+        void openHandedOverFile(platform, () => this.props, text => this.alert(text), () => this.texts().loadError);
+      });
+    }
   }
 
   override componentDidUpdate(prev: MenuBarProps): void {

@@ -37,5 +37,6 @@ export const absentPlatform: TabletPlatform = Object.freeze({
     resolveFile: reject('app files')
   },
   config: {},
-  onReady: fail('shell ready event')
+  onReady: fail('shell ready event'),
+  launchIntent: reject('open-with intent')
 });

@@ -210,6 +210,8 @@ export interface FakePlatformOptions {
   failingRequests?: string[];
   /** Delay between scan results, in milliseconds. */
   scanDelayMs?: number;
+  /** The open-with intent at launch; an Error makes it unreadable. */
+  launchIntent?: { data?: string } | null | Error;
 }
 
 export interface FakeTabletPlatform extends TabletPlatform {
@@ -264,6 +266,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakeTable
     files,
     config: options.config ?? {},
     onReady: callback => setTimeout(callback, 0),
+    launchIntent: async () => {
+      if (options.launchIntent instanceof Error) throw options.launchIntent;
+      return options.launchIntent ?? null;
+    },
     boards,
     calls,
     memoryFiles: files.store

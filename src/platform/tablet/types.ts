@@ -129,4 +129,10 @@ export interface TabletPlatform {
   readonly config: TabletConfig;
   /** Calls back once the shell is ready (at once when it already is). */
   onReady(callback: () => void): void;
+  /**
+   * What another app handed over when it opened this one: a record whose
+   * `data` is the URL-encoded local address of a project file, a record
+   * without `data` when the app was opened by hand, or null.
+   */
+  launchIntent(): Promise<{ data?: string } | null>;
 }
