@@ -8,7 +8,7 @@ import { app, BrowserWindow, ipcMain, Menu, globalShortcut, shell } from './shel
 import type { MenuItemOptions, WebContents } from './shell/index';
 import { SYNC_CHANNELS, TO_MAIN_CHANNELS } from '../common/ipc';
 import { parseLaunch, SettingsStore } from './settings';
-import { MainMessages } from './messages';
+import { CALIB_SHAPES, MainMessages } from './messages';
 import { UpdateChecker } from './update';
 import { registerDeviceFlows } from './device-flows';
 import { pageFolder, installFolder } from './paths';
@@ -62,7 +62,7 @@ export async function startMain(argv: readonly string[]): Promise<void> {
   });
 
   // 1. The persistent settings store.
-  const store = SettingsStore.inFolder(launch.userDataDir);
+  const store = SettingsStore.inFolder(launch.userDataDir, CALIB_SHAPES);
 
   const updater = new UpdateChecker({ feedUrl: settings.updateFeed, currentVersion: version });
   const messages = new MainMessages({

@@ -39,15 +39,30 @@ export interface MessagesDeps {
   platform: NodeJS.Platform;
 }
 
-/** The reply of "get_calib": the JSON text of the stored calibration, `location` first. */
-export function calibReply(store: SettingsStore): string {
-  const location = store.get<unknown>(LOCATION_KEY, 'app');
-  if (location !== 'app') return JSON.stringify({ location });
-  return JSON.stringify({ location, data: store.get<unknown>(CALIB_KEY, defaultCalib()) });
-}
-
 function numbers(value: unknown, count: number): value is number[] {
   return Array.isArray(value) && value.length === count && value.every((v) => typeof v === 'number' && Number.isFinite(v));
+}
+
+function isLocation(value: unknown): value is 'app' | 'project' {
+  return value === 'app' || value === 'project';
+}
+
+function isCalib(value: unknown): value is CalibData {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const { dc, servo } = value as Record<string, unknown>;
+  return numbers(dc, M_PORTS.length) && numbers(servo, D_PORTS.length);
+}
+
+/** What the stored calibration keys must hold; the store treats a file that breaks them as damaged. */
+export const CALIB_SHAPES = { [LOCATION_KEY]: isLocation, [CALIB_KEY]: isCalib };
+
+/** The reply of "get_calib": the JSON text of the stored calibration, `location` first. */
+export function calibReply(store: SettingsStore): string {
+  const stored = store.get<unknown>(LOCATION_KEY, 'app');
+  const location = isLocation(stored) ? stored : 'app';
+  if (location !== 'app') return JSON.stringify({ location });
+  const data = store.get<unknown>(CALIB_KEY, defaultCalib());
+  return JSON.stringify({ location, data: isCalib(data) ? data : defaultCalib() });
 }
 
 /**
@@ -58,7 +73,7 @@ function numbers(value: unknown, count: number): value is number[] {
 export function storeCalib(store: SettingsStore, payload: unknown): void {
   if (!payload || typeof payload !== 'object') return;
   const { location, data } = payload as { location?: unknown; data?: unknown };
-  if (location === 'app' || location === 'project') store.set(LOCATION_KEY, location);
+  if (isLocation(location)) store.set(LOCATION_KEY, location);
   if (!data || typeof data !== 'object' || Array.isArray(data)) return;
   const given = data as Record<string, unknown>;
   const valid = { dc: numbers(given.dc, M_PORTS.length), servo: numbers(given.servo, D_PORTS.length) };

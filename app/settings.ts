@@ -5,11 +5,13 @@
 // update feed and update pages, the opener of outside addresses, the outside
 // addresses the page may open, the locale).
 //
-// The user's settings store: a JSON file in the per-user data folder, read
-// once at start, each key read with a default and written whole. Writes go
-// to a temporary file that then replaces the store, so a crash mid-write
-// leaves the old file whole. A store that cannot be read or parsed gives the
-// defaults; a corrupt file is set aside, not overwritten.
+// The user's settings store: a JSON file in the per-user data folder, each
+// key read with a default and checked against its shape. Writes go to a new
+// temporary file that then replaces the store, so a crash mid-write leaves
+// the old file whole. A store that cannot be read or parsed, or that holds a
+// value of the wrong shape, gives the defaults; such a file is set aside, not
+// overwritten.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -117,39 +119,90 @@ export function parseLaunch(argv: readonly string[], env: NodeJS.ProcessEnv = pr
   return { settings, userDataDir, firstArgument };
 }
 
-/** The persistent key-value store of the user's settings. */
+/** Tells whether a stored value has the shape its key must have. */
+export type SettingShape = (value: unknown) => boolean;
+
+/** How deeply a stored value may nest; a deeper one marks the file as damaged. */
+export const MAX_SETTING_DEPTH = 32;
+
+/** How long a writer waits for another instance's hold on the store, and when a hold counts as left behind. */
+const LOCK_WAIT_MS = 2_000;
+const LOCK_STALE_MS = 10_000;
+
+/**
+ * The persistent key-value store of the user's settings. Every write reads
+ * the file again under a lock file and changes only its own key, so two
+ * instances on one folder keep each other's values; a read takes the file's
+ * newer content when another instance has written it.
+ */
 export class SettingsStore {
   private data: Record<string, unknown> = {};
+  /** Keys whose last write failed: kept in memory over what the file holds. */
+  private readonly unsaved = new Map<string, unknown>();
+  /** What identified the file when it was last read or written. */
+  private seen = '';
 
-  constructor(readonly file: string) {
-    this.load();
+  constructor(readonly file: string, private readonly shapes: Readonly<Record<string, SettingShape>> = {}) {
+    this.data = this.read() ?? {};
   }
 
-  static inFolder(folder: string): SettingsStore {
-    return new SettingsStore(path.join(folder, 'settings.json'));
+  static inFolder(folder: string, shapes: Readonly<Record<string, SettingShape>> = {}): SettingsStore {
+    return new SettingsStore(path.join(folder, 'settings.json'), shapes);
   }
 
   /** The stored value (a copy), or the default when the key is absent. */
   get<T>(key: string, fallback: T): T {
+    this.refresh();
     if (!Object.prototype.hasOwnProperty.call(this.data, key)) return fallback;
     return structuredClone(this.data[key]) as T;
   }
 
   has(key: string): boolean {
+    this.refresh();
     return Object.prototype.hasOwnProperty.call(this.data, key);
   }
 
-  /** Stores one key and writes the store. A failed write is reported and the value kept in memory. */
+  /**
+   * Stores one key and writes the store. A value of the wrong shape is
+   * refused; a failed write is reported and the value kept in memory.
+   */
   set(key: string, value: unknown): void {
-    this.data[key] = structuredClone(value);
+    if (!this.acceptable(key, value)) {
+      console.error(`settings: refused a value of the wrong shape for "${key}"`);
+      return;
+    }
+    const copy = structuredClone(value);
+    this.data[key] = copy;
+    this.unsaved.set(key, copy);
     try {
-      this.write();
+      this.withLock(() => {
+        this.refresh(true);
+        this.data[key] = copy;
+        this.write();
+      });
+      this.unsaved.delete(key);
     } catch (err) {
       console.error(`settings: cannot write ${this.file}: ${(err as Error).message}`);
     }
   }
 
-  private load(): void {
+  private acceptable(key: string, value: unknown): boolean {
+    if (!withinDepth(value, MAX_SETTING_DEPTH)) return false;
+    const shape = Object.prototype.hasOwnProperty.call(this.shapes, key) ? this.shapes[key] : undefined;
+    return !shape || shape(value);
+  }
+
+  /** Takes the file's content when it changed since it was last seen (or always, when `force`). */
+  private refresh(force = false): void {
+    if (!force && identity(this.file) === this.seen) return;
+    const fresh = this.read();
+    if (!fresh) return;
+    this.data = fresh;
+    for (const [key, value] of this.unsaved) this.data[key] = value;
+  }
+
+  /** The file's records, or null when it is absent, unreadable or damaged (then set aside). */
+  private read(): Record<string, unknown> | null {
     let text: string;
     try {
       text = fs.readFileSync(this.file, 'utf8');
@@ -157,12 +210,17 @@ export class SettingsStore {
       if ((err as NodeJS.ErrnoException).code !== 'ENOENT') {
         console.error(`settings: cannot read ${this.file}: ${(err as Error).message}; using the defaults`);
       }
-      return;
+      this.seen = identity(this.file);
+      return null;
     }
     try {
       const parsed: unknown = JSON.parse(text);
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record');
-      this.data = parsed as Record<string, unknown>;
+      for (const [key, value] of Object.entries(parsed)) {
+        if (!this.acceptable(key, value)) throw new Error(`"${key}" does not hold what it must`);
+      }
+      this.seen = identity(this.file);
+      return parsed as Record<string, unknown>;
     } catch (err) {
       const aside = `${this.file}.corrupt-${Date.now()}`;
       console.error(`settings: ${this.file} is damaged (${(err as Error).message}); using the defaults, the file is kept as ${aside}`);
@@ -171,19 +229,80 @@ export class SettingsStore {
       } catch {
         /* left where it is */
       }
+      this.seen = identity(this.file);
+      return {};
     }
   }
 
   private write(): void {
     fs.mkdirSync(path.dirname(this.file), { recursive: true });
-    const temp = `${this.file}.${process.pid}.tmp`;
-    const fd = fs.openSync(temp, 'w', 0o600);
+    // Made before any file is, so a value that cannot be written leaves none behind.
+    const text = JSON.stringify(this.data, null, 2) + '\n';
+    // A name nobody can guess, created only if nothing is there: a link
+    // planted beside the store is never written through.
+    const temp = `${this.file}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+    const fd = fs.openSync(temp, fs.constants.O_WRONLY | fs.constants.O_CREAT | fs.constants.O_EXCL | (fs.constants.O_NOFOLLOW ?? 0), 0o600);
     try {
-      fs.writeSync(fd, JSON.stringify(this.data, null, 2) + '\n');
-      fs.fsyncSync(fd);
-    } finally {
-      fs.closeSync(fd);
+      try {
+        fs.writeSync(fd, text);
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+      fs.renameSync(temp, this.file);
+    } catch (err) {
+      fs.rmSync(temp, { force: true });
+      throw err;
     }
-    fs.renameSync(temp, this.file);
+    this.seen = identity(this.file);
   }
+
+  /** Runs `action` while this process holds the store's lock file. */
+  private withLock(action: () => void): void {
+    fs.mkdirSync(path.dirname(this.file), { recursive: true });
+    const lock = `${this.file}.lock`;
+    const deadline = Date.now() + LOCK_WAIT_MS;
+    for (;;) {
+      try {
+        fs.closeSync(fs.openSync(lock, fs.constants.O_WRONLY | fs.constants.O_CREAT | fs.constants.O_EXCL, 0o600));
+        break;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+        const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+        if (age > LOCK_STALE_MS) {
+          fs.rmSync(lock, { force: true });
+          continue;
+        }
+        if (Date.now() > deadline) throw new Error('another instance holds the settings store', { cause: err });
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 10);
+      }
+    }
+    try {
+      action();
+    } finally {
+      fs.rmSync(lock, { force: true });
+    }
+  }
+}
+
+/** Size, time and inode of a file: what tells that another writer replaced it. */
+function identity(file: string): string {
+  try {
+    const stat = fs.statSync(file, { bigint: true });
+    return `${stat.ino}:${stat.size}:${stat.mtimeNs}`;
+  } catch {
+    return '';
+  }
+}
+
+/** Whether a JSON value nests no deeper than `limit`, checked without recursion. */
+function withinDepth(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (!item || typeof item !== 'object') continue;
+    if (depth > limit) return false;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return true;
 }

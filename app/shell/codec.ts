@@ -25,17 +25,32 @@ export function toWire(value: unknown): unknown {
   return out;
 }
 
-/** Turns a wire value back into a payload: tagged records become Buffers. */
-export function fromWire(value: unknown): unknown {
+/** How deeply a payload from the page may nest its lists and records. */
+export const MAX_WIRE_DEPTH = 64;
+
+/** A payload nested deeper than MAX_WIRE_DEPTH. */
+export class WireDepthError extends Error {
+  constructor() {
+    super(`the message nests deeper than ${MAX_WIRE_DEPTH} levels`);
+    this.name = 'WireDepthError';
+  }
+}
+
+/**
+ * Turns a wire value back into a payload: tagged records become Buffers.
+ * Throws a WireDepthError for a value nested deeper than MAX_WIRE_DEPTH.
+ */
+export function fromWire(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(fromWire);
+  if (depth >= MAX_WIRE_DEPTH) throw new WireDepthError();
+  if (Array.isArray(value)) return value.map((item) => fromWire(item, depth + 1));
   const record = value as Record<string, unknown>;
   const keys = Object.keys(record);
   if (keys.length === 1 && keys[0] === BYTES_TAG && typeof record[BYTES_TAG] === 'string') {
     return Buffer.from(record[BYTES_TAG] as string, 'base64');
   }
   const out: Record<string, unknown> = {};
-  for (const key of keys) out[key] = fromWire(record[key]);
+  for (const key of keys) out[key] = fromWire(record[key], depth + 1);
   return out;
 }
 

@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import { fromWire, toWire } from './codec';
@@ -26,6 +26,8 @@ export const TOKEN_HEADER = 'x-shell-token';
 export const SOCKET_PATH = '/shell/ws';
 export const SYNC_PATH = '/shell/sync';
 export const RENDERER_SCRIPT_PATH = '/shell/ipc-renderer.js';
+/** The close code of the socket of a page that a newer page has replaced. */
+export const SUPERSEDED_CLOSE_CODE = 4001;
 
 const rendererScriptFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page', 'ipc-renderer.js');
 
@@ -68,6 +70,22 @@ export interface ShellServerOptions {
   maxMessageBytes?: number;
   /** A fixed token, for tests; a random one otherwise. */
   token?: string;
+  /** Connections that have carried no token at once; the idlest is dropped for a new one. */
+  maxUntrusted?: number;
+  /** How long a connection may stay open without sending a whole request. */
+  firstRequestMs?: number;
+}
+
+/** Connections at once that have not shown the token (the page's file loads among them). */
+export const MAX_UNTRUSTED_CONNECTIONS = 64;
+/** How long a new connection has to send its first request. */
+export const FIRST_REQUEST_MS = 5_000;
+
+/** A connection that has not shown the token yet. */
+interface Untrusted {
+  /** A request is being answered on it. */
+  busy: boolean;
+  timer: NodeJS.Timeout | null;
 }
 
 interface Client {
@@ -89,12 +107,18 @@ export class ShellServer {
   private readonly maxBytes: number;
   private rendererScript: Buffer | null = null;
   private port = 0;
+  /** In the order of their last use, the idlest first. */
+  private readonly untrusted = new Map<Socket, Untrusted>();
 
   constructor(private readonly options: ShellServerOptions) {
     this.token = options.token ?? crypto.randomBytes(32).toString('base64url');
     this.maxBytes = options.maxMessageBytes ?? MAX_MESSAGE_BYTES;
     this.server = http.createServer((req, res) => this.onRequest(req, res));
+    this.server.on('connection', (socket: Socket) => this.onConnection(socket));
     this.server.on('upgrade', (req, socket, head) => this.onUpgrade(req, socket, head));
+    // An idle kept-alive connection goes soon; the page opens another when it needs one.
+    this.server.keepAliveTimeout = 5_000;
+    this.server.headersTimeout = 10_000;
     this.server.on('clientError', (_err, socket) => socket.destroy());
     this.wss = new WebSocketServer({ noServer: true, maxPayload: this.maxBytes });
   }
@@ -131,6 +155,74 @@ export class ShellServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
+  // ---- connections -------------------------------------------------------
+  //
+  // A local program can open connections faster than they end by
+  // themselves. Those that have not shown the token are bounded: a new one
+  // past the bound takes the place of the idlest one (the page's own
+  // requests follow their connection at once, so they are never the idlest
+  // for long), and one that sends no request in time is dropped. A
+  // connection that has carried the token (the page's socket and its
+  // synchronous requests) is not counted.
+
+  private onConnection(socket: Socket): void {
+    const max = this.options.maxUntrusted ?? MAX_UNTRUSTED_CONNECTIONS;
+    if (this.untrusted.size >= max) {
+      let victim: Socket | null = null;
+      for (const [other, state] of this.untrusted) {
+        if (!state.busy) {
+          victim = other;
+          break;
+        }
+      }
+      if (!victim) {
+        socket.destroy();
+        return;
+      }
+      this.forget(victim);
+      victim.destroy();
+    }
+    this.untrusted.set(socket, { busy: false, timer: this.firstRequestTimer(socket) });
+    socket.once('close', () => this.forget(socket));
+  }
+
+  private firstRequestTimer(socket: Socket): NodeJS.Timeout {
+    const timer = setTimeout(() => {
+      this.forget(socket);
+      socket.destroy();
+    }, this.options.firstRequestMs ?? FIRST_REQUEST_MS);
+    timer.unref();
+    return timer;
+  }
+
+  private forget(socket: Socket): void {
+    const state = this.untrusted.get(socket);
+    if (!state) return;
+    if (state.timer) clearTimeout(state.timer);
+    this.untrusted.delete(socket);
+  }
+
+  /** A request arrived on the connection: it is busy until the answer has gone. */
+  private requestStarted(socket: Socket, res: http.ServerResponse | null): void {
+    const state = this.untrusted.get(socket);
+    if (!state) return;
+    if (state.timer) clearTimeout(state.timer);
+    state.timer = null;
+    state.busy = true;
+    res?.once('close', () => {
+      const current = this.untrusted.get(socket);
+      if (current !== state) return;
+      // Last used now: to the end of the order.
+      this.untrusted.delete(socket);
+      state.busy = false;
+      this.untrusted.set(socket, state);
+    });
+  }
+
+  private markTrusted(socket: Socket): void {
+    this.forget(socket);
+  }
+
   // ---- checks -------------------------------------------------------------
 
   private hostOk(req: http.IncomingMessage): boolean {
@@ -151,6 +243,7 @@ export class ShellServer {
   // ---- HTTP ----------------------------------------------------------------
 
   private onRequest(req: http.IncomingMessage, res: http.ServerResponse): void {
+    this.requestStarted(req.socket, res);
     if (!this.hostOk(req)) return plain(res, 421, 'Wrong host');
     let url: URL;
     try {
@@ -186,8 +279,7 @@ export class ShellServer {
       return plain(res, 404, 'Not found');
     }
     // A link inside the folder must not lead out of it.
-    const back = path.relative(realRoot, real);
-    if (back === '' || back.startsWith('..') || path.isAbsolute(back)) return plain(res, 403, 'Forbidden');
+    if (!isInside(realRoot, real)) return plain(res, 403, 'Forbidden');
     const stat = await fs.promises.stat(real);
     if (!stat.isFile()) return plain(res, 404, 'Not found');
     const body = await fs.promises.readFile(real);
@@ -200,6 +292,7 @@ export class ShellServer {
     const header = req.headers[TOKEN_HEADER];
     if (!this.tokenOk(Array.isArray(header) ? header[0] : header)) return plain(res, 403, 'Forbidden');
     if (!this.originOk(req)) return plain(res, 403, 'Forbidden');
+    this.markTrusted(req.socket);
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > this.maxBytes) {
       res.setHeader('Connection', 'close');
@@ -246,13 +339,19 @@ export class ShellServer {
     for (const m of pending) {
       if (!m || typeof m.channel !== 'string' || !isSeq(m.seq)) return plain(res, 400, 'Bad message');
     }
+    let arg: unknown;
+    try {
+      arg = fromWire(body.arg);
+    } catch {
+      return plain(res, 400, 'Message nested too deeply');
+    }
     const client = this.clientFor(body.client);
     // The page carries every one-way message it has no receipt for; those
     // the socket already brought are skipped by their number.
     for (const m of pending) this.deliverOneWay(client, m);
     if (body.seq > client.delivered) client.delivered = body.seq;
     this.options.ipc
-      .emitSync(body.channel, client.page, fromWire(body.arg))
+      .emitSync(body.channel, client.page, arg)
       .then((value) => {
         let json: string;
         try {
@@ -269,6 +368,7 @@ export class ShellServer {
 
   private onUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => undefined);
+    this.requestStarted(socket as Socket, null);
     const refuse = (status: number, text: string) => {
       socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
@@ -282,6 +382,7 @@ export class ShellServer {
     if (url.pathname !== SOCKET_PATH) return refuse(404, 'Not found');
     if (!this.tokenOk(url.searchParams.get('token'))) return refuse(403, 'Forbidden');
     if (!this.originOk(req)) return refuse(403, 'Forbidden');
+    this.markTrusted(socket as Socket);
     const clientId = url.searchParams.get('client') ?? '';
     if (!CLIENT_ID.test(clientId)) return refuse(400, 'Bad client');
     const existing = this.clients.get(clientId);
@@ -313,17 +414,18 @@ export class ShellServer {
     });
     ws.on('error', () => undefined);
     ws.on('close', () => {
+      if (this.clients.get(clientId) !== client) return;
       client.socket = null;
       client.page.destroy();
       this.clients.delete(clientId);
-      this.gone.add(clientId);
-      if (this.gone.size > 10_000) this.gone.delete(this.gone.values().next().value!);
+      this.forgetClient(clientId);
     });
   }
 
   private clientFor(clientId: string): Client {
     let client = this.clients.get(clientId);
     if (!client) {
+      this.supersedeAll();
       client = { page: new PageContents(clientId), socket: null, delivered: 0 };
       this.clients.set(clientId, client);
       this.options.onPage?.(client.page);
@@ -331,14 +433,45 @@ export class ShellServer {
     return client;
   }
 
+  /**
+   * One page at a time holds the link: a new page (a reload, or the address
+   * opened again) takes it. Each older page is told, loses its socket, and
+   * its later requests are refused as those of a page that has gone.
+   */
+  private supersedeAll(): void {
+    for (const [id, client] of this.clients) {
+      const ws = client.socket;
+      if (ws && ws.readyState === WebSocket.OPEN) {
+        ws.send(JSON.stringify({ superseded: true }));
+        ws.close(SUPERSEDED_CLOSE_CODE, 'Opened in another window');
+      }
+      client.socket = null;
+      client.page.destroy();
+      this.clients.delete(id);
+      this.forgetClient(id);
+    }
+  }
+
+  private forgetClient(clientId: string): void {
+    this.gone.add(clientId);
+    if (this.gone.size > 10_000) this.gone.delete(this.gone.values().next().value!);
+  }
+
   private deliverOneWay(client: Client, message: OneWay): void {
     if (message.seq <= client.delivered) return;
     client.delivered = message.seq;
-    if (this.options.channels.has(message.channel)) {
-      this.options.ipc.emitOneWay(message.channel, client.page, fromWire(message.arg));
-    } else {
+    if (!this.options.channels.has(message.channel)) {
       console.error(`shell: refused a message on the channel "${message.channel.slice(0, 64)}"`);
+      return;
     }
+    let arg: unknown;
+    try {
+      arg = fromWire(message.arg);
+    } catch {
+      console.error(`shell: refused a message on "${message.channel.slice(0, 64)}" nested too deeply`);
+      return;
+    }
+    this.options.ipc.emitOneWay(message.channel, client.page, arg);
   }
 }
 
@@ -361,9 +494,14 @@ function isSeq(value: unknown): value is number {
 /** The file for a page path, or null when the path leaves the folder. */
 function resolveInside(root: string, rel: string): string | null {
   const file = path.resolve(root, '.' + path.sep + rel);
+  return isInside(root, file) ? file : null;
+}
+
+/** Whether `file` lies below `root`: its first path component back to the root is not "..". */
+function isInside(root: string, file: string): boolean {
   const back = path.relative(root, file);
-  if (back === '' || back.startsWith('..') || path.isAbsolute(back)) return null;
-  return file;
+  if (back === '' || path.isAbsolute(back)) return false;
+  return back.split(path.sep)[0] !== '..';
 }
 
 function plain(res: http.ServerResponse, status: number, text: string): void {
