@@ -4,7 +4,9 @@
 // from "static/blocks-media/".
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -96,11 +98,30 @@ function sharedFonts(): Plugin {
   };
 }
 
+/**
+ * The SVG renderer measures drawings in a sandboxed frame whose one inline
+ * script inherits the page's content security policy: the page allows exactly
+ * that script, by its hash, in place of the placeholder.
+ */
+function sandboxScriptHash(): Plugin {
+  return {
+    name: 'nimbrolo-sandbox-script-hash',
+    transformIndexHtml(html) {
+      const require = createRequire(import.meta.url);
+      const { IFRAME_HTML } = require(path.join(modules, '@scratch/scratch-svg-renderer/src/sandbox/iframe-html.js')) as { IFRAME_HTML: string };
+      const script = /<script>([\s\S]*?)<\/script>/.exec(IFRAME_HTML);
+      if (!script) throw new Error('the SVG renderer sandbox has no inline script to allow');
+      const hash = crypto.createHash('sha256').update(script[1]).digest('base64');
+      return html.replace('%SANDBOX_SCRIPT_HASH%', `'sha256-${hash}'`);
+    }
+  };
+}
+
 export default defineConfig({
   root: path.join(root, 'app/src'),
   base: '/',
   publicDir: false,
-  plugins: [react(), platformFiles(), sharedFonts()],
+  plugins: [react(), platformFiles(), sharedFonts(), sandboxScriptHash()],
   resolve: {
     alias: [
       // The paint editor's "browser" entry is raw source; its web bundle is what runs.

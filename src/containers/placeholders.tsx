@@ -9,13 +9,14 @@ import PlaceholderPane from '../components/placeholder-pane/placeholder-pane';
 import {
   closeConnectionModal,
   closeDeviceLibrary,
-  closeImportInfo,
   closePreviewInfo,
   closeTipsLibrary
 } from '../reducers/modals';
 import { closeCards } from '../reducers/cards';
 
 export { default as StagePlaceholder } from './stage-placeholder';
+export { default as ScriptTab } from './script-tab';
+export { default as ImportModal } from './import-modal';
 
 /** A pane of the editor frame that a later part fills. */
 export function placeholderPane(name: string) {
@@ -48,12 +49,10 @@ export { default as Blocks } from './blocks';
 export const Watermark = (): null => null;
 export const CostumeTab = placeholderPane('Costumes');
 export const SoundTab = placeholderPane('Sounds');
-export const ScriptTab = placeholderPane('Generated code');
 export const TargetPane = placeholderPane('Sprites');
 export const DragLayer = (): null => null;
 
 export const ModeSelectModal = placeholderDialog('Mode select', closePreviewInfo);
-export const ImportModal = placeholderDialog('Import', closeImportInfo);
 export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);
 export const Cards = placeholderDialog('Tutorial cards', closeCards);
 export const ConnectionModal = placeholderDialog('Connection', closeConnectionModal);

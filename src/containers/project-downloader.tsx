@@ -1,46 +1,156 @@
 import React from 'react';
 import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import log from '../lib/log';
+import { downloadBlob } from '../lib/download-blob';
+import { projectFilename } from '../lib/project-filename';
+import { isTabletPlatform } from '../lib/tablet-platform';
+import { setDialogType } from '../reducers/application-state';
+import { openPicker } from '../reducers/modals';
+import { ApplicationMode as ApplicationModes, DialogType, type ApplicationMode } from '../lib/app-constants';
 
-interface SavingVM {
-  saveProjectSb3?: () => Promise<Blob>;
-  saveProjectNbx?: () => Promise<Blob>;
-}
+export { downloadBlob } from '../lib/download-blob';
 
-interface Props {
-  vm: SavingVM;
-  projectFilename: string;
-  className?: string;
-  children: (className: string | undefined, downloadProject: () => void) => React.ReactNode;
-}
-
-/** Saves `blob` under `filename` through the web view's download. */
-export function downloadBlob(filename: string, blob: Blob): void {
-  const link = document.createElement('a');
-  link.download = filename;
-  link.href = URL.createObjectURL(blob);
-  document.body.appendChild(link);
-  link.click();
-  document.body.removeChild(link);
-  setTimeout(() => URL.revokeObjectURL(link.href), 1000);
-}
-
-/** Hands the content it wraps an operation that downloads the current project as a project file. */
-export const ProjectDownloader = ({ vm, projectFilename, className, children }: Props) => {
-  const downloadProject = (): void => {
-    const save = vm.saveProjectNbx ?? vm.saveProjectSb3;
-    if (!save) return;
-    save.call(vm).then(
-      (content) => downloadBlob(projectFilename, content),
-      (error: unknown) => log.error('the project could not be saved for download', error)
-    );
-  };
-  return <>{children(className, downloadProject)}</>;
-};
-
-const mapStateToProps = (state: { scratchGui: { projectTitle: string; vm: SavingVM } }) => ({
-  projectFilename: `${(state.scratchGui.projectTitle || 'Project').slice(0, 100)}.vpj3`,
-  vm: state.scratchGui.vm
+const messages = defineMessages({
+  saveError: {
+    id: 'gui.projectDownloader.saveError',
+    defaultMessage: 'The project could not be saved.',
+    description: 'Shown when the project file could not be made for saving'
+  }
 });
 
-export default connect(mapStateToProps, () => ({}))(ProjectDownloader);
+interface TabletDirectory {
+  getFile(
+    name: string,
+    options: { create: boolean; exclusive: boolean },
+    onEntry: (entry: { createWriter(onWriter: (writer: { write(data: unknown): void; onwriteend?: () => void; onerror?: (e: unknown) => void }) => void): void }) => void,
+    onError: (error: { code?: unknown }) => void
+  ): void;
+}
+
+interface ProjectStore {
+  store(assetType: unknown, dataFormat: unknown, data: unknown, projectId?: string): Promise<unknown>;
+  AssetType: { Project: unknown };
+  DataFormat: { SB3: unknown };
+}
+
+export interface ProjectDownloaderProps {
+  children: (className: string, downloadProject: () => void) => React.ReactNode;
+  className?: string;
+  onSaveFinished?: () => void;
+  saveProjectNbx: (options: { applicationMode: ApplicationMode }) => Promise<Blob>;
+  saveProjectSb3?: () => Promise<Blob>;
+  projectFilename: string;
+  applicationMode: ApplicationMode;
+  setDialogToSave: () => void;
+  openPicker: () => void;
+  /** The project storage of the server save, which no control reaches. */
+  storage?: ProjectStore;
+  intl?: IntlShape;
+}
+
+/** Hands the content it wraps an operation that saves the current project as a project file download. */
+export class ProjectDownloader extends React.Component<ProjectDownloaderProps> {
+  downloadProject = (): void => {
+    const { applicationMode } = this.props;
+    this.props.saveProjectNbx({ applicationMode }).then(
+      (content) => {
+        if (isTabletPlatform()) {
+          this.props.setDialogToSave();
+          this.props.openPicker();
+          return;
+        }
+        this.props.onSaveFinished?.();
+        downloadBlob(this.props.projectFilename, content);
+      },
+      (error: unknown) => {
+        log.error('the project could not be saved for download', error);
+        const head = this.props.intl?.formatMessage(messages.saveError) ?? messages.saveError.defaultMessage;
+        const detail = error instanceof Error && error.message ? `\n${error.message}` : '';
+        window.alert(`${head}${detail}`);
+      }
+    );
+  };
+
+  /** Writes the project into a file of the tablet's storage. */
+  onSuccessResolve = (directory: TabletDirectory, data: unknown): void => {
+    directory.getFile(
+      this.props.projectFilename,
+      { create: true, exclusive: false },
+      (entry) => {
+        entry.createWriter((writer) => {
+          writer.onwriteend = () => log.info('Successful file write...');
+          writer.onerror = (error) => log.info(`Failed file write: ${String(error)}`);
+          writer.write(data);
+        });
+      },
+      (error) => log.info(`Failed to create a file.: ${String(error.code)}`)
+    );
+  };
+
+  /** Stores the project on the project server: a new project without an id, an update with one. */
+  doStoreProject = async (projectId?: string): Promise<unknown> => {
+    const { storage, saveProjectSb3 } = this.props;
+    if (!storage || !saveProjectSb3) throw new Error('No project server is set up.');
+    const content = await saveProjectSb3();
+    const form = new FormData();
+    form.append('sb3_file', content, 'sb3_file');
+    return storage.store(storage.AssetType.Project, storage.DataFormat.SB3, form, projectId);
+  };
+
+  createProject = (): Promise<unknown> => this.doStoreProject();
+
+  updateProject = (projectId: string): Promise<unknown> => this.doStoreProject(projectId);
+
+  override render() {
+    return <>{this.props.children(this.props.className ?? '', this.downloadProject)}</>;
+  }
+}
+
+interface SavingVM {
+  saveProjectNbx?: (options: { applicationMode: ApplicationMode }) => Promise<Blob>;
+  saveProjectSb3?: () => Promise<Blob>;
+  runtime?: { storage?: unknown };
+}
+
+interface DownloaderStore {
+  scratchGui: {
+    projectTitle: string;
+    vm: SavingVM;
+    applicationState?: { applicationMode: ApplicationMode };
+  };
+}
+
+/** The machine's save operations bound to it, made once per machine so that bound props stay equal. */
+const boundSaves = new WeakMap<SavingVM, Pick<ProjectDownloaderProps, 'saveProjectNbx' | 'saveProjectSb3'>>();
+function savesOf(vm: SavingVM) {
+  let saves = boundSaves.get(vm);
+  if (!saves) {
+    const missing = () => Promise.reject(new Error('This editor cannot save projects.'));
+    saves = { saveProjectNbx: vm.saveProjectNbx?.bind(vm) ?? missing, saveProjectSb3: vm.saveProjectSb3?.bind(vm) };
+    boundSaves.set(vm, saves);
+  }
+  return saves;
+}
+
+const mapStateToProps = (state: DownloaderStore) => {
+  const vm = state.scratchGui.vm;
+  return {
+    ...savesOf(vm),
+    storage: vm.runtime?.storage as ProjectStore | undefined,
+    projectFilename: projectFilename(state.scratchGui.projectTitle),
+    applicationMode: state.scratchGui.applicationState?.applicationMode ?? ApplicationModes.robot
+  };
+};
+
+const mapDispatchToProps = (dispatch: Dispatch) => ({
+  setDialogToSave: () => dispatch(setDialogType(DialogType.save)),
+  openPicker: () => dispatch(openPicker())
+});
+
+type OwnProps = Pick<ProjectDownloaderProps, 'children' | 'className' | 'onSaveFinished'>;
+
+export default injectIntl(
+  connect(mapStateToProps, mapDispatchToProps, (s, d, own) => ({ ...s, ...d, ...own }))(ProjectDownloader as never)
+) as unknown as React.ComponentType<OwnProps>;

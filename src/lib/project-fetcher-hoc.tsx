@@ -11,11 +11,15 @@ import {
   setProjectId
 } from '../reducers/project-state';
 import { activateTab, BLOCKS_TAB_INDEX } from '../reducers/editor-tab';
+import { setProjectUnchanged } from '../reducers/project-changed';
 import { defaultProjectData } from './default-project';
 import log from './log';
 
 interface ProjectStorage {
   AssetType: { Project: unknown };
+  /** Present only on a storage that reaches a project server. */
+  setProjectHost?: (host: string) => void;
+  setAssetHost?: (host: string) => void;
   DataFormat: { JSON: unknown };
   load(type: unknown, id: string, format: unknown): Promise<{ data: Uint8Array } | null>;
 }
@@ -30,6 +34,7 @@ interface FetcherOps {
   onFetchedProjectData: (data: unknown, loadingState: string) => void;
   onError: (error: unknown) => void;
   onActivateTab: (index: number) => void;
+  onProjectLoaded: () => void;
   setProjectId: (id: string) => void;
   /** True the first time a key is claimed for a store, false after. */
   claim: (key: string) => boolean;
@@ -57,10 +62,11 @@ export async function fetchProjectData(storage: ProjectStorage, projectId: strin
  * tab once a loaded project shows.
  */
 export default function projectFetcherHOC<P extends object>(WrappedComponent: React.ComponentType<P & { fetchingProject: boolean }>) {
-  type Props = P & FetcherState & FetcherOps & { projectId?: string | number | null };
+  type Props = P & FetcherState & FetcherOps & { projectId?: string | number | null; projectHost?: string; assetHost?: string };
   class ProjectFetcher extends React.Component<Props> {
     constructor(props: Props) {
       super(props);
+      this.giveHosts();
       if (props.projectId !== undefined && props.projectId !== null && props.projectId !== '' && props.claim('initial id')) {
         props.setProjectId(String(props.projectId));
       }
@@ -70,12 +76,22 @@ export default function projectFetcherHOC<P extends object>(WrappedComponent: Re
       this.fetchIfNeeded();
     }
 
+    /** The project and asset hosts reach a storage that can use them; the desktop's cannot. */
+    giveHosts(prev?: Props): void {
+      const { storage, projectHost, assetHost } = this.props;
+      if (projectHost && projectHost !== prev?.projectHost) storage.setProjectHost?.(projectHost);
+      if (assetHost && assetHost !== prev?.assetHost) storage.setAssetHost?.(assetHost);
+    }
+
     override componentDidUpdate(prev: Props): void {
+      this.giveHosts(prev);
       if (this.props.projectId !== prev.projectId && this.props.projectId !== null && this.props.projectId !== undefined && this.props.projectId !== '') {
         this.props.setProjectId(String(this.props.projectId));
       }
       if (this.props.loadingState !== prev.loadingState) {
         this.fetchIfNeeded();
+        // Every freshly shown project, new or loaded, starts without changes.
+        if (isShowingProject(this.props.loadingState) && !isShowingProject(prev.loadingState)) this.props.onProjectLoaded();
         const wasLoading = isLoadingProject(prev.loadingState) || prev.loadingState === LoadingState.CREATING_NEW;
         if (wasLoading && isShowingProject(this.props.loadingState)) this.props.onActivateTab(BLOCKS_TAB_INDEX);
       }
@@ -101,7 +117,8 @@ export default function projectFetcherHOC<P extends object>(WrappedComponent: Re
     override render() {
       const {
         loadingState, reduxProjectId: _id, storage: _storage, onFetchedProjectData: _fetched, onError: _error,
-        onActivateTab: _tab, setProjectId: _set, projectId: _projectId, claim: _claim, ...rest
+        onActivateTab: _tab, onProjectLoaded: _loaded, setProjectId: _set, projectId: _projectId, claim: _claim,
+        projectHost: _projectHost, assetHost: _assetHost, ...rest
       } = this.props;
       return <WrappedComponent {...(rest as unknown as P)} fetchingProject={isFetchingWithId(loadingState)} />;
     }
@@ -121,6 +138,7 @@ export default function projectFetcherHOC<P extends object>(WrappedComponent: Re
     },
     onError: (error) => dispatch(projectError(error)),
     onActivateTab: (index) => dispatch(activateTab(index)),
+    onProjectLoaded: () => dispatch(setProjectUnchanged()),
     setProjectId: (id) => dispatch(setProjectId(id)),
     claim: (key) => {
       let done = claimed.get(dispatch);

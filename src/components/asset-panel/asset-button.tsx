@@ -17,7 +17,20 @@ export const AssetButton = ({ title, img, onClick, fileAccept, fileChange, fileI
     onClick?.();
   };
   return (
-    <div className="asset-button" role="button" aria-label={title} title={title} onClick={click}>
+    <div
+      className="asset-button"
+      role="button"
+      tabIndex={0}
+      aria-label={title}
+      title={title}
+      onClick={click}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          click();
+        }
+      }}
+    >
       <img className="asset-button-icon" src={img} alt="" draggable={false} />
       {fileAccept ? (
         <input

@@ -1,0 +1,168 @@
+import React from 'react';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
+import { ScriptPanel } from '../components/asset-panel/asset-panel';
+import CodeEditor from '../components/script-tab/code-editor';
+import { genElec, genOlrobo, type PrologueCalibration, type PrologueIostat } from '../codegen/prologue';
+import { ApplicationMode } from '../lib/app-constants';
+import crashGuardHOC from '../lib/crash-guard-hoc';
+import { downloadBlob } from '../lib/download-blob';
+import log from '../lib/log';
+import { setScript } from '../reducers/application-state';
+import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
+import { openTransfer } from '../reducers/modals';
+import type { TargetsState } from '../reducers/targets';
+import transferIcon from '../components/script-tab/icon--transfer.svg';
+import saveScriptIcon from '../components/script-tab/icon--save-script.svg';
+import '../components/script-tab/script-tab.css';
+
+const messages = defineMessages({
+  transferScript: {
+    id: 'gui.scriptTab.transferScript',
+    defaultMessage: 'Transfer script',
+    description: 'Button that makes the shown script the one the next transfer sends'
+  },
+  fileUploadScript: {
+    id: 'gui.scriptTab.fileUploadScript',
+    defaultMessage: 'Save the script to your computer',
+    description: 'Button that saves the shown script as a sketch file'
+  },
+  editorLabel: {
+    id: 'gui.scriptTab.editorLabel',
+    defaultMessage: 'Arduino script',
+    description: 'Accessible name of the generated-code editor'
+  }
+});
+
+/** The name the script is saved under. */
+export const SKETCH_FILE_NAME = 'nimbrolo.ino';
+
+export interface ScriptTabVM {
+  convertProject(iostat: PrologueIostat): Promise<string | undefined>;
+  runtime: {
+    on(event: 'convertScript', listener: () => void): void;
+    removeListener(event: 'convertScript', listener: () => void): void;
+    fireOutputCode(record: { script: string; index: number }): void;
+  };
+}
+
+export interface ScriptTabProps {
+  vm: ScriptTabVM;
+  checkEdited?: () => void;
+  intl: IntlShape;
+  isRtl?: boolean;
+  iostat: PrologueIostat;
+  calibration: PrologueCalibration;
+  applicationMode: string;
+  onSetScript: (script: string) => void;
+  onOpenTransfer: () => void;
+}
+
+/** The sketch a transfer would build: the prologue of the mode, then the body; nothing without blocks. */
+export function sketchText(body: string | undefined | null, applicationMode: string, iostat: PrologueIostat, calibration: PrologueCalibration): string {
+  if (!body) return '';
+  const prologue = applicationMode === ApplicationMode.robot ? genOlrobo(iostat, calibration) : genElec(iostat, calibration);
+  return prologue + body;
+}
+
+/** The generated-code tab: shows the sketch of the device sprite's blocks and lets the user edit it. */
+export class ScriptTab extends React.Component<ScriptTabProps, { script: string }> {
+  override state = { script: '' };
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.props.vm.runtime.on('convertScript', this.handleLoadScript);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.props.vm.runtime.removeListener('convertScript', this.handleLoadScript);
+  }
+
+  handleLoadScript = (): void => {
+    const { iostat, calibration, applicationMode } = this.props;
+    this.props.vm.convertProject(iostat).then(
+      (body) => {
+        if (!this.mounted) return;
+        const script = sketchText(body, applicationMode, iostat, calibration);
+        this.setState({ script });
+        // What the tab shows is what Edit → Transfer sends.
+        this.props.onSetScript(script);
+      },
+      (error: unknown) => log.warn('the project could not be converted to a script', error)
+    );
+  };
+
+  handleChangeEditor = (script: string): void => {
+    this.props.checkEdited?.();
+    this.setState({ script }, () => this.props.onSetScript(this.state.script));
+  };
+
+  handleOnClick = (): void => {
+    this.props.onSetScript(this.state.script);
+    this.props.onOpenTransfer();
+  };
+
+  handleSaveScript = (): void => {
+    downloadBlob(SKETCH_FILE_NAME, new Blob([this.state.script], { type: 'text/plain' }));
+  };
+
+  handleTransferScript = (index: number): void => {
+    this.props.vm.runtime.fireOutputCode({ script: this.state.script, index });
+  };
+
+  override render() {
+    const { intl, isRtl } = this.props;
+    const buttons = [
+      { title: intl.formatMessage(messages.transferScript), img: transferIcon, onClick: this.handleOnClick },
+      { title: intl.formatMessage(messages.fileUploadScript), img: saveScriptIcon, onClick: this.handleSaveScript }
+    ];
+    return (
+      <div className="script-tab">
+        <ScriptPanel buttons={buttons} isRtl={isRtl}>
+          <CodeEditor value={this.state.script} onChange={this.handleChangeEditor} ariaLabel={intl.formatMessage(messages.editorLabel)} />
+        </ScriptPanel>
+      </div>
+    );
+  }
+}
+
+interface ScriptTabStore {
+  scratchGui: {
+    iostat: PrologueIostat;
+    calibration: PrologueCalibration;
+    targets: TargetsState;
+    applicationState: { applicationMode: string };
+  };
+}
+
+/** The device number of the edited sprite when it is a device sprite, else −1. */
+export function editedDeviceId(targets: TargetsState): number {
+  const editing = targets.editingTarget;
+  const entry = editing !== null && editing !== undefined ? targets.sprites[editing] : undefined;
+  if (!entry || entry.isDevice !== true) return -1;
+  return Number(entry.deviceId);
+}
+
+export const mapStateToProps = (state: ScriptTabStore) => ({
+  iostat: state.scratchGui.iostat,
+  calibration: state.scratchGui.calibration,
+  deviceId: editedDeviceId(state.scratchGui.targets),
+  applicationMode: state.scratchGui.applicationState.applicationMode
+});
+
+export const mapDispatchToProps = (dispatch: Dispatch) => ({
+  onActivateCostumesTab: () => dispatch(activateTab(COSTUMES_TAB_INDEX)),
+  onOpenTransfer: () => dispatch(openTransfer()),
+  onSetScript: (script: string) => dispatch(setScript(script))
+});
+
+const Bound = connect(mapStateToProps, mapDispatchToProps)(ScriptTab as never);
+
+/** The tab as the editor frame places it, with `vm` and `checkEdited`. */
+export default crashGuardHOC('Script Tab')(injectIntl(Bound as never)) as unknown as React.ComponentType<{
+  vm: unknown;
+  checkEdited?: () => void;
+}>;

@@ -1,0 +1,27 @@
+// Addresses of the public project-sharing site. Only paths that the desktop
+// editor never takes use them (the import dialog, the server save).
+
+/** The site's host name, lower case. */
+export const SHARING_SITE_HOST = 'share.nimbrolo.example';
+
+/** The site's question-and-answer page. */
+export const SHARING_SITE_FAQ = `https://${SHARING_SITE_HOST}/faq`;
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const PROJECT_PAGE = new RegExp(`^(?:https?://)?${escapeForPattern(SHARING_SITE_HOST)}/projects/(\\d+)`);
+const PROJECT_NUMBER = /^#?(\d+)$/;
+
+/**
+ * The project number in a text: from an address of a project page on the
+ * sharing site (anything after the number is ignored), or from the whole text
+ * being digits with at most one leading "#". None otherwise.
+ */
+export function projectNumberOf(text: string): string | null {
+  const page = PROJECT_PAGE.exec(text);
+  if (page) return page[1];
+  const number = PROJECT_NUMBER.exec(text);
+  return number ? number[1] : null;
+}
