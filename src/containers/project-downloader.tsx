@@ -6,6 +6,7 @@ import log from '../lib/log';
 import { downloadBlob } from '../lib/download-blob';
 import { projectFilename } from '../lib/project-filename';
 import { isTabletPlatform } from '../lib/tablet-platform';
+import type { DirectoryHandle } from '../platform/tablet/types';
 import { setDialogType } from '../reducers/application-state';
 import { openPicker } from '../reducers/modals';
 import { ApplicationMode as ApplicationModes, DialogType, type ApplicationMode } from '../lib/app-constants';
@@ -19,15 +20,6 @@ const messages = defineMessages({
     description: 'Shown when the project file could not be made for saving'
   }
 });
-
-interface TabletDirectory {
-  getFile(
-    name: string,
-    options: { create: boolean; exclusive: boolean },
-    onEntry: (entry: { createWriter(onWriter: (writer: { write(data: unknown): void; onwriteend?: () => void; onerror?: (e: unknown) => void }) => void): void }) => void,
-    onError: (error: { code?: unknown }) => void
-  ): void;
-}
 
 interface ProjectStore {
   store(assetType: unknown, dataFormat: unknown, data: unknown, projectId?: string): Promise<unknown>;
@@ -74,20 +66,15 @@ export class ProjectDownloader extends React.Component<ProjectDownloaderProps> {
   };
 
   /** Writes the project into a file of the tablet's storage. */
-  onSuccessResolve = (directory: TabletDirectory, data: unknown): void => {
-    directory.getFile(
-      this.props.projectFilename,
-      { create: true, exclusive: false },
-      (entry) => {
-        entry.createWriter((writer) => {
-          writer.onwriteend = () => log.info('Successful file write...');
-          writer.onerror = (error) => log.info(`Failed file write: ${String(error)}`);
-          writer.write(data);
-        });
-      },
-      (error) => log.info(`Failed to create a file.: ${String(error.code)}`)
+  onSuccessResolve = (directory: DirectoryHandle, data: Uint8Array | string): Promise<void> =>
+    directory.getFile(this.props.projectFilename, { create: true }).then(
+      (file) =>
+        file.write(data).then(
+          () => log.info('Successful file write...'),
+          (error: unknown) => log.info(`Failed file write: ${String(error)}`)
+        ),
+      (error: { code?: unknown }) => log.info(`Failed to create a file.: ${String(error?.code ?? error)}`)
     );
-  };
 
   /** Stores the project on the project server: a new project without an id, an update with one. */
   doStoreProject = async (projectId?: string): Promise<unknown> => {
