@@ -3,7 +3,7 @@
 // flag, wherever it stands in the target list). A menu with no port offers
 // the one empty entry, whose value means "no port", as "" and a missing
 // value do too.
-import { D_PORTS } from '../../device/ports';
+import { A_PORTS, D_PORTS, M_PORTS, PartCode } from '../../../common/board';
 import { getDeviceTarget } from '../../vm/device-lookup';
 
 export type MenuOption = [string, string];
@@ -15,26 +15,12 @@ export const EMPTY_PORT_ENTRY: MenuOption = [NO_PORT, NO_PORT];
 
 export const isNoPort = (value: unknown): boolean => value === undefined || value === null || value === '' || value === NO_PORT;
 
-export const PART_CODE = {
-  nc: 0,
-  light: 1,
-  sound: 2,
-  irphoto: 3,
-  temperature: 4,
-  touch: 5,
-  led: 6,
-  buzzer: 7,
-  button: 8,
-  accelerometer: 9,
-  gyro: 10
-} as const;
+export const PART_CODE = PartCode;
 
 export type PartName = keyof typeof PART_CODE;
 export type PortKind = 'mpin' | 'dpin' | 'apin';
 
-export const M_PORTS: readonly string[] = ['M1', 'M2'];
-export const A_PORTS: readonly string[] = ['A0', 'A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'A7'];
-export { D_PORTS };
+export { A_PORTS, D_PORTS, M_PORTS };
 
 export interface PortLists {
   mpin?: unknown;
@@ -49,7 +35,7 @@ export function portOptions(iostat: PortLists | null | undefined, kind: PortKind
   const options: MenuOption[] = [];
   if (iostat) {
     const entries = listOf(iostat[kind]);
-    const names = kind === 'mpin' ? M_PORTS : kind === 'dpin' ? D_PORTS : A_PORTS;
+    const names: readonly string[] = kind === 'mpin' ? M_PORTS : kind === 'dpin' ? D_PORTS : A_PORTS;
     names.forEach((name, i) => {
       const entry = Number(entries[i]);
       let offered: boolean;
