@@ -5,6 +5,7 @@ import React from 'react';
 import { FormattedMessage } from 'react-intl';
 import { MenuItem } from '../menu/menu';
 import ProjectDownloader from '../../containers/project-downloader';
+import ProjectFileLoader from '../../containers/project-file-loader';
 import type { ApplicationSetting } from '../../device/types';
 
 export interface FileEntryProps {
@@ -26,11 +27,21 @@ const saveLabel = (
   <FormattedMessage id="gui.menuBar.downloadToComputer" defaultMessage="Save to your computer" description="Menu bar item for downloading a project to your computer" />
 );
 
-/** Chooses a project file and loads it. */
-export const LoadFromComputerEntry = ({ className }: FileEntryProps) => (
-  <MenuItem className={className} disabled inactive>
-    {loadLabel}
-  </MenuItem>
+/** Chooses a project file and loads it; cancelling the chooser leaves the File menu open. */
+export const LoadFromComputerEntry = ({ className, onUpdateProjectTitle }: FileEntryProps) => (
+  <ProjectFileLoader onUpdateProjectTitle={onUpdateProjectTitle}>
+    {(_className: string, renderFileInput: () => React.ReactNode, handleClick: () => void) => (
+      <>
+        {/* The hidden chooser stays outside the entry's button, so its own click does not reach the entry. */}
+        <li role="none" hidden>
+          {renderFileInput()}
+        </li>
+        <MenuItem className={className} onClick={handleClick}>
+          {loadLabel}
+        </MenuItem>
+      </>
+    )}
+  </ProjectFileLoader>
 );
 
 /** Saves the project as a file: the File menu closes first, then the download starts. */

@@ -1,0 +1,193 @@
+// Project files in real Chromium against the real main process: a project
+// loaded through the File menu's file chooser and saved through its real
+// download keeps its blocks, mode, port configuration and calibration; broken
+// files say why and leave the open project as it was.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import JSZip from 'jszip';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startMainProcess, type MainProcess } from '../support/main-process';
+import { captureStore, guiState } from '../support/page-store';
+import { ProjectBuilder, flag, op } from '../codegen/project-builder';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+
+let main: MainProcess;
+let browser: BrowserContext;
+let scratch: string;
+
+const COSTUME_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#4c97ff"/></svg>';
+
+/** A robot project: a servo and an LED script, its ports, and a calibration kept in the project. */
+async function robotProjectFile(mode: string): Promise<Buffer> {
+  const p = new ProjectBuilder({ dpin: [1, 0, 1, 0, 0, 0, 0, 0], mpin: [1, 0], apin: [1, 0, 0, 6, 0, 0, 0, 0] });
+  p.script(flag(), op('motion_servomotor', { PORT: 'D2' }, { ANGLE: 45 }), op('looks_led', { PORT: 'A3', STATE: 'on' }));
+  const json = p.json() as ReturnType<ProjectBuilder['json']> & Record<string, unknown>;
+  json.applicationMode = mode;
+  json.applicationSetting = { ultrasonicUnit: 'distance' };
+  const device = json.targets[1];
+  device.calibration = { storeLocation: 'project', servo: [3, -2, 0, 0, 0, 0, 0, 5], dc: [90, 85] };
+  const zip = new JSZip();
+  zip.file('project.json', JSON.stringify(json));
+  zip.file('cd21514d0531fdffb22204e0ec5ed84a.svg', COSTUME_SVG);
+  return zip.generateAsync({ type: 'nodebuffer' });
+}
+
+/** What a saved file must keep: the device sprite's scripts, ports and calibration, and the mode. */
+async function essentials(bytes: Buffer) {
+  const zip = await JSZip.loadAsync(bytes);
+  const json = JSON.parse(await zip.file('project.json')!.async('string')) as {
+    applicationMode: string;
+    targets: Array<Record<string, unknown>>;
+  };
+  const device = json.targets.find((t) => t.isDevice === true)!;
+  const blocks = Object.values(device.blocks as Record<string, { opcode: string; fields: Record<string, unknown>; topLevel: boolean }>)
+    .map((b) => `${b.opcode} ${JSON.stringify(b.fields)}${b.topLevel ? ' top' : ''}`)
+    .sort();
+  const calibration = device.calibration as Record<string, unknown>;
+  return {
+    applicationMode: json.applicationMode,
+    blocks,
+    iostat: device.iostat,
+    calibration: { servo: calibration.servo, dc: calibration.dc, storeLocation: calibration.storeLocation },
+    targets: json.targets.map((t) => t.name)
+  };
+}
+
+beforeAll(async () => {
+  execFileSync('bash', [path.join(root, 'scripts/setup.d/40-page.sh')], { cwd: root, stdio: 'inherit', env: { ...process.env, SETUP_ROOT: root } });
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-files-'));
+  // The calibration is kept with the project: the application's own store does not replace it on loading.
+  const userDataDir = fs.mkdtempSync(path.join(scratch, 'user-'));
+  fs.writeFileSync(path.join(userDataDir, 'settings.json'), JSON.stringify({ 'location-calib-data': 'project' }));
+  main = await startMainProcess({ userDataDir });
+  const args = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  browser = await chromium.launchPersistentContext(path.join(scratch, 'profile'), {
+    executablePath: '/usr/bin/chromium', args, headless: true, timeout: 30_000, viewport: { width: 1280, height: 800 }, acceptDownloads: true
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await main?.kill();
+  if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+});
+
+async function openEditor(): Promise<{ page: Page; dialogs: string[]; problems: string[] }> {
+  const page = await browser.newPage();
+  const problems: string[] = [];
+  const dialogs: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  await captureStore(page);
+  // Counts the loading screens that come up over the editor.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __loaders: number };
+    w.__loaders = 0;
+    new MutationObserver((records) => {
+      for (const r of records) r.addedNodes.forEach((n) => {
+        if (n instanceof Element && (n.matches('[data-testid="loader"]') || n.querySelector('[data-testid="loader"]'))) w.__loaders += 1;
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(main.url);
+  await page.waitForSelector('[role="tab"]', { timeout: 20_000 });
+  await idle(page);
+  // The start screen keeps robot mode when closed.
+  await page.locator('.modal-content .close-button').first().click();
+  return { page, dialogs, problems };
+}
+
+/** Waits until no loading screen covers the editor. */
+async function idle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 20_000 });
+}
+
+async function fileMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+const loaders = (page: Page) => page.evaluate(() => (window as unknown as { __loaders: number }).__loaders);
+
+/** Loads a file through File → Load from your computer; the loading screen comes and goes. */
+async function loadFile(page: Page, file: string): Promise<void> {
+  const shown = await loaders(page);
+  const chooser = page.waitForEvent('filechooser');
+  await fileMenu(page, 'Load from your computer');
+  await (await chooser).setFiles(file);
+  await page.waitForFunction((n) => (window as unknown as { __loaders: number }).__loaders > n, shown, { timeout: 10_000 });
+  await idle(page);
+}
+
+async function saveFile(page: Page): Promise<{ name: string; bytes: Buffer }> {
+  const download = page.waitForEvent('download');
+  await fileMenu(page, 'Save to your computer');
+  const done = await download;
+  const target = path.join(scratch, `saved-${Date.now()}-${done.suggestedFilename()}`);
+  await done.saveAs(target);
+  return { name: done.suggestedFilename(), bytes: fs.readFileSync(target) };
+}
+
+test('a loaded project saved through the download keeps its blocks, mode, ports and calibration, and loads back', async () => {
+  const { page, problems } = await openEditor();
+  const original = path.join(scratch, 'line follower.vpj3');
+  fs.writeFileSync(original, await robotProjectFile('experiment'));
+
+  await loadFile(page, original);
+  expect(await guiState(page, 'projectTitle')).toBe('line follower');
+  expect((await guiState<{ applicationMode: string }>(page, 'applicationState')).applicationMode).toBe('experiment');
+  expect(await guiState(page, 'projectChanged')).toBe(false);
+
+  const saved = await saveFile(page);
+  expect(saved.name).toBe('line follower.vpj3');
+  const expected = await essentials(fs.readFileSync(original));
+  expect(await essentials(saved.bytes)).toEqual(expected);
+
+  // The saved file loads back to the same project; the same file chosen twice loads twice.
+  const again = path.join(scratch, 'again.vpj3');
+  fs.writeFileSync(again, saved.bytes);
+  for (let i = 0; i < 2; i++) {
+    await loadFile(page, again);
+    expect(await guiState(page, 'projectTitle')).toBe('again');
+    expect(await essentials((await saveFile(page)).bytes)).toEqual(expected);
+  }
+  expect(problems).toEqual([]);
+  await page.close();
+});
+
+test('a truncated file and an archive of random bytes each say why, and the open project stays as it was', async () => {
+  const { page, dialogs, problems } = await openEditor();
+  const good = path.join(scratch, 'kept.vpj3');
+  const bytes = await robotProjectFile('robot');
+  fs.writeFileSync(good, bytes);
+  await loadFile(page, good);
+  const before = await essentials((await saveFile(page)).bytes);
+
+  const truncated = path.join(scratch, 'truncated.vpj3');
+  fs.writeFileSync(truncated, bytes.subarray(0, Math.floor(bytes.length / 2)));
+  const randomZip = new JSZip();
+  randomZip.file('project.json', Buffer.from(Array.from({ length: 2048 }, (_, i) => (i * 7919 + 13) % 256)));
+  const random = path.join(scratch, 'random.vpj3');
+  fs.writeFileSync(random, await randomZip.generateAsync({ type: 'nodebuffer' }));
+
+  for (const broken of [truncated, random]) {
+    dialogs.length = 0;
+    await loadFile(page, broken);
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatch(/^The project file that was selected failed to load\.\n\n\S/);
+    expect(dialogs[0]).toContain('The project that was open stays open.');
+    expect(await guiState(page, 'projectTitle')).toBe('kept');
+    expect((await guiState<{ applicationMode: string }>(page, 'applicationState')).applicationMode).toBe('robot');
+    expect((await guiState<{ loadingState: string }>(page, 'projectState')).loadingState).toBe('SHOWING_WITHOUT_ID');
+    expect(await essentials((await saveFile(page)).bytes)).toEqual(before);
+  }
+  expect(problems).toEqual([]);
+  await page.close();
+});
