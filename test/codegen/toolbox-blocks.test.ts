@@ -1,9 +1,9 @@
+// @vitest-environment jsdom
 // Every block the device sprite's toolboxes offer goes through the sketch
 // generator without an unknown-block marker, and the program made of all of
 // them builds with the real tool chain. The blocks are read from the
 // toolboxes' own XML, with their shadows as the toolbox gives them.
 import fs from 'node:fs';
-import { JSDOM } from 'jsdom';
 import { buildExperimentToolboxXml, buildRobotToolboxXml } from '../../src/lib/blocks/toolbox';
 import { portOptions, type PortKind } from '../../src/lib/blocks/port-menu';
 import { UNDEFINED_TEXT } from '../../src/codegen/opcode-tables';
@@ -11,7 +11,7 @@ import { PROGRAM_SIZE_LIMIT } from '../../app/transfer';
 import { ProjectBuilder, flag, op, shadow, type BlockSpec, type InputSpec } from './project-builder';
 import { buildSketch, sketchOf } from './build-sketch';
 
-const parser = new new JSDOM('').window.DOMParser();
+const parser = new DOMParser();
 
 // A port configuration that holds every part the robot blocks name.
 const PORTS = { mpin: [1, 1], dpin: [1, 1, 1, 1, 1, 1, 1, 1], apin: [6, 7, 5, 8, 9, 9, 1, 2] };
