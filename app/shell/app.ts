@@ -12,6 +12,9 @@ import { OPEN_EXTERNAL_CHANNEL } from './shell';
 import { ACCELERATOR_CHANNEL } from './global-shortcut';
 import type { WebContents } from './types';
 
+/** The page asks on it, once at start, for the locale chosen at start ("" when none was). */
+export const LOCALE_CHANNEL = 'shell:locale';
+
 export interface ShellConfig {
   /** The page's static folder, looked up on every request. */
   pageRoot: () => string;
@@ -37,6 +40,8 @@ class App extends EventEmitter {
   private config: ShellConfig | null = null;
   private server: ShellServer | null = null;
   private readonly windows = new Set<BrowserWindow>();
+  /** Profiles of closed windows still being removed. */
+  private readonly removals = new Set<Promise<void>>();
   private ready = false;
   private exiting = false;
 
@@ -64,22 +69,29 @@ class App extends EventEmitter {
       ipc: ipcMain,
       pageRoot: config.pageRoot,
       channels: new Set([...config.channels, OPEN_EXTERNAL_CHANNEL, ACCELERATOR_CHANNEL]),
-      syncChannels: new Set(config.syncChannels),
+      syncChannels: new Set([...config.syncChannels, LOCALE_CHANNEL]),
       onPage: (page) => {
         const win = [...this.windows].filter((w) => !w.isDestroyed()).pop();
         win?.webContents.setPage(page);
       }
     });
+    // The locale chosen at start (the installation's), before the web view's own languages.
+    ipcMain.on(LOCALE_CHANNEL, (event) => {
+      event.returnValue = config.locale ?? '';
+    });
     await this.server.listen();
     const print = config.print ?? ((line: string) => process.stdout.write(line + '\n'));
     setWindowHost({
       browser: () => config.browser,
-      browserArgs: () => config.browserArgs ?? [],
+      browserArgs: () => [...(config.locale ? [`--lang=${config.locale}`] : []), ...(config.browserArgs ?? [])],
       pageUrl: () => this.server!.pageUrl(),
       print,
       windowOpened: (win) => this.windows.add(win),
       windowClosed: (win) => {
         this.windows.delete(win);
+        const removal = win.profileRemoved;
+        this.removals.add(removal);
+        void removal.finally(() => this.removals.delete(removal));
         if (this.windows.size === 0 && !this.exiting) this.emit('window-all-closed');
       }
     });
@@ -106,13 +118,16 @@ class App extends EventEmitter {
     this.exit(0);
   }
 
-  /** Ends the application at once: windows are destroyed without close events. */
+  /**
+   * Ends the application: windows go without close events, each browser
+   * is waited for (within a bound) so that its profile goes with it.
+   */
   exit(code = 0): void {
     if (this.exiting) return;
     this.exiting = true;
-    for (const win of this.windows) win.destroy();
-    this.server?.close().catch(() => undefined);
-    process.exit(code);
+    const done = () => process.exit(code);
+    setTimeout(done, EXIT_BOUND_MS);
+    Promise.allSettled([...[...this.windows].map((win) => win.shutdown()), ...this.removals, this.server?.close()]).then(done, done);
   }
 
   getLocale(): string {
@@ -156,6 +171,9 @@ export function localeFromEnvironment(env: NodeJS.ProcessEnv = process.env): str
 }
 
 const REGIONAL = new Set(['en', 'pt', 'zh']);
+
+/** The longest the application waits for its windows when it ends. */
+const EXIT_BOUND_MS = 8_000;
 
 export const app = new App();
 export type { WebContents };

@@ -40,6 +40,8 @@ export class BrowserWindow extends EventEmitter {
   private child: ChildProcess | null = null;
   private profile: string | null = null;
   private closed = false;
+  /** Settles once the window's profile is gone (or could not be removed). */
+  profileRemoved: Promise<void> = Promise.resolve();
 
   constructor(readonly options: BrowserWindowOptions) {
     super();
@@ -77,19 +79,53 @@ export class BrowserWindow extends EventEmitter {
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     const child = spawn(browser, args, { stdio: ['ignore', 'ignore', 'pipe'], shell: false });
     this.child = child;
-    child.stderr?.resume();
+    // The end of what the browser says, for when it fails.
+    let said = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      said = (said + chunk.toString()).slice(-STDERR_KEPT);
+    });
     child.once('error', (err) => {
       this.child = null;
-      host?.print(`shell: cannot start the browser "${browser}": ${err.message}`);
-      host?.print('shell: open this address in a browser of the Chromium family:');
-      host?.print(url);
+      this.noWindow(`cannot start the browser "${browser}": ${err.message}`, url);
     });
-    child.once('exit', () => {
-      if (this.child === child) {
-        this.child = null;
+    child.once('exit', (code, signal) => {
+      if (this.child !== child) return;
+      this.child = null;
+      if (code === 0) {
         this.markClosed();
+        return;
       }
+      // A browser that fails (no display, a broken installation, a crash)
+      // leaves the application serving: the user can open the address elsewhere.
+      const reason = lastLines(said) || (signal ? `it ended on the signal ${signal}` : `it ended with status ${code}`);
+      this.noWindow(`the browser "${browser}" ended: ${reason}`, url);
     });
+  }
+
+  private noWindow(reason: string, url: string): void {
+    this.removeProfile();
+    host?.print(`shell: no window could be opened: ${reason}`);
+    host?.print('shell: the editor keeps running; open this address in a browser of the Chromium family:');
+    host?.print(url);
+  }
+
+  /**
+   * Ends the window's browser and waits for it (a bound, then it is killed),
+   * so that its profile can go with it. Always resolves.
+   */
+  async shutdown(): Promise<void> {
+    const child = this.child;
+    this.child = null;
+    if (child && child.exitCode === null && child.signalCode === null) {
+      const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), BROWSER_END_MS);
+      await ended;
+      clearTimeout(timer);
+    }
+    if (!this.closed) this.markClosed();
+    await this.profileRemoved;
+    await this.removeProfileWhenFree();
   }
 
   isDestroyed(): boolean {
@@ -120,13 +156,40 @@ export class BrowserWindow extends EventEmitter {
     if (this.closed) return;
     this.closed = true;
     this.webContents.close();
-    if (this.profile) {
-      fs.rmSync(this.profile, { recursive: true, force: true, maxRetries: 3 });
-      this.profile = null;
-    }
+    if (!this.removeProfile()) this.profileRemoved = this.removeProfileWhenFree();
     this.emit('closed');
     host?.windowClosed(this);
   }
+
+  /** Removes the private profile; false when something still held it. */
+  private removeProfile(): boolean {
+    if (!this.profile) return true;
+    try {
+      fs.rmSync(this.profile, { recursive: true, force: true });
+      this.profile = null;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Tries again while the browser's last writes land, for a bound. */
+  private async removeProfileWhenFree(): Promise<void> {
+    for (let attempt = 0; attempt < PROFILE_REMOVAL_ATTEMPTS && !this.removeProfile(); attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    if (this.profile) host?.print(`shell: the window's profile ${this.profile} could not be removed`);
+  }
+}
+
+/** How long a browser told to end may take before it is killed. */
+const BROWSER_END_MS = 3_000;
+const PROFILE_REMOVAL_ATTEMPTS = 30;
+const STDERR_KEPT = 4096;
+
+/** The last few lines the browser wrote, on one line. */
+function lastLines(text: string): string {
+  return text.split('\n').map((line) => line.trim()).filter(Boolean).slice(-3).join(' / ');
 }
 
 function writeLaunchFile(profile: string, url: string): string {

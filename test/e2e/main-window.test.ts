@@ -106,3 +106,79 @@ it('takes the window down when the application ends', async () => {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+/** Starts the main process on a stand-in browser script; returns the child and its output so far. */
+function startWith(dir: string, script: string) {
+  const browser = path.join(dir, 'browser.mjs');
+  fs.writeFileSync(browser, `#!${process.execPath}\nimport fs from 'node:fs';\nimport { spawn } from 'node:child_process';\n${script}\n`, { mode: 0o755 });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'app/main.ts', `--browser=${browser}`, `--user-data-dir=${path.join(dir, 'user')}`, '--updateFeed='],
+    { cwd: path.resolve(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'pipe'] }
+  );
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+const profileOf = (dir: string) => fs.readFileSync(path.join(dir, 'profile.txt'), 'utf8');
+
+it('without a display: says why no window opened, prints the address, keeps serving, removes the profile', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-window-'));
+  const started = startWith(dir, `
+const profile = process.argv.find((a) => a.startsWith('--user-data-dir=')).slice(16);
+fs.writeFileSync(${JSON.stringify(dir)} + '/profile.txt', profile);
+process.stderr.write('[1:1:ERROR:ozone_platform_x11.cc(240)] Missing X server or $DISPLAY\\n');
+process.exit(1);`);
+  try {
+    await vi.waitFor(() => expect(started.output()).toMatch(/#token=/), { timeout: 20_000, interval: 50 });
+    expect(started.output()).toContain('no window could be opened');
+    expect(started.output()).toContain('Missing X server or $DISPLAY');
+    const url = /http:\/\/127\.0\.0\.1:\d+\/#token=\S+/.exec(started.output())![0];
+    const parsed = new URL(url);
+    const { connectPage } = await import('../support/main-process');
+    const page = await connectPage(parsed.origin, new URLSearchParams(parsed.hash.slice(1)).get('token')!);
+    expect(JSON.parse((await page.sendSync('get_calib')) as string).location).toBe('app');
+    page.close();
+    expect(fs.existsSync(profileOf(dir))).toBe(false);
+    expect(started.child.exitCode).toBe(null);
+  } finally {
+    started.child.kill('SIGKILL');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+// The browser, told to end, goes on writing to its profile for a while, as a real one does.
+const keepsWriting = (dir: string, onEnd: string) => `
+const profile = process.argv.find((a) => a.startsWith('--user-data-dir=')).slice(16);
+fs.writeFileSync(${JSON.stringify(dir)} + '/profile.txt', profile);
+const scribble = (ms) => { const until = Date.now() + ms; let i = 0; const t = setInterval(() => {
+  if (Date.now() > until) { clearInterval(t); return; }
+  try { fs.mkdirSync(profile + '/Default/Cache' + (i % 5), { recursive: true }); fs.writeFileSync(profile + '/Default/Cache' + (i % 5) + '/f' + i++, 'x'); } catch {}
+}, 1); };
+${onEnd}`;
+
+it.each([
+  ['the main process ends', `process.on('SIGTERM', () => { scribble(400); setTimeout(() => process.exit(0), 400); }); setInterval(() => {}, 1000);`, true],
+  ['the window closes', `scribble(60_000); const helper = spawn(process.execPath, ['-e', \`
+const fs = require('fs'); const p = \${JSON.stringify(profile)}; const until = Date.now() + 400; let i = 0;
+const t = setInterval(() => { if (Date.now() > until) { clearInterval(t); return; } try { fs.mkdirSync(p + '/Default/GPUCache', { recursive: true }); fs.writeFileSync(p + '/Default/GPUCache/g' + i++, 'x'); } catch {} }, 1);\`], { detached: true, stdio: 'ignore' });
+helper.unref(); setTimeout(() => process.exit(0), 300);`, false]
+])('when %s, the profile goes although the browser still writes to it, and the status is 0', async (_name, onEnd, signal) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-window-'));
+  const started = startWith(dir, keepsWriting(dir, onEnd));
+  try {
+    await vi.waitFor(() => expect(fs.existsSync(path.join(dir, 'profile.txt'))).toBe(true), { timeout: 20_000, interval: 50 });
+    if (signal) {
+      await new Promise((r) => setTimeout(r, 300));
+      started.child.kill('SIGTERM');
+    }
+    expect(await started.exited).toBe(0);
+    await vi.waitFor(() => expect(fs.existsSync(profileOf(dir))).toBe(false), { timeout: 5_000, interval: 50 });
+  } finally {
+    started.child.kill('SIGKILL');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
