@@ -9,7 +9,6 @@ import PlaceholderPane from '../components/placeholder-pane/placeholder-pane';
 import {
   closeConnectionModal,
   closeDeviceLibrary,
-  closePreviewInfo,
   closeTipsLibrary
 } from '../reducers/modals';
 import { closeCards } from '../reducers/cards';
@@ -52,7 +51,6 @@ export const SoundTab = placeholderPane('Sounds');
 export const TargetPane = placeholderPane('Sprites');
 export const DragLayer = (): null => null;
 
-export const ModeSelectModal = placeholderDialog('Mode select', closePreviewInfo);
 export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);
 export const Cards = placeholderDialog('Tutorial cards', closeCards);
 export const ConnectionModal = placeholderDialog('Connection', closeConnectionModal);

@@ -121,7 +121,7 @@ test('the editor starts: start screen over both loading screens, default project
   expect(fonts.emptyFaces).toBe(0);
 
   // Closing the start screen keeps the editor.
-  await page.locator('.modal-content .close-button').click();
+  await page.keyboard.press('Escape');
   await page.waitForFunction(() => !document.querySelector('[aria-label="Mode select"]'), null, { timeout: 5_000 });
   expect(await page.title()).toBe('Block programming environment');
   expect(problems).toEqual([]);

@@ -17,7 +17,6 @@ import {
   DeviceLibrary,
   DragLayer,
   ImportModal,
-  ModeSelectModal,
   ScriptTab,
   SoundTab,
   StagePlaceholder as StageWrapper,
@@ -30,6 +29,7 @@ import CalibContainer from '../../containers/calib';
 import DeviceListModal from '../../containers/device-list-modal';
 import PickerModal from '../../containers/picker-modal';
 import SensorBoard from '../../containers/sensor-board';
+import ModeSelectModal from '../../containers/select-modal';
 import { rendererSupported as askRendererSupported } from '../../lib/stage-renderer';
 import { FULL_SIZE_MIN_WIDTH, STAGE_DISPLAY_SIZES, stageDisplaySize, type StageDisplaySize } from '../../lib/layout-constants';
 import codeIcon from './icon--code.svg';
