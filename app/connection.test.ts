@@ -3,7 +3,7 @@ import { EventEmitter } from 'node:events';
 import { ConnectionFlow, buildFrame } from './connection';
 import { SerialLink, type ListedPort } from './serial';
 import type { IpcMain, IpcMainEvent, IpcMainListener, WebContents } from './shell/types';
-import type { ToolRunner } from './upload';
+import type { ToolRunner } from './tool-runner';
 import { fakePorts, type FakePort } from '../test/sim-board/fake-port';
 
 class FakeIpcMain implements IpcMain {

@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { convertNimbrolo, isDeviceCommand, parse, wait, type DeviceCommand } from '../common/olvex-util';
 import { TESTMODE_IMAGES } from '../common/board';
+import { connectionFailureStatus, WriteFailedError, type ConnectionStep } from './failures';
 import { firmwareFolder as defaultFirmwareFolder } from './paths';
 import { serialLink, type LinkPort, type SerialLink } from './serial';
 import { Uploader, type UploaderOptions } from './upload';
@@ -34,8 +35,6 @@ export interface ConnectionOptions {
   log?: (...args: unknown[]) => void;
 }
 
-const reasonOf = (err: unknown): unknown =>
-  err !== null && typeof err === 'object' ? (err as { reason?: unknown }).reason : undefined;
 
 /** A value of a frame as the byte that goes on the line. */
 function toByte(v: unknown): number {
@@ -92,6 +91,13 @@ export class ConnectionFlow {
     this.ipcMain.on('send-multi', (event, arg) => this.sendMulti(event, arg));
   }
 
+  /** Reports a failed step with its status from the failure table, and logs what failed. */
+  private fail(report: (status: ConnectionStatus) => void, step: ConnectionStep, err: unknown): void {
+    const output = (err as { output?: unknown } | null)?.output;
+    this.log(`connection step "${step}" failed:`, err instanceof Error ? err.message : err, typeof output === 'string' && output ? '\n' + output : '');
+    report(connectionFailureStatus(step, err) as ConnectionStatus);
+  }
+
   private reporter(page: WebContents) {
     return (status: ConnectionStatus) => {
       if (!page.isDestroyed()) page.send('statusChanged', status);
@@ -122,7 +128,7 @@ export class ConnectionFlow {
       board = await this.link.searchNimbrolo();
       this.queryPort = this.link.getSerialPort({ port: board.comName, baud: board.baudrate });
     } catch (err) {
-      report(reasonOf(err) === 'NOT_FOUND' ? 'serialport_not_found' : 'unknown_error');
+      this.fail(report, 'search', err);
       return;
     }
 
@@ -132,7 +138,7 @@ export class ConnectionFlow {
     try {
       version = await uploader.checkVersion();
     } catch (err) {
-      report(reasonOf(err) === 'PORT_OPENED' ? 'serialport_in_use' : 'unknown_error');
+      this.fail(report, 'query', err);
       return;
     }
 
@@ -144,8 +150,7 @@ export class ConnectionFlow {
       try {
         await uploader.firmupdate(board.comName, this.platform === 'win32' ? `"${image}"` : image, this.platform);
       } catch (err) {
-        this.log('test-mode firmware upload failed:', err instanceof Error ? err.message : err);
-        report('serialport_not_found');
+        this.fail(report, 'firmware-upload', err);
         return;
       }
     }
@@ -154,7 +159,7 @@ export class ConnectionFlow {
     try {
       stillThere = await this.connectToNimbrolo(page);
     } catch (err) {
-      report(reasonOf(err) === 'NOT_FOUND' ? 'serialport_not_found' : 'port_opened');
+      this.fail(report, 'stream-open', err);
       return;
     }
     // A connection lost while the board restarted has been reported already.
@@ -231,7 +236,7 @@ export class ConnectionFlow {
         } catch (failure) {
           this.log('write failed:', failure);
           // A port forgotten while still open would stay locked for the next connection.
-          if (failure === -1) this.link.dropSerialPort();
+          if (failure instanceof WriteFailedError && failure.code === -1) this.link.dropSerialPort();
           else this.link.releaseSerialPort();
         }
         await wait(this.pauseMs);

@@ -37,7 +37,7 @@ describe('board search', () => {
   });
 
   it('fails with NOT_FOUND when no port matches, and passes a listing failure on', async () => {
-    await expect(link([{ path: '/dev/ttyUSB0', vendorId: '067b', productId: '9999' }]).l.searchNimbrolo()).rejects.toEqual({
+    await expect(link([{ path: '/dev/ttyUSB0', vendorId: '067b', productId: '9999' }]).l.searchNimbrolo()).rejects.toMatchObject({
       reason: 'NOT_FOUND',
       message: 'No Nimbrolo found.'
     });
@@ -60,7 +60,7 @@ describe('current port and streaming', () => {
   it('fails an open with PORT_OPENED and forgets the port', async () => {
     const factory = fakePorts((p) => (p.openError = new Error('Cannot lock port')));
     const l = new SerialLink({ listPorts: async () => [], createPort: factory.createPort, log: quiet });
-    await expect(l.connect({ port: '/dev/x', baud: 115200 })).rejects.toEqual({
+    await expect(l.connect({ port: '/dev/x', baud: 115200 })).rejects.toMatchObject({
       reason: 'PORT_OPENED',
       message: 'open error: Cannot lock port'
     });
@@ -130,7 +130,7 @@ describe('send', () => {
   it('fails with -1 for a write error, the port staying current', async () => {
     const { l, port, errCb } = await streaming();
     port.writeMode = 'error';
-    await expect(l.send([1, 2, 3])).rejects.toBe(-1);
+    await expect(l.send([1, 2, 3])).rejects.toMatchObject({ code: -1 });
     expect(l.isConnected()).toBe(true);
     expect(errCb).not.toHaveBeenCalled();
   });
@@ -138,7 +138,7 @@ describe('send', () => {
   it('fails with -1 at once on a current port that is not open', async () => {
     const { l, factory } = link();
     l.getSerialPort({ port: '/dev/x', baud: 115200 });
-    await expect(l.send([1, 2, 3])).rejects.toBe(-1);
+    await expect(l.send([1, 2, 3])).rejects.toMatchObject({ code: -1 });
     expect(factory.last.written).toEqual([]);
   });
 
@@ -147,7 +147,7 @@ describe('send', () => {
     port.writeMode = 'hang';
     const p = l.send([1, 2, 3]);
     port.emit('error', new Error('EIO'));
-    await expect(p).rejects.toBe(-2);
+    await expect(p).rejects.toMatchObject({ code: -2 });
     expect(errCb).toHaveBeenCalledTimes(1);
     expect(l.isConnected()).toBe(false);
   });
@@ -157,12 +157,12 @@ describe('send', () => {
     port.writeMode = 'hang';
     const p = l.send([1, 2, 3]);
     port.pull();
-    await expect(p).rejects.toBe(-3);
+    await expect(p).rejects.toMatchObject({ code: -3 });
     expect(errCb).toHaveBeenCalledTimes(1);
 
     const s = await streaming();
     s.port.writeMode = 'hang';
-    await expect(s.l.send([4, 5, 6])).rejects.toBe(-3);
+    await expect(s.l.send([4, 5, 6])).rejects.toMatchObject({ code: -3 });
     expect(s.port.closeCalls).toBe(1);
     expect(s.port.isOpen).toBe(false);
     expect(s.errCb).toHaveBeenCalledTimes(1);

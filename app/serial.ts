@@ -4,23 +4,10 @@
 // one current port; a port made for a version query counts as current too.
 import { SerialPort } from 'serialport';
 import { BAUDRATE, USB_IDS, variantOfProductIndex } from '../common/board';
+import { PortBusyError, PortNotFoundError, WriteFailedError, WriteTimeoutError } from './failures';
 
 export { BAUDRATE, type BoardVariant } from '../common/board';
 
-export const ERROR = { NOT_FOUND: 'NOT_FOUND', PORT_OPENED: 'PORT_OPENED' } as const;
-
-/** The failure record of a search or an open. */
-export interface LinkFailure {
-  reason: string;
-  message: string;
-}
-
-export function isLinkFailure(value: unknown): value is LinkFailure {
-  return typeof value === 'object' && value !== null && typeof (value as LinkFailure).reason === 'string';
-}
-
-/** Failures of `send`: the write reported an error, the port raised an error, the port closed. */
-export type SendFailure = -1 | -2 | -3;
 
 /** The part of a serial port that the link and the uploader use (the `serialport` package's port). */
 export interface LinkPort {
@@ -152,7 +139,7 @@ export class SerialLink {
         if (vid === row.vid && at >= 0) return [p.path, variantOfProductIndex(at) === 'GS'];
       }
     }
-    throw { reason: ERROR.NOT_FOUND, message: 'No ' + name + ' found.' } satisfies LinkFailure;
+    throw new PortNotFoundError('No ' + name + ' found.');
   }
 
   async searchNimbrolo(): Promise<NimbroloPort> {
@@ -229,7 +216,7 @@ export class SerialLink {
       port.open((err) => {
         if (err) {
           this.forget(port);
-          reject({ reason: ERROR.PORT_OPENED, message: 'open error: ' + errorText(err) } satisfies LinkFailure);
+          reject(new PortBusyError('open error: ' + errorText(err), { cause: err }));
         } else {
           resolve();
         }
@@ -246,14 +233,14 @@ export class SerialLink {
     return closeWithin(port, this.closeBoundMs);
   }
 
-  /** Writes bytes to the current port under the watchdog. Fails with -1, -2 or -3. */
+  /** Writes bytes to the current port under the watchdog. Fails with a `WriteFailedError` (code -1, -2 or -3). */
   send(bytes: readonly number[] | Buffer): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const port = this.current;
       // A write to a port that is not open would never call back.
       if (!port || !port.isOpen) {
         this.log('write Err: port is not open');
-        reject(-1 satisfies SendFailure);
+        reject(new WriteFailedError(-1, 'the port is not open'));
         return;
       }
       let settled = false;
@@ -273,7 +260,7 @@ export class SerialLink {
         finish();
         this.errCallback?.();
         this.forget(port);
-        reject(-3 satisfies SendFailure);
+        reject(timedOut ? new WriteTimeoutError() : new WriteFailedError(-3));
       };
       this.watchdog = setTimeout(() => {
         this.log('send timeout1');
@@ -289,14 +276,14 @@ export class SerialLink {
         if (settled) return;
         this.log('Err from send', errorText(err));
         finish();
-        reject(-2 satisfies SendFailure);
+        reject(new WriteFailedError(-2));
       };
       port.write(Buffer.from(bytes as number[]), (err) => {
         if (settled || timedOut) return;
         finish();
         if (err) {
           this.log('write Err: ', err);
-          reject(-1 satisfies SendFailure);
+          reject(new WriteFailedError(-1));
         } else {
           resolve();
         }

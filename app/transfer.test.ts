@@ -2,17 +2,9 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {
-  PROGRAM_SIZE_LIMIT,
-  Transfer,
-  readProgramSize,
-  runTool,
-  runTransferFlow,
-  type FlowUploader,
-  type ToolRunner,
-  type TransferFlowDeps,
-  type TransferStatus
-} from './transfer';
+import { PROGRAM_SIZE_LIMIT, Transfer, readProgramSize } from './build';
+import { ToolError, runTool, type ToolRunner } from './tool-runner';
+import { runTransferFlow, type FlowUploader, type TransferFlowDeps, type TransferStatus } from './transfer';
 
 const ROOT = '/tools';
 let work: string;
@@ -197,23 +189,28 @@ describe('sketch upload', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
-  it('any upload failure becomes the not-found record and keeps the port', async () => {
+  it.each([
+    ['a lost board', new ToolError('avrdude: exited with 1', 1, '', 'avrdude: ser_open(): can\'t open device "/dev/x": No such file or directory'), 'NOT_FOUND'],
+    ['a port held by another program', new ToolError('avrdude: exited with 1', 1, '', 'avrdude: ser_open(): can\'t open device "/dev/x": Device or resource busy'), 'PORT_OPENED'],
+    ['a port that the query found held', { reason: 'PORT_OPENED' }, 'PORT_OPENED'],
+    ['a time-out', new ToolError('avrdude: timed out', null, '', '', true), 'NOT_FOUND']
+  ])('an upload failure (%s) keeps the port and the uploader\'s output', async (_name, cause, reason) => {
     const release = vi.fn();
     const t = new Transfer('linux', { toolRoot: ROOT, buildFolder: work, run: recorder().run, releaseSerialPort: release });
-    await expect(
-      t.upload({ firmupdate: () => Promise.reject({ reason: 'PORT_OPENED' }) }, '/dev/x', '/h.hex', 'linux')
-    ).rejects.toEqual({ reason: 'NOT_FOUND', error: 'Something happened' });
+    const failed = t.upload({ firmupdate: () => Promise.reject(cause) }, '/dev/x', '/h.hex', 'linux');
+    await expect(failed).rejects.toMatchObject({ reason, error: 'Something happened', cause });
+    if (cause instanceof ToolError) await expect(failed).rejects.toMatchObject({ output: cause.stderr });
     expect(release).not.toHaveBeenCalled();
   });
 });
 
 describe('tool runner', () => {
   it('passes arguments untouched by any shell and bounds the run', async () => {
-    const out = await runTool('/bin/echo', ['$(id)', '`x`;', 'a b'], 5000);
+    const out = await runTool('/bin/echo', ['$(id)', '`x`;', 'a b'], { timeoutMs: 5000 });
     expect(out.stdout).toBe('$(id) `x`; a b\n');
-    await expect(runTool('/bin/sleep', ['5'], 100)).rejects.toMatchObject({ timedOut: true });
-    await expect(runTool('/bin/false', [], 5000)).rejects.toMatchObject({ timedOut: false, code: 1 });
-    await expect(runTool(path.join(work, 'missing-tool'), [], 5000)).rejects.toMatchObject({ code: 'ENOENT' });
+    await expect(runTool('/bin/sleep', ['5'], { timeoutMs: 100 })).rejects.toMatchObject({ timedOut: true });
+    await expect(runTool('/bin/false', [], { timeoutMs: 5000 })).rejects.toMatchObject({ timedOut: false, code: 1 });
+    await expect(runTool(path.join(work, 'missing-tool'), [], { timeoutMs: 5000 })).rejects.toMatchObject({ code: 'ENOENT' });
   });
 });
 
@@ -344,7 +341,13 @@ describe('transfer flow', () => {
     ['a link error', { tool: 'avr-g++ link' }, { id: 'build_failed', message: 'Build Error(Link Error)' }, 'link Nimbrolo_msa301.cpp.o'],
     ['the object dump fails', { tool: 'avr-objdump' }, { id: 'build_failed', message: 'Build Error(Program Size Error)' }, 'avr-objdump'],
     ['the object copy fails', { tool: 'avr-objcopy' }, { id: 'build_failed', message: 'Build Error(Object Copy Error)' }, 'avr-objcopy'],
-    ['the sketch upload fails', { sketch: new Error('lost') }, 'serialport_not_found', 'firmupdate /dev/pts/7 olvexRobo.hex']
+    ['the sketch upload fails', { sketch: new Error('lost') }, 'serialport_not_found', 'firmupdate /dev/pts/7 olvexRobo.hex'],
+    [
+      'the sketch upload finds the port held',
+      { sketch: new ToolError('avrdude: exited with 1', 1, '', 'ser_open(): can\'t open device "/dev/pts/7": Device or resource busy') },
+      'serialport_in_use',
+      'firmupdate /dev/pts/7 olvexRobo.hex'
+    ]
   ])('%s: one status, nothing after the failing step', async (_name, fault, status, last) => {
     const { events, statuses, go } = scripted(fault);
     await expect(go()).resolves.toEqual(status);

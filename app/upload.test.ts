@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { Uploader, runTool, uploaderPaths, ToolError, type ToolRunner } from './upload';
+import { runTool, ToolError, type ToolRunner } from './tool-runner';
+import { Uploader, uploaderPaths } from './upload';
 import { FakePort } from '../test/sim-board/fake-port';
 import { toolRoot } from './paths';
 
@@ -48,7 +49,7 @@ describe('firmware queries', () => {
   it('fails with "Serial port Access denied" when the port cannot be opened', async () => {
     const port = board();
     port.openError = new Error('Cannot lock port');
-    await expect(new Uploader(port, fast).checkVersion()).rejects.toEqual({
+    await expect(new Uploader(port, fast).checkVersion()).rejects.toMatchObject({
       reason: 'PORT_OPENED',
       message: 'Serial port Access denied'
     });

@@ -1,13 +1,14 @@
 // Firmware queries and upload: asks the board which firmware it runs and
 // which accelerometer it carries, over a port made by the serial link, and
 // writes a firmware image into its flash with the AVR uploader of the tool
-// tree. The uploader runs as an argument list (no shell) under a time bound.
-import { spawn } from 'node:child_process';
+// tree, run by the tool runner under a time bound.
 import path from 'node:path';
 import { BOOTLOADER_BAUDRATE } from '../common/board';
 import { wait } from '../common/olvex-util';
 import { appFolder, toolRoot } from './paths';
-import { closeWithin, ERROR, type LinkFailure, type LinkPort } from './serial';
+import { PortBusyError } from './failures';
+import { closeWithin, type LinkPort } from './serial';
+import { runTool, type ToolResult, type ToolRunner } from './tool-runner';
 
 export const RESP_ACK = 0x80;
 export const CHECK_VERSION = {
@@ -25,82 +26,6 @@ export const ACC2_VERSION = [2, 0, 0] as const;
  */
 export const UPLOAD_TIMEOUT_MS = 30_000;
 
-/** The failure of a query whose port could not be opened. */
-export const ACCESS_DENIED: LinkFailure = { reason: ERROR.PORT_OPENED, message: 'Serial port Access denied' };
-
-/** The error of a command that failed, ran out of time or could not start. */
-export class ToolError extends Error {
-  constructor(
-    message: string,
-    readonly code: number | null,
-    readonly stdout: string,
-    readonly stderr: string,
-    readonly timedOut = false
-  ) {
-    super(message);
-    this.name = 'ToolError';
-  }
-}
-
-export interface ToolResult {
-  stdout: string;
-  stderr: string;
-}
-
-export interface RunOptions {
-  /** The child is ended when this time has passed (default 120 s). */
-  timeoutMs?: number;
-  cwd?: string;
-  env?: NodeJS.ProcessEnv;
-}
-
-/**
- * Runs a program with an argument list and waits for it. Fails with a
- * `ToolError` when it cannot start, ends with a non-zero status or a signal,
- * or outlives its time bound (it is then ended, first politely, then for good).
- */
-export function runTool(file: string, args: readonly string[], opts: RunOptions = {}): Promise<ToolResult> {
-  const timeoutMs = opts.timeoutMs ?? 120_000;
-  return new Promise((resolve, reject) => {
-    let stdout = '';
-    let stderr = '';
-    let timedOut = false;
-    let child: ReturnType<typeof spawn>;
-    try {
-      child = spawn(file, [...args], { cwd: opts.cwd, env: opts.env ?? process.env, stdio: ['ignore', 'pipe', 'pipe'] });
-    } catch (err) {
-      reject(new ToolError(`${file}: ${(err as Error).message}`, null, '', ''));
-      return;
-    }
-    const cap = (s: string, chunk: Buffer) => (s.length < 1_000_000 ? s + chunk.toString('utf8') : s);
-    child.stdout?.on('data', (c: Buffer) => (stdout = cap(stdout, c)));
-    child.stderr?.on('data', (c: Buffer) => (stderr = cap(stderr, c)));
-    let killTimer: ReturnType<typeof setTimeout> | null = null;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      child.kill('SIGTERM');
-      killTimer = setTimeout(() => child.kill('SIGKILL'), 2000);
-    }, timeoutMs);
-    child.on('error', (err) => {
-      clearTimeout(timer);
-      if (killTimer) clearTimeout(killTimer);
-      reject(new ToolError(`${file}: ${err.message}`, null, stdout, stderr));
-    });
-    child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      if (killTimer) clearTimeout(killTimer);
-      if (timedOut) {
-        reject(new ToolError(`${file}: no end after ${timeoutMs} ms, ended`, code, stdout, stderr, true));
-      } else if (code === 0) {
-        resolve({ stdout, stderr });
-      } else {
-        reject(new ToolError(`${file}: exited with ${signal ?? code}`, code, stdout, stderr));
-      }
-    });
-  });
-}
-
-export type ToolRunner = (file: string, args: readonly string[], opts?: RunOptions) => Promise<ToolResult>;
 
 export interface UploaderOptions {
   /** Wait between the open and the query (2000 ms). */
@@ -219,7 +144,7 @@ export class Uploader {
         if (settled) return;
         settled = true;
         port.removeListener('open', onOpen);
-        reject(ACCESS_DENIED);
+        reject(new PortBusyError());
       }, this.portBoundMs);
       const onOpen = () => {
         if (settled) return;
@@ -234,7 +159,7 @@ export class Uploader {
         settled = true;
         clearTimeout(bound);
         port.removeListener('open', onOpen);
-        reject(ACCESS_DENIED);
+        reject(new PortBusyError());
       });
       port.open();
     });

@@ -4,7 +4,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ToolError, Transfer, readProgramSize, runTool } from '../../app/transfer';
+import { Transfer, readProgramSize } from '../../app/build';
+import { BuildFailedError } from '../../app/failures';
+import { runTool } from '../../app/tool-runner';
 import { toolRoot } from '../../app/paths';
 import { genElec, genOlrobo } from '../../src/codegen/prologue';
 import { genCode } from '../../src/codegen/sketch-body';
@@ -43,12 +45,12 @@ export async function buildSketch(sketch: string): Promise<BuiltSketch> {
     try {
       await run();
     } catch (err) {
-      throw new BuildFailure(name, err instanceof ToolError ? err.stderr : String(err));
+      throw new BuildFailure(name, err instanceof BuildFailedError ? err.stderr : String(err));
     }
   };
   await step('compile', () => t.compile());
   await step('link', () => t.link(1));
-  const dump = await runTool(path.join(toolRoot(), 'hardware', 'tools', 'avr', 'bin', 'avr-objdump'), ['-h', t.elfName], 30_000);
+  const dump = await runTool(path.join(toolRoot(), 'hardware', 'tools', 'avr', 'bin', 'avr-objdump'), ['-h', t.elfName], { timeoutMs: 30_000 });
   const size = readProgramSize(dump.stdout);
   if (!size) throw new Error('section sizes not readable:\n' + dump.stdout);
   await t.objcopy();

@@ -2,7 +2,7 @@
 // real AVR tool chain against the board library, prologue included, and
 // stays under the program size limit.
 import fs from 'node:fs';
-import { PROGRAM_SIZE_LIMIT } from '../../app/transfer';
+import { PROGRAM_SIZE_LIMIT } from '../../app/build';
 import * as fx from './fixtures';
 import { BuildFailure, buildSketch, sketchOf } from './build-sketch';
 import type { ProjectBuilder } from './project-builder';

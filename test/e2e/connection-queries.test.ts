@@ -58,7 +58,7 @@ describe.concurrent('firmware queries against the scripted board', () => {
     try {
       await board.hold();
       const port = new SerialLink({ log: () => undefined }).getSerialPort({ port: board.path, baud: 115200 });
-      await expect(new Uploader(port).checkVersion()).rejects.toEqual({ reason: 'PORT_OPENED', message: 'Serial port Access denied' });
+      await expect(new Uploader(port).checkVersion()).rejects.toMatchObject({ reason: 'PORT_OPENED', message: 'Serial port Access denied' });
     } finally {
       await board.stop();
     }

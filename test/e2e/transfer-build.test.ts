@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { toolRoot } from '../../app/paths';
-import { Transfer, readProgramSize } from '../../app/transfer';
+import { Transfer, readProgramSize } from '../../app/build';
 import { genElec, genOlrobo } from '../../src/codegen/prologue';
 
 const treeReady = fs.existsSync(path.join(toolRoot(), 'build', 'core.a'));

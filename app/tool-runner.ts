@@ -1,0 +1,101 @@
+// The one way the main process runs an outside tool (compiler, linker,
+// object tools, uploader, driver selector): an argument list with no shell
+// between, so no path or text can change what runs; a time bound after which
+// the tool is ended, first politely, then for good; and what it printed,
+// kept with the result or the failure.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export interface ToolResult {
+  stdout: string;
+  stderr: string;
+}
+
+export interface RunOptions {
+  /** The tool is ended when this time has passed (default 120 s). */
+  timeoutMs?: number;
+  cwd?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+/** Of each output stream, at most this many characters are kept. */
+export const OUTPUT_LIMIT = 1_000_000;
+
+/** The grace between the polite end of a tool over its time and the forced one. */
+export const KILL_GRACE_MS = 2000;
+
+/** A tool that could not start, ended with a failure, or outlived its time bound. */
+export class ToolError extends Error {
+  constructor(
+    message: string,
+    /** The exit status; the system's error code (such as "ENOENT") when it could not start; null after a signal. */
+    readonly code: number | string | null,
+    readonly stdout: string,
+    readonly stderr: string,
+    readonly timedOut = false
+  ) {
+    super(message);
+    this.name = 'ToolError';
+  }
+
+  /** Everything the tool printed, standard error last. */
+  get output(): string {
+    return [this.stdout, this.stderr].filter((s) => s !== '').join('\n');
+  }
+}
+
+export type ToolRunner = (file: string, args: readonly string[], opts?: RunOptions) => Promise<ToolResult>;
+
+/**
+ * Runs a tool and waits for it. Completes with its output when it ends with
+ * status 0; fails with a `ToolError` otherwise.
+ */
+export const runTool: ToolRunner = (file, args, opts = {}) => {
+  const timeoutMs = opts.timeoutMs ?? 120_000;
+  const name = path.basename(file);
+  return new Promise((resolve, reject) => {
+    let stdout = '';
+    let stderr = '';
+    let timedOut = false;
+    let child: ReturnType<typeof spawn>;
+    try {
+      child = spawn(file, [...args], {
+        cwd: opts.cwd,
+        env: opts.env ?? process.env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        windowsHide: true
+      });
+    } catch (err) {
+      const e = err as NodeJS.ErrnoException;
+      reject(new ToolError(`${name}: ${e.message}`, e.code ?? null, '', ''));
+      return;
+    }
+    const keep = (s: string, chunk: Buffer) => (s.length < OUTPUT_LIMIT ? s + chunk.toString('utf8') : s);
+    child.stdout?.on('data', (c: Buffer) => (stdout = keep(stdout, c)));
+    child.stderr?.on('data', (c: Buffer) => (stderr = keep(stderr, c)));
+    let killTimer: ReturnType<typeof setTimeout> | null = null;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGTERM');
+      killTimer = setTimeout(() => child.kill('SIGKILL'), KILL_GRACE_MS);
+    }, timeoutMs);
+    const settle = () => {
+      clearTimeout(timer);
+      if (killTimer) clearTimeout(killTimer);
+    };
+    child.on('error', (err: NodeJS.ErrnoException) => {
+      settle();
+      reject(new ToolError(`${name}: ${err.message}`, err.code ?? null, stdout, stderr));
+    });
+    child.on('close', (code, signal) => {
+      settle();
+      if (timedOut) {
+        reject(new ToolError(`${name}: timed out after ${timeoutMs} ms, ended`, code, stdout, stderr, true));
+      } else if (code === 0) {
+        resolve({ stdout, stderr });
+      } else {
+        reject(new ToolError(`${name}: exited with ${signal ?? code}`, code, stdout, stderr));
+      }
+    });
+  });
+};
