@@ -10,6 +10,9 @@ import { firmwareFolder as defaultFirmwareFolder } from './paths';
 import { serialLink, type LinkPort, type SerialLink } from './serial';
 import type { IpcMain } from './shell/types';
 import { Uploader, type UploaderOptions } from './upload';
+
+// The build pipeline's names, for callers that still take them from here.
+export { PROGRAM_SIZE_LIMIT, Transfer, readProgramSize } from './build';
 /** The board as the serial link finds it. */
 export interface FoundBoard {
   comName: string;
