@@ -259,6 +259,8 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
       this.toolboxUpdateTimeout = setTimeout(() => this.updateToolbox(), 0);
     }
     if (this.props.isVisible === prevProps.isVisible) {
+      // The frame stays mounted across a language change: a shown workspace takes the new texts at once.
+      if (this.props.isVisible && this.props.locale !== prevProps.locale) this.setLocale();
       if (this.props.stageSize !== prevProps.stageSize) window.dispatchEvent(new Event('resize'));
       return;
     }
