@@ -100,7 +100,7 @@ async function openEditor(): Promise<{ page: Page; dialogs: string[]; problems: 
   await page.waitForSelector('[role="tab"]', { timeout: 20_000 });
   await idle(page);
   // The start screen keeps robot mode when closed.
-  await page.locator('.modal-content .close-button').first().click();
+  await page.getByRole('button', { name: 'Robot mode' }).click();
   return { page, dialogs, problems };
 }
 

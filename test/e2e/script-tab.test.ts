@@ -72,7 +72,7 @@ test.skipIf(!emulatorAvailable())('the Arduino tab shows the robot sketch, keeps
   await page.goto(main.url);
   await page.waitForSelector('[role="tab"]', { timeout: 20_000 });
   await idle(page);
-  await page.locator('.modal-content .close-button').first().click();
+  await page.getByRole('button', { name: 'Robot mode' }).click();
 
   const file = path.join(scratch, 'servo.vpj3');
   await servoProject(file);
