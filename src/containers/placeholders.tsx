@@ -13,7 +13,6 @@ import {
 } from '../reducers/modals';
 import { closeCards } from '../reducers/cards';
 
-export { default as StagePlaceholder } from './stage-placeholder';
 export { default as ScriptTab } from './script-tab';
 export { default as ImportModal } from './import-modal';
 

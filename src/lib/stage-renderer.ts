@@ -1,14 +1,40 @@
-// The stage's renderer and audio engine, attached to the page's one virtual
-// machine. The renderer draws into the stage canvas; the machine redraws it
-// on every step.
+// The stage's renderer, its audio engine and camera source, attached to the
+// page's one virtual machine. The first stage creates them; a stage mounted
+// later (after a switch between editor and player layout) takes the same
+// renderer and canvas from the machine.
 import Renderer from '@scratch/scratch-render';
 import AudioEngine from 'scratch-audio';
+import { BitmapAdapter, SVGRenderer } from '@scratch/scratch-svg-renderer';
+import VideoProvider from './video-provider';
 import log from './log';
 
-interface StageVM {
+/** What the stage asks of the renderer. */
+export interface StageRenderer {
+  canvas: HTMLCanvasElement;
+  draw(): void;
+  resize(width: number, height: number): void;
+  getNativeSize(): [number, number];
+  pick(x: number, y: number): number | false;
+  extractDrawableScreenSpace(drawableId: number): { imageData: ImageData; x: number; y: number; width: number; height: number };
+  extractColor(x: number, y: number, radius: number): ColorExtraction | null;
+  getBounds(drawableId: number): { left: number; right: number; top: number; bottom: number } | null;
+}
+
+export interface ColorExtraction {
+  data: Uint8Array;
+  width: number;
+  height: number;
+  color: { r: number; g: number; b: number; a?: number };
+}
+
+interface RendererVM {
+  readonly renderer?: unknown;
+  runtime: { audioEngine?: unknown };
   attachRenderer(renderer: unknown): void;
   attachAudioEngine(engine: unknown): void;
-  renderer?: unknown;
+  setVideoProvider(provider: unknown): void;
+  attachV2SVGAdapter(adapter: unknown): void;
+  attachV2BitmapAdapter(adapter: unknown): void;
 }
 
 let supported: boolean | null = null;
@@ -26,20 +52,27 @@ export function rendererSupported(): boolean {
   return supported;
 }
 
-const attached = new WeakMap<object, { canvas: HTMLCanvasElement; renderer: { resize(w: number, h: number): void } }>();
-
-/** Attaches a renderer drawing into `canvas` to the machine; the same canvas is attached once. */
-export function attachStage(vm: StageVM, canvas: HTMLCanvasElement): { resize(w: number, h: number): void } | null {
-  const current = attached.get(vm);
-  if (current && current.canvas === canvas) return current.renderer;
-  try {
-    const renderer = new Renderer(canvas);
-    vm.attachRenderer(renderer);
-    if (!current) vm.attachAudioEngine(new AudioEngine());
-    attached.set(vm, { canvas, renderer });
-    return renderer;
-  } catch (error) {
-    log.error('the stage renderer could not start', error);
-    return null;
+/**
+ * The machine's renderer, made on a new canvas when it has none yet (with the
+ * audio engine and a camera source beside it), and the adapters for costumes
+ * of older projects. Null when the renderer cannot start.
+ */
+export function stageRendererFor(vm: RendererVM): StageRenderer | null {
+  let renderer = vm.renderer as StageRenderer | undefined;
+  if (!renderer) {
+    try {
+      const canvas = document.createElement('canvas');
+      renderer = new Renderer(canvas) as StageRenderer;
+      vm.attachRenderer(renderer);
+      if (!vm.runtime.audioEngine) vm.attachAudioEngine(new AudioEngine());
+      vm.setVideoProvider(new VideoProvider());
+      renderer.draw();
+    } catch (error) {
+      log.error('the stage renderer could not start', error);
+      return null;
+    }
   }
+  vm.attachV2SVGAdapter(new SVGRenderer());
+  vm.attachV2BitmapAdapter(new BitmapAdapter());
+  return renderer;
 }

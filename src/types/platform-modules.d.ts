@@ -2,3 +2,4 @@
 declare module '@scratch/scratch-render';
 declare module '@scratch/scratch-paint';
 declare module 'scratch-audio';
+declare module '@scratch/scratch-svg-renderer';

@@ -83,13 +83,13 @@ test('the editor starts: start screen over both loading screens, default project
   expect(await page.locator('[role="tab"]').allTextContents()).toEqual(['Code', 'Arduino']);
   expect(await page.locator('.menu-bar .menu-bar-title', { hasText: 'File' }).count()).toBe(1);
   expect(await page.locator('[data-testid="blocks-workspace"] .blocklyWorkspace').count()).toBeGreaterThan(0);
-  for (const pane of ['Stage header', 'Sprites']) {
+  for (const pane of ['Sprites']) {
     expect(await page.locator(`[data-placeholder="${pane}"]`).count()).toBe(1);
   }
 
   // The machine runs: the renderer draws the project's targets on the stage canvas.
   const drawn = await page.evaluate(async () => {
-    const canvas = document.querySelector('canvas.stage-canvas') as HTMLCanvasElement;
+    const canvas = document.querySelector('canvas.stage') as HTMLCanvasElement;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const copy = document.createElement('canvas');
     copy.width = canvas.width;

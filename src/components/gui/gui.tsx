@@ -19,7 +19,6 @@ import {
   ImportModal,
   ScriptTab,
   SoundTab,
-  StagePlaceholder as StageWrapper,
   TargetPane,
   TipsLibrary,
   Watermark
@@ -30,6 +29,7 @@ import DeviceListModal from '../../containers/device-list-modal';
 import PickerModal from '../../containers/picker-modal';
 import SensorBoard from '../../containers/sensor-board';
 import ModeSelectModal from '../../containers/select-modal';
+import StageWrapper from '../../containers/stage-wrapper';
 import { rendererSupported as askRendererSupported } from '../../lib/stage-renderer';
 import { FULL_SIZE_MIN_WIDTH, STAGE_DISPLAY_SIZES, stageDisplaySize, type StageDisplaySize } from '../../lib/layout-constants';
 import codeIcon from './icon--code.svg';
@@ -191,7 +191,7 @@ const GUIComponent = (props: GUIProps) => {
 
   if (props.isPlayerOnly) {
     return (
-      <StageWrapper isRendererSupported={isRendererSupported} stageSize={STAGE_DISPLAY_SIZES.large} vm={vm as never} />
+      <StageWrapper isRendererSupported={isRendererSupported} isRtl={isRtl} stageSize={STAGE_DISPLAY_SIZES.large} vm={vm as never} />
     );
   }
 
