@@ -52,9 +52,8 @@ export async function openEditor(session: EditorSession, problems: string[] = []
   await page.goto(session.main.url);
   await page.waitForSelector('[role="tab"]', { timeout: 20_000 });
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 20_000 });
-  const close = page.locator('.modal-content .close-button');
-  if (await close.count()) await close.first().click();
-  await page.waitForFunction(() => !document.querySelector('[aria-label="Mode select"]'), null, { timeout: 5_000 });
+  await page.getByRole('button', { name: 'Robot mode' }).click();
+  await page.waitForSelector('.modal-overlay', { state: 'detached', timeout: 5_000 });
   await reachVM(page);
   return page;
 }
