@@ -334,6 +334,16 @@ describe('transfer', () => {
     expect(t.calls).toEqual(['command end_ap', 'close sensor board', 'test disconnect', 'output in transfer']);
     expect(t.workflow.isConnectedBefore).toBe(true);
   });
+
+  it('on the tablet, while connected: ends test mode but keeps the BLE link, which carries the script', async () => {
+    const t = setup({ isConnected: true });
+    t.workflow.isTablet = true;
+    t.runtime.fireOutputCode.mockImplementation(() => t.calls.push(`output in ${t.host.targetState}`));
+    await t.workflow.handleClickTransfer();
+    expect(t.calls).toEqual(['command end_ap', 'close sensor board', 'output in transfer']);
+    t.status('transfer_finished');
+    expect(t.calls.at(-1)).toBe('test disconnect');
+  });
 });
 
 describe('project loads', () => {

@@ -246,7 +246,9 @@ export class DeviceWorkflow {
     try {
       const host = this.host();
       this.flushPendingDisconnect();
-      if (host.isConnected) this.leaveTestMode(false);
+      // On the tablet the script travels over the board's own BLE link, which
+      // must stay up for it; "transfer_finished" disconnects afterwards.
+      if (host.isConnected) this.leaveTestMode(false, !this.isTablet);
       this.setRunningState(TargetState.transfer);
       host.vm.runtime.fireOutputCode({ script, index: 0 });
     } catch {
@@ -417,11 +419,12 @@ export class DeviceWorkflow {
   }
 
   /** End of test mode: `end_ap`, sensor board closed, the disconnect now or a little later. */
-  private leaveTestMode(delayed: boolean): void {
+  private leaveTestMode(delayed: boolean, disconnect = true): void {
     const host = this.host();
     host.onSetNetworkGroup(-1);
     host.vm.runtime.fireSendCommand({ type: 'end_ap' });
     host.onCloseSensorBoard();
+    if (!disconnect) return;
     if (!delayed) {
       host.vm.testFunction('disconnect');
       return;

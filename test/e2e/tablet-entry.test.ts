@@ -1,0 +1,77 @@
+// The tablet entry in real Chromium, served by the real main process, on the
+// scripted tablet platform: the device list finds the scripted board, a click
+// on a robot block sends its frame over the fake BLE link, and a transfer
+// reaches the board in pieces that it rebuilds byte for byte.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startMainProcess, type MainProcess } from '../support/main-process';
+import { chromiumArgs, chromiumPath } from '../support/chromium';
+import { captureStore, guiState } from '../support/page-store';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+
+let main: MainProcess;
+let browser: Browser;
+let page: Page;
+
+type Fake = { boards: { frames: number[][]; writes: number[][]; scripts: { text: string; index: number }[] }[] };
+const board = () => page.evaluate(() => (window as unknown as { tabletFake: Fake }).tabletFake.boards[0]);
+
+beforeAll(async () => {
+  execFileSync('bash', [path.join(root, 'scripts/setup.d/40-page.sh')], { cwd: root, stdio: 'inherit', env: { ...process.env, SETUP_ROOT: root } });
+  main = await startMainProcess();
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await captureStore(page);
+  await page.goto(`${main.origin}/tablet.html`);
+  await page.waitForSelector('.blocklyFlyout:not(.blocklyTrashcanFlyout) .blocklyDraggable', { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 30_000 });
+  // The start screen: closing it keeps the mode.
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => !document.querySelector('.modal-overlay'), null, { timeout: 10_000 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await main?.kill();
+});
+
+async function menu(menuName: string, entry: string) {
+  await page.getByRole('button', { name: menuName, exact: true }).or(page.getByText(menuName, { exact: true })).first().click();
+  await page.getByText(entry, { exact: true }).click();
+}
+
+test('connect through the device list, drive a servo, transfer a script', async () => {
+  // A servo on D2, through the IO settings.
+  await menu('Edit', 'Port Settings');
+  await page.getByLabel('D2', { exact: true }).selectOption('1');
+  await page.getByRole('button', { name: 'Apply' }).or(page.getByText('Apply', { exact: true })).first().click();
+  await page.waitForFunction(() => !document.querySelector('.modal-overlay'));
+
+  await menu('Edit', 'Connect');
+  const list = page.getByRole('dialog', { name: 'Select a device' });
+  await list.waitFor();
+  const row = list.getByRole('listitem').filter({ hasText: 'Nimbrolo:bit 123456' });
+  await row.getByRole('button', { name: 'Connect' }).click();
+  await expect.poll(() => guiState<{ visible: boolean }>(page, 'sensorBoard').then(s => s.visible), { timeout: 10_000 }).toBe(true);
+  expect(await guiState<{ lastSelected: unknown }>(page, 'applicationState').then(s => s.lastSelected)).toEqual({ id: 'board-1', autoConnect: false });
+
+  // A click on the servo block of the flyout runs it: SERVO to 90 on D2.
+  const servo = page.locator('.blocklyFlyout:not(.blocklyTrashcanFlyout) .blocklyDraggable').filter({ hasText: 'Set servomotor' }).first();
+  const box = (await servo.boundingBox())!;
+  await page.mouse.click(box.x + 12, box.y + box.height / 2);
+  await expect.poll(async () => (await board()).frames, { timeout: 10_000 }).toContainEqual([0x90, 90, (0x90 + 90) & 0xff]);
+
+  await menu('Edit', 'Transfer');
+  await expect.poll(async () => (await board()).scripts.length, { timeout: 20_000 }).toBe(1);
+  const script = await guiState<{ script: string }>(page, 'applicationState').then(s => s.script);
+  expect(script.length).toBeGreaterThan(0);
+  const sent = (await board()).scripts[0];
+  expect(sent.index).toBe(0);
+  expect(sent.text).toBe(script.split(/\r\n|\r|\n/).map(line => `${line}\n`).join(''));
+  // More than one piece of 256 bytes, each a write of its own after the header.
+  const pieceWrites = (await board()).writes.filter(w => w.length > 3 && !(w.length === 7 && w[0] === 128));
+  expect(pieceWrites.length).toBe(Math.ceil(new TextEncoder().encode(sent.text).length / 256));
+  await expect.poll(() => guiState<{ targetState: string }>(page, 'applicationState').then(s => s.targetState)).toBe('waiting');
+});
