@@ -1,9 +1,11 @@
+import { installTabletPlatform } from '../../platform/tablet';
 import { createFakePlatform } from '../../platform/tablet/fake';
 import type { WorkflowHost } from './device-workflow';
 import { INTENT_ERROR, openHandedOverFile } from './tablet-open-with';
 
 function run(intent: { data?: string } | null | Error, files: Record<string, string> = {}) {
   const platform = createFakePlatform({ launchIntent: intent });
+  installTabletPlatform(platform);
   for (const [address, text] of Object.entries(files)) platform.memoryFiles.set(address, new TextEncoder().encode(text));
   const calls: unknown[] = [];
   const host = {
@@ -23,6 +25,8 @@ function run(intent: { data?: string } | null | Error, files: Record<string, str
   const alerts: string[] = [];
   return openHandedOverFile(platform, () => host, t => alerts.push(t), () => 'load error').then(() => ({ calls, alerts }));
 }
+
+afterEach(() => installTabletPlatform(undefined));
 
 describe('a project file handed over by another app', () => {
   it('is read from its decoded address and loaded, without touching title, mode or setting', async () => {

@@ -2,15 +2,10 @@
 // this one is loaded once the shell is ready. The title, mode and setting of
 // the editor are left as they are.
 import type { TabletPlatform } from '../../platform/tablet/types';
+import { readLocalFile } from '../../lib/tablet-platform';
 import type { WorkflowHost } from './device-workflow';
 
 export const INTENT_ERROR = 'Error: Cannot handle open with file intent';
-
-/** The bytes of the file at a local address of the tablet. */
-export async function readLocalFile(platform: TabletPlatform, address: string): Promise<Uint8Array> {
-  const file = await platform.files.resolveFile(address);
-  return file.read();
-}
 
 export async function openHandedOverFile(
   platform: TabletPlatform,
@@ -33,7 +28,7 @@ export async function openHandedOverFile(
   host().onAssociatedOpen();
   host().onLoadingStarted();
   try {
-    const bytes = await readLocalFile(platform, address);
+    const bytes = await readLocalFile(address);
     await host().vm.loadProject(bytes);
     host().onLoadingFinished(host().loadingState);
   } catch {
