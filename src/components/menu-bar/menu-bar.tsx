@@ -17,6 +17,7 @@ import { isTabletPlatform, tabletPlatform } from '../../platform/tablet';
 import { openHandedOverFile } from './tablet-open-with';
 import UpdateAvailableNotice from './update-notice';
 import ComingSoonGate from './coming-soon-gate';
+import AuthorInfo from '../author-info/author-info';
 import MenuBarItem from './menu-bar-item';
 import languageIcon from './icon--language.svg';
 import caretIcon from './icon--caret.svg';
@@ -112,6 +113,7 @@ export interface MenuBarProps extends Omit<WorkflowHost, 'vm'> {
   authorThumbnailUrl?: string;
   authorUsername?: string;
   username?: string;
+  projectTitle: string;
   /** The message channel for Exit; the desktop shell's when absent. */
   exitChannel?: ExitChannel | null;
   /** The blocking alert and question boxes (the web view's by default). */
@@ -502,8 +504,13 @@ export class MenuBar extends React.Component<MenuBarProps> {
     }
     if (authorUsername && authorUsername !== username) {
       return (
-        <div className="menu-bar-item author-info-item">
-          <span className="author-title">{this.props.authorUsername}</span>
+        <div className="menu-bar-item">
+          <AuthorInfo
+            imageUrl={this.props.authorThumbnailUrl}
+            projectTitle={this.props.projectTitle}
+            userId={this.props.authorId}
+            username={authorUsername}
+          />
         </div>
       );
     }
