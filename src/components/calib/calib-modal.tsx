@@ -9,6 +9,7 @@ import { CalibLocationChoice, CalibPanel } from './calib-panel';
 import { calibMessages } from './calib-messages';
 import { requestFor, valueAtPosition, valueOfEntry, type CalibKind } from './calib-values';
 import './calib.css';
+import { scheduleDisconnect } from '../../lib/pending-disconnect';
 
 /** The wait between ending the board's access point and ending the connection. */
 export const DISCONNECT_DELAY_MS = 500;
@@ -101,7 +102,7 @@ export class CalibModal extends React.Component<CalibModalProps, CalibModalState
     if (this.state.rotation) this.send({ type: 'dc_stop' });
     this.send({ type: 'end_ap' });
     const { vm } = this.props;
-    setTimeout(() => vm.testFunction('disconnect'), DISCONNECT_DELAY_MS);
+    scheduleDisconnect(() => vm.testFunction('disconnect'), DISCONNECT_DELAY_MS);
   }
 
   handleCancel = (): void => {

@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { DeviceWorkflow, DISCONNECT_DELAY_MS, SILENCE_LIMIT_MS, type WorkflowHost, type WorkflowTexts } from './device-workflow';
 import type { DeviceStatus } from '../../device/types';
+import { scheduleDisconnect } from '../../lib/pending-disconnect';
 
 const TEXTS: WorkflowTexts = {
   fileSizeOver: 'too big',
@@ -244,6 +245,15 @@ describe('connect and disconnect', () => {
     expect(t.calls).toEqual(['command end_ap', 'close sensor board', 'test disconnect', 'test connected']);
     vi.advanceTimersByTime(DISCONNECT_DELAY_MS * 4);
     expect(t.calls.filter((c) => c === 'test disconnect')).toHaveLength(1);
+  });
+
+  it('the calibration dialog\'s waiting disconnect also runs before a Transfer, never after it', async () => {
+    const t = setup();
+    scheduleDisconnect(() => t.calls.push('calib disconnect'), DISCONNECT_DELAY_MS);
+    t.runtime.fireOutputCode.mockImplementation(() => t.calls.push('output'));
+    await t.workflow.handleClickTransfer();
+    vi.advanceTimersByTime(DISCONNECT_DELAY_MS * 2);
+    expect(t.calls).toEqual(['calib disconnect', 'output']);
   });
 
   it('Port Settings ends test mode (delayed disconnect) and opens the dialog', () => {

@@ -6,6 +6,7 @@
 import { TargetState } from '../../lib/app-constants';
 import { genElec, genOlrobo, type PrologueCalibration, type PrologueIostat } from '../../codegen/prologue';
 import { RuntimeEvent } from '../../vm/runtime-additions';
+import { cancelPendingDisconnect, flushPendingDisconnect, scheduleDisconnect } from '../../lib/pending-disconnect';
 import type { ApplicationSetting, Calibration, DeviceStatus, Iostat } from '../../device/types';
 
 /** What the workflow uses of the virtual machine. */
@@ -137,7 +138,6 @@ export class DeviceWorkflow {
 
   private readonly host: () => WorkflowHost;
   private readonly options: Required<Omit<WorkflowOptions, 'isTablet'>>;
-  private pendingDisconnect: ReturnType<typeof setTimeout> | null = null;
   private silenceTimer: ReturnType<typeof setTimeout> | null = null;
   private pendingNotice: string | null = null;
   private attached: WorkflowVM | null = null;
@@ -174,8 +174,7 @@ export class DeviceWorkflow {
     if (vm) for (const [event, listener] of this.listeners) vm.runtime.removeListener(event, listener);
     this.attached = null;
     this.clearSilenceTimer();
-    if (this.pendingDisconnect !== null) clearTimeout(this.pendingDisconnect);
-    this.pendingDisconnect = null;
+    cancelPendingDisconnect();
   }
 
   handleClickConnect(): void {
@@ -429,19 +428,12 @@ export class DeviceWorkflow {
       host.vm.testFunction('disconnect');
       return;
     }
-    if (this.pendingDisconnect !== null) clearTimeout(this.pendingDisconnect);
-    this.pendingDisconnect = setTimeout(() => {
-      this.pendingDisconnect = null;
-      this.host().vm.testFunction('disconnect');
-    }, this.options.disconnectDelayMs);
+    scheduleDisconnect(() => this.host().vm.testFunction('disconnect'), this.options.disconnectDelayMs);
   }
 
-  /** A disconnect still waiting runs now, before a new connection starts. */
+  /** A disconnect still waiting (ours or the calibration dialog's) runs now, before a new connection starts. */
   private flushPendingDisconnect(): void {
-    if (this.pendingDisconnect === null) return;
-    clearTimeout(this.pendingDisconnect);
-    this.pendingDisconnect = null;
-    this.host().vm.testFunction('disconnect');
+    flushPendingDisconnect();
   }
 
   private prologue(iostat: Iostat, calibration: Calibration, mode: string): string {

@@ -1,13 +1,23 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 import { EventEmitter } from 'node:events';
 import { guiInitialState, guiReducer } from '../../reducers/gui';
 import localesReducer, { initialState as localesInitialState } from '../../reducers/locales';
 import MenuBar from '../../containers/menu-bar';
 import { LINK_CLOSED_EVENT } from './menu-bar';
+
+/** The message formatter of the store's interface language, as the page has it. */
+const StoreIntl = ({ children }: { children: React.ReactNode }) => {
+  const { locale, messages } = useSelector((state: { locales: { locale: string; messages: Record<string, string> } }) => state.locales);
+  return (
+    <IntlProvider locale={locale} messages={messages} defaultLocale="en" onError={() => undefined}>
+      {children}
+    </IntlProvider>
+  );
+};
 
 function fakeVM() {
   return Object.assign(
@@ -68,9 +78,9 @@ function mount(situation: Situation = {}, props: Record<string, unknown> = {}) {
   const confirm = vi.fn(() => true);
   render(
     <Provider store={store}>
-      <IntlProvider locale="en">
+      <StoreIntl>
         <MenuBar selectedIndex={situation.tab ?? 0} canEditTitle exitChannel={exit} alert={alert} confirm={confirm} {...props} />
-      </IntlProvider>
+      </StoreIntl>
     </Provider>
   );
   return { store, vm, exit, alert, confirm, state: () => store.getState().scratchGui };
@@ -260,6 +270,7 @@ describe('entries', () => {
     expect(t.store.getState().locales).toBe(before);
     fireEvent.change(select, { target: { value: 'ja' } });
     expect(t.store.getState().locales.locale).toBe('ja');
+    expect(screen.getByRole('button', { name: 'ファイル' })).not.toBeNull();
     expect(t.state().menus.languageMenu).toBe(false);
     expect(within(select).getAllByRole('option')[0].textContent).toBe('العربية');
   });

@@ -3,10 +3,12 @@
 // a record from locale code to its texts) and is listed below; an id that a
 // language lacks is shown with the component's English default.
 import type { MessageCatalogue } from '../../../reducers/locales';
+import menuBar from './menu-bar';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
 const areas: readonly AreaTable[] = [
+  menuBar,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
