@@ -128,3 +128,30 @@ export const ModePicture = ({ className, mode }: PictureProps & { mode: string }
     </svg>
   );
 };
+
+/** The robot-line board with P-numbered pins: output pins on the left, inputs on the right. */
+export const PPinBoardPicture = ({ className }: PictureProps) => (
+  <svg className={className} viewBox="0 0 240 180" role="img" aria-label="P-pin board" xmlns="http://www.w3.org/2000/svg">
+    <rect x={4} y={4} width={232} height={172} rx={20} fill="#37474f" stroke="#263238" strokeWidth={4} />
+    {['P13', 'P14', 'P15', 'P16'].map((label, i) => (
+      <g key={label}>
+        <circle cx={26} cy={140 - i * 30} r={9} fill={PIN} />
+        <text x={42} y={144 - i * 30} fontSize={10} fill="white" fontFamily="sans-serif">{label}</text>
+      </g>
+    ))}
+    {['P0', 'P1', 'P2'].map((label, i) => (
+      <g key={label}>
+        <circle cx={214} cy={140 - i * 30} r={9} fill={PIN} />
+        <text x={198} y={144 - i * 30} fontSize={10} fill="white" fontFamily="sans-serif" textAnchor="end">{label}</text>
+      </g>
+    ))}
+    <rect x={96} y={30} width={48} height={32} rx={4} fill={CHIP} />
+    <text x={120} y={50} fontSize={9} fill="white" textAnchor="middle" fontFamily="sans-serif">I2C</text>
+    {['M1', 'M2'].map((label, i) => (
+      <g key={label}>
+        <rect x={92 + i * 34} y={130} width={22} height={16} rx={2} fill="#1565c0" />
+        <text x={103 + i * 34} y={160} fontSize={9} fill="white" textAnchor="middle" fontFamily="sans-serif">{label}</text>
+      </g>
+    ))}
+  </svg>
+);

@@ -25,6 +25,8 @@ export const iostatMessages = defineMessages({
   title: { id: 'gui.iostat.title', defaultMessage: 'IO Setting', description: 'Title of the IO settings dialog' },
   unselectAll: { id: 'gui.iostat.buttons.unselectAll', defaultMessage: 'Unselect all', description: 'Clears every port' },
   apply: { id: 'gui.iostat.buttons.apply', defaultMessage: 'Apply', description: 'Keeps the port settings' },
+  autoSelect: { id: 'gui.iostat.buttons.autoSelect', defaultMessage: 'Auto select', description: 'Opens the part-count view' },
+  titleAutoSelect: { id: 'gui.iostat.parts.titleAutoSelect', defaultMessage: 'Select numbers of parts', description: 'Title of the part-count view' },
   useOptionParts: { id: 'gui.iostat.useOptionParts', defaultMessage: 'Use option parts', description: 'Hidden option' },
   conflict: {
     id: 'gui.iostat.conflict',
