@@ -4,11 +4,13 @@
 // language lacks is shown with the component's English default.
 import type { MessageCatalogue } from '../../../reducers/locales';
 import menuBar from './menu-bar';
+import robotSettings from './robot-settings';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
 const areas: readonly AreaTable[] = [
   menuBar,
+  robotSettings,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
