@@ -1,7 +1,11 @@
-// Import boundaries between the two processes: the page (src/, app/src/)
-// never reaches into the main process, the main process (app/) never pulls in
-// React or the editor page, and common/ stands on its own. Relative imports
-// are resolved against the importing file, so the rule sees the real folder.
+// Lint: typescript-eslint's recommended rules, with promises that must be
+// handled and only errors thrown (both read the types, so the linter loads
+// the TypeScript project), and the import boundaries between the processes:
+// the page (src/, app/src/) never reaches into the main process, the main
+// process (app/) never pulls in React or the editor page, common/ stands on
+// its own, and neither the page nor common/ loads Node, the serial port or
+// the WebSocket server. Relative imports are resolved against the importing
+// file, so the rule sees the real folder.
 import path from 'node:path';
 import tseslint from 'typescript-eslint';
 
@@ -16,6 +20,11 @@ function area(absPath) {
   if (rel.startsWith('common/')) return 'common';
   return 'other';
 }
+
+const NODE_ONLY = /^(node:|serialport$|serialport\/|ws$|ws\/)/;
+
+// Tests of the page's code run in Node and may start servers of their own.
+const isTest = (file) => /\.test\.tsx?$/.test(file);
 
 const UI_PACKAGES = /^(react|react-dom|react-redux|react-intl|react-intl-redux|redux|scratch-blocks|@scratch\/scratch-(gui|paint|render|vm))(\/|$)/;
 
@@ -33,6 +42,8 @@ const crossProcess = {
         if (from === 'common' && (to === 'main' || to === 'page')) why = 'common/ stands on its own.';
       } else if ((from === 'main' || from === 'common') && UI_PACKAGES.test(source)) {
         why = 'This code has no user interface.';
+      } else if ((from === 'page' || from === 'common') && NODE_ONLY.test(source) && !isTest(context.filename)) {
+        why = 'Node, the serial port and the WebSocket server belong to the main process.';
       }
       if (why) context.report({ node, messageId: 'refused', data: { why } });
     }
@@ -45,6 +56,8 @@ const crossProcess = {
   }
 };
 
+const TYPESCRIPT = ['**/*.ts', '**/*.tsx'];
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'build/**', 'firmware/**'] },
   {
@@ -52,5 +65,26 @@ export default tseslint.config(
     languageOptions: { parser: tseslint.parser, sourceType: 'module' },
     plugins: { local: { rules: { 'no-cross-process': crossProcess } } },
     rules: { 'local/no-cross-process': 'error' }
+  },
+  ...tseslint.configs.recommended.map((config) => ({ ...config, files: TYPESCRIPT })),
+  {
+    files: TYPESCRIPT,
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['bench/*.ts'] }, tsconfigRootDir: root }
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      // A leading underscore marks a parameter or binding that is there on purpose.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }
+      ]
+    }
+  },
+  {
+    // Tests reach into live pages and platform objects that carry no types.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*.ts', 'bench/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' }
   }
 );

@@ -3,7 +3,7 @@
 // stored calibration ("get_calib", "set_calib").
 import fs from 'node:fs';
 import path from 'node:path';
-import { D_PORTS, defaultCalibration, M_PORTS } from '../common/board';
+import { D_PORTS, M_PORTS } from '../common/board';
 import type { IpcMain, WebContents } from './shell/types';
 import type { SettingsStore } from './settings';
 import type { ReleaseRecord } from './update';

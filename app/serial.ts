@@ -9,6 +9,10 @@ import { PortBusyError, PortNotFoundError, WriteFailedError, WriteTimeoutError }
 export { BAUDRATE, type BoardVariant } from '../common/board';
 
 
+/** A port event's listener; each event has arguments of its own. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PortListener = (...args: any[]) => void;
+
 /** The part of a serial port that the link and the uploader use (the `serialport` package's port). */
 export interface LinkPort {
   readonly path: string;
@@ -17,9 +21,9 @@ export interface LinkPort {
   open(callback?: (err: Error | null) => void): void;
   close(callback?: (err: Error | null) => void): void;
   write(data: Buffer, callback?: (err: Error | null | undefined) => void): boolean;
-  on(event: string, listener: (...args: any[]) => void): this;
-  once(event: string, listener: (...args: any[]) => void): this;
-  removeListener(event: string, listener: (...args: any[]) => void): this;
+  on(event: string, listener: PortListener): this;
+  once(event: string, listener: PortListener): this;
+  removeListener(event: string, listener: PortListener): this;
   removeAllListeners(event?: string): this;
 }
 

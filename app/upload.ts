@@ -214,8 +214,9 @@ export class Uploader {
             goOn();
           },
           (reason) => {
-            const err = new Error(String(reason)) as Error & { reason: string };
-            err.reason = reason === 'Cancel' ? 'PORTSELECT_CANCELED' : 'Unknown';
+            const text = reason instanceof Error ? reason.message : String(reason);
+            const err = new Error(text) as Error & { reason: string };
+            err.reason = text === 'Cancel' ? 'PORTSELECT_CANCELED' : 'Unknown';
             reject(err);
           }
         );
@@ -224,7 +225,7 @@ export class Uploader {
     });
   }
 
-  /** Runs the driver selector with elevated rights and waits for it. */
+  /** Runs the driver selector with elevated rights and waits for it; fails with the error "Cancel". */
   async runDriverSelector(): Promise<'OK'> {
     const exe = path.win32.join(appFolder, 'driver_selector', 'driver_controller.exe');
     try {
@@ -232,7 +233,7 @@ export class Uploader {
         timeoutMs: 10 * 60_000
       });
     } catch {
-      throw 'Cancel';
+      throw new Error('Cancel');
     }
     await wait(this.driverWaitMs);
     return 'OK';

@@ -1,6 +1,5 @@
 // The editor page's entry: checks the web view, then loads and renders the
 // editor, or shows the unsupported-browser screen instead.
-import React from 'react';
 import { createRoot } from 'react-dom/client';
 import supportedBrowser from './lib/supported-browser';
 import { loadPlatformFonts } from './lib/platform-fonts';

@@ -99,7 +99,7 @@ class IpcMainImpl implements IpcMain {
         timer = setTimeout(() => finish(null), SYNC_REPLY_BOUND_MS);
       } else if (promises.length > 0) {
         timer = setTimeout(() => finish(null), SYNC_PROMISE_BOUND_MS);
-        Promise.allSettled(promises).then(() => finish(null));
+        void Promise.allSettled(promises).then(() => finish(null));
       } else {
         finish(null);
       }

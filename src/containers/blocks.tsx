@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the block library's objects carry no types */
 // The code tab's block workspace: it installs the robot block set, injects
 // the workspace, keeps the toolbox in step with the editing target, the mode
 // and the port configuration, wires the workspace and the virtual machine in
@@ -303,7 +304,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     const flyout = this.workspace.getFlyout();
     flyout.setRecyclingEnabled?.(false);
     applyBlockLocale(this.ScratchBlocks, this.props.locale);
-    Promise.resolve(this.props.vm.setLocale(this.props.locale, this.props.messages)).then(() => {
+    void Promise.resolve(this.props.vm.setLocale(this.props.locale, this.props.messages)).then(() => {
       if (this.unmounted) return;
       // The same chooser as a workspace update: the device sprite keeps its toolbox.
       const xml = this.chooseToolboxXml();

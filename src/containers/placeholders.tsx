@@ -1,7 +1,6 @@
 // Stand-ins for the neighbours of the editor frame whose own parts are not
 // built yet. Each is a visible, labelled empty place; a dialog stand-in can
 // only be closed, through the same store flag that opened it.
-import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch, AnyAction } from 'redux';
 import ModalFrame from '../components/modal/modal';

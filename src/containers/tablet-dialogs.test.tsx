@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createIntl, IntlProvider } from 'react-intl';
 import { EventEmitter } from 'events';

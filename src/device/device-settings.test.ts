@@ -1,7 +1,6 @@
 import { getDeviceTarget, makeVM, RuntimeEvent } from '../vm/index';
 import type { DeviceTarget } from './device-target';
 import { deviceJson, FakeIpc, loadDevice, NO_PORTS, projectJson, RecordingIo, stageJson } from './test-fixtures';
-import type { Iostat } from './types';
 
 describe('settings', () => {
   it.each([

@@ -75,7 +75,7 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
     notePlayers: (SamplePlayer | undefined)[] = [];
     private readonly ipc: IpcRenderer | null;
     private readonly options: DeviceOptions;
-    private readonly runtimeListeners: [string, (...args: any[]) => void][] = [];
+    private readonly runtimeListeners: [string, (...args: unknown[]) => void][] = [];
     /** Settles once the note sample has been decoded (or failed to). */
     soundLoaded: Promise<void> = Promise.resolve();
 

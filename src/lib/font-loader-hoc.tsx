@@ -36,14 +36,14 @@ export default function fontLoaderHOC<P extends object>(WrappedComponent: React.
       if (fonts && typeof (fonts as unknown as Iterable<FontFace>)[Symbol.iterator] === 'function') {
         for (const face of fonts) {
           try {
-            face.load();
+            void face.load();
           } catch {
             // A face that cannot even start loading is settled below.
           }
           pending.push(Promise.resolve(face.loaded).catch(() => undefined));
         }
       }
-      Promise.allSettled(pending).then(() => {
+      void Promise.allSettled(pending).then(() => {
         if (this.mounted) this.setState({ fontsLoaded: true });
       });
     }

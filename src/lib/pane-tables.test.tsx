@@ -1,4 +1,3 @@
-import React from 'react';
 import { render } from '@testing-library/react';
 import { DragLayer } from '../components/drag-layer/drag-layer';
 import { mapSpriteItemDispatch, mapSpriteItemState } from './sprite-selector-item-binding';

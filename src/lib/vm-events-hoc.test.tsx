@@ -1,4 +1,3 @@
-import React from 'react';
 import { EventEmitter } from 'events';
 import { render, cleanup, fireEvent, act } from '@testing-library/react';
 import { Provider } from 'react-redux';

@@ -103,7 +103,7 @@ export interface MonitorUpdate {
   visible?: boolean;
 }
 
-type Listener = (...args: any[]) => void;
+type Listener = (...args: unknown[]) => void;
 
 export interface EventSource {
   on(event: string, listener: Listener): unknown;

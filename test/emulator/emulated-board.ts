@@ -104,6 +104,8 @@ export class EmulatedBoard {
     child.stdout!.setEncoding('utf8');
 
     let buffer = '';
+    // The data handler below reads it before the board exists.
+    // eslint-disable-next-line prefer-const
     let board: EmulatedBoard | undefined;
     const ptyPath = await new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => {

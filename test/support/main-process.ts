@@ -80,7 +80,7 @@ export async function startMainProcess(options: StartOptions = {}): Promise<Main
         resolve(line.trim());
       }
     });
-    exited.then(({ code, signal }) => {
+    void exited.then(({ code, signal }) => {
       clearTimeout(timer);
       reject(new Error(`main process ended (${code ?? signal}) before printing its address; output:\n${out}`));
     });

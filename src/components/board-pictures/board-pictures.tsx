@@ -2,7 +2,6 @@
 // simple shapes in the editor's colours, readable at the sizes the dialogs
 // use. Texts inside the pictures are port names, which are never translated,
 // and the group captions of the board's own print.
-import React from 'react';
 
 const BOARD_GREEN = '#2e8b57';
 const BOARD_EDGE = '#1f5e3b';

@@ -1,6 +1,6 @@
 // A text field whose edits stay local until they are submitted: on Enter or
 // when the field loses the focus. Escape drops the edit.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import TextInput, { type TextInputProps } from '../text-input/text-input';
 
 export interface BufferedTextInputProps extends Omit<TextInputProps, 'value' | 'onSubmit'> {

@@ -1,4 +1,3 @@
-import React from 'react';
 import classNames from 'classnames';
 import { useIntl } from 'react-intl';
 import BufferedTextInput from '../buffered-text-input/buffered-text-input';

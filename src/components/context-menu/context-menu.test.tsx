@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContextMenuTrigger, StyledContextMenu, StyledMenuItem, contextMenuCounter } from './context-menu';
 import BufferedTextInput from '../buffered-text-input/buffered-text-input';

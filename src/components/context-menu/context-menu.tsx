@@ -1,6 +1,5 @@
 // The editor's styled context menu (the sprite tiles' duplicate, delete and
 // export entries), and the counter that names each drawn menu.
-import React from 'react';
 import classNames from 'classnames';
 import { ContextMenu, MenuItem, type ContextMenuProps, type MenuItemProps } from './context-menu-facility';
 import './context-menu.css';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import ModalFrame from '../modal/modal';
 import { matrixColours } from './matrix-pattern';

@@ -1,6 +1,5 @@
 // The picture of a dragged sprite tile or asset entry, following the pointer
 // above everything else in the window. It never takes a pointer event.
-import React from 'react';
 import { connect } from 'react-redux';
 import type { AssetDragState } from '../../reducers/asset-drag';
 import './drag-layer.css';

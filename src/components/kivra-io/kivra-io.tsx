@@ -1,4 +1,3 @@
-import React from 'react';
 import { useIntl } from 'react-intl';
 import PortSelector from '../selector/selector';
 import { ExperimentBoardPicture } from '../board-pictures/board-pictures';

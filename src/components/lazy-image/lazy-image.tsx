@@ -103,7 +103,7 @@ export class LazyImage extends React.Component<LazyImageProps, LazyImageState> {
     } catch (e) {
       loading = Promise.reject(e);
     }
-    loading
+    void loading
       .then((asset) => {
         const current = this.props.imageSource;
         // Only the asset still asked for is shown; a failed load shows nothing new.

@@ -1,4 +1,3 @@
-import React from 'react';
 import { render, cleanup, act } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import Loader, { MESSAGES, MESSAGE_INTERVAL_MS, pickMessage } from './loader';

@@ -1,5 +1,4 @@
 // The update-available notice the progress dialog shows in the `notify` state.
-import React from 'react';
 import { FormattedMessage } from 'react-intl';
 import '../dialog/dialog.css';
 

@@ -1,4 +1,3 @@
-import React from 'react';
 import classNames from 'classnames';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import ModalFrame from '../modal/modal';

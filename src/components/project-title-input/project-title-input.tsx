@@ -1,6 +1,5 @@
 // The project title field of the menu bar: it shows the store's title and
 // hands a finished edit (Enter or leaving the field) on.
-import React from 'react';
 import classNames from 'classnames';
 import { connect } from 'react-redux';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';

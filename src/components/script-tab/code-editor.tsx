@@ -1,7 +1,7 @@
 // The C/C++ text editor of the generated-code tab. A change of `value` by the
 // program replaces the text without counting as the user's change; every
 // change the user makes reaches `onChange` with the whole text.
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { EditorView } from 'codemirror';
 import { Annotation, EditorState } from '@codemirror/state';
 import { drawSelection, highlightActiveLine, highlightActiveLineGutter, highlightSpecialChars, keymap, lineNumbers } from '@codemirror/view';

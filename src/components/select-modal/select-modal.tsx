@@ -1,4 +1,3 @@
-import React from 'react';
 import classNames from 'classnames';
 import { defineMessages, useIntl } from 'react-intl';
 import { Dialog } from '../../lib/modal-facility';

@@ -1,5 +1,4 @@
 // The notice that the web view cannot draw the stage.
-import React from 'react';
 import { FormattedMessage, defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import { Dialog } from '../../lib/modal-facility';
 import Box from '../box/box';

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the block library's objects carry no types */
 // The robot editor's own fields: the servo-angle dial (whose turns the board
 // previews on its servomotor) and the LED-matrix field with the project's
 // colour palette. Both build on the block library's angle and matrix fields,

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the block library's objects carry no types */
 // The robot editor's block set on top of the block library: the robot blocks
 // with their port menus, the servo-angle reporters, the green-flag and
 // definition hats keyed on the application mode, the menu blocks whose
@@ -10,7 +11,6 @@ import * as ScratchBlocks from 'scratch-blocks';
 import { getDeviceTarget } from '../../vm/device-lookup';
 import {
   D_PORTS,
-  EMPTY_PORT_ENTRY,
   offersPort,
   portMenu,
   servoConfigured,
@@ -439,11 +439,10 @@ function defineMenuBlocks(SB: ScratchBlocksModule, vm: BlocksVM, flyoutBlocks: (
 
   Blocks.sensing_of = {
     init(this: AnyBlock) {
-      const block = this;
       this.jsonInit({
         message0: Msg.SENSING_OF,
         args0: [
-          { type: 'field_dropdown', name: 'PROPERTY', options: () => sensingOfMenu(SB, vm, block, flyoutBlocks) },
+          { type: 'field_dropdown', name: 'PROPERTY', options: () => sensingOfMenu(SB, vm, this, flyoutBlocks) },
           { type: 'input_value', name: 'OBJECT' }
         ],
         output: true,

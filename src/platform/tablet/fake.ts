@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/only-throw-error -- the tablet platform's services fail with plain records, and so does its fake */
 // A scripted tablet platform: BLE boards that answer like the LED-matrix board
 // (they take command frames, rebuild transferred scripts and send sensor
 // notifications), a Wi-Fi service, an HTTP client, install-folder sizes and
