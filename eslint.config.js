@@ -75,10 +75,11 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/only-throw-error': 'error',
-      // A leading underscore marks a parameter or binding that is there on purpose.
+      // A leading underscore marks a parameter or binding that is there on purpose;
+      // the React import of a component file may stay although JSX needs it no longer.
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^(_|React$)', destructuredArrayIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }
       ]
     }
   },
