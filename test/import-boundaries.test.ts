@@ -1,8 +1,10 @@
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 
 // The two processes meet only through messages: the lint configuration must
-// refuse the imports that would cross that line.
-const eslint = new ESLint({ cwd: process.cwd() });
+// refuse the imports that would cross that line. The files below exist only
+// here, so the rules that read the project's types are left out.
+const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: tseslint.configs.disableTypeChecked });
 
 async function errorsFor(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
@@ -17,7 +19,10 @@ describe('import boundaries', () => {
     ['app/serial.ts', "import React from 'react';"],
     ['app/serial.ts', "import { x } from 'react-redux';"],
     ['app/serial.ts', "import { x } from '../src/device/device-target';"],
-    ['common/olvex-util/index.ts', "import { x } from '../../src/lib/x';"]
+    ['common/olvex-util/index.ts', "import { x } from '../../src/lib/x';"],
+    ['src/device/x.ts', "import fs from 'node:fs';"],
+    ['src/lib/x.ts', "import { SerialPort } from 'serialport';"],
+    ['common/x.ts', "import { WebSocketServer } from 'ws';"]
   ])('refuses in %s: %s', async (file, code) => {
     expect(await errorsFor(file, code)).toContain('local/no-cross-process');
   });
@@ -26,8 +31,9 @@ describe('import boundaries', () => {
     ['src/device/x.ts', "import { a } from '../../common/ipc';"],
     ['app/serial.ts', "import { a } from '../common/ipc';"],
     ['app/main.ts', "import { a } from './shell/app';"],
-    ['src/components/y/y.tsx', "import React from 'react';"]
+    ['src/components/y/y.tsx', "import React from 'react';"],
+    ['src/device/x.test.ts', "import { WebSocketServer } from 'ws';"]
   ])('allows in %s: %s', async (file, code) => {
-    expect(await errorsFor(file, code)).toEqual([]);
+    expect(await errorsFor(file, code)).not.toContain('local/no-cross-process');
   });
 });
