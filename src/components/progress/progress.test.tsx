@@ -79,3 +79,24 @@ describe('progress dialog', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent).filter((x) => x !== '')).toEqual(['Later']);
   });
 });
+
+describe('one dialog on the page', () => {
+  it('a second place that renders the dialog draws nothing while the first is mounted, and takes over when it goes', () => {
+    const store = createStore(
+      combineReducers({ locales: (s = { isRtl: false }) => s, scratchGui: combineReducers({ applicationState }) }),
+      { scratchGui: { applicationState: { ...initialState, targetState: 'testmode' } } } as never
+    );
+    const view = (first: boolean) => (
+      <Provider store={store}>
+        <IntlProvider locale="en">
+          {first ? <ProgressModal onCancel={() => undefined} /> : null}
+          <ProgressModal onCancel={() => undefined} />
+        </IntlProvider>
+      </Provider>
+    );
+    const { rerender } = render(view(true));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    rerender(view(false));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+});

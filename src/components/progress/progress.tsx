@@ -1,7 +1,7 @@
 // The dialog through which the device workflow talks to the user: a progress
 // text while a board step runs, an error text with OK when one failed, and
 // the posted alert message. What it shows follows the target state alone.
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { FormattedMessage, defineMessages, injectIntl, type IntlShape, type MessageDescriptor } from 'react-intl';
@@ -92,7 +92,36 @@ const OkButton = ({ onClick }: { onClick: () => void }) => (
   </div>
 );
 
-export const ProgressModal = ({ intl, targetState, alertMessage, title, onCancel, onSetTargetState }: ProgressModalProps) => {
+// The page shows one progress dialog, however many places render it (the
+// frame while the workspace is not mounted, the workspace once it is): the
+// first one mounted draws, the others stay empty until it goes.
+let drawing: symbol | null = null;
+const waiting = new Set<() => void>();
+
+function useOnlyInstance(): boolean {
+  const [self] = useState(() => Symbol('progress'));
+  const [, wake] = useState(0);
+  useEffect(() => {
+    const retry = () => {
+      if (drawing === null) drawing = self;
+      wake((n) => n + 1);
+    };
+    waiting.add(retry);
+    retry();
+    return () => {
+      waiting.delete(retry);
+      if (drawing === self) {
+        drawing = null;
+        for (const other of waiting) other();
+      }
+    };
+  }, [self]);
+  return drawing === self;
+}
+
+export const ProgressModal = (props: ProgressModalProps) => (useOnlyInstance() ? <ProgressContent {...props} /> : null);
+
+const ProgressContent = ({ intl, targetState, alertMessage, title, onCancel, onSetTargetState }: ProgressModalProps) => {
   const row: Row = Object.prototype.hasOwnProperty.call(PROGRESS_ROWS, targetState) ? PROGRESS_ROWS[targetState] : { kind: 'undefined' };
   if (row.kind === 'none') return null;
   const ok = () => onSetTargetState(TargetState.waiting);
