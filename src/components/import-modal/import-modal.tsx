@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import classNames from 'classnames';
 import { FormattedMessage, defineMessages, type IntlShape } from 'react-intl';
 import Box from '../box/box';
@@ -43,6 +43,12 @@ export interface ImportModalViewProps {
 /** The dialog that asks for a link to, or the number of, a project shared on the sharing site. */
 const ImportModal = (props: ImportModalViewProps) => {
   const title = props.intl.formatMessage(messages.title);
+  const field = useRef<HTMLInputElement>(null);
+  // The dialog takes the focus when it opens; the field takes it over right after.
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
   const errorText = ERROR_TEXTS[props.errorMessage];
   return (
     <Dialog className="modal-content import-modal" overlayClassName="modal-overlay" contentLabel={title} onRequestClose={props.onCancel}>
@@ -64,7 +70,7 @@ const ImportModal = (props: ImportModalViewProps) => {
           </p>
           <Box className={classNames('input-row', props.hasValidationError ? 'bad-input-container' : 'ok-input-container')}>
             <input
-              autoFocus
+              ref={field}
               aria-label={title}
               aria-invalid={props.hasValidationError}
               placeholder={props.placeholder}
