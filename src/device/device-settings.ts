@@ -50,7 +50,7 @@ function refreshSensorModes(board: SettingsBoard): void {
 }
 
 /** A main-board part on any port switches the experiment board's pin blocks off. */
-function checkPinBlocks(board: SettingsBoard): void {
+export function checkPinBlocks(board: SettingsBoard): void {
   const lists = Object.values(board.iostat).filter(Array.isArray) as number[][];
   const usesMainBoard = lists.some(list => list.some(v => v > 0 && v < 100));
   if (usesMainBoard) {

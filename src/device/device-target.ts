@@ -5,7 +5,9 @@
 // of a live machine (`deviceTargetClass`), once per platform class. The class
 // holds the board's state, the platform overrides and the link; what it does
 // lives by concern in robot-operations, command-requests, test-mode,
-// device-settings and previews.
+// device-settings and previews. The file is longer than its modules because
+// every named handler of the device target stays a method here, most of
+// them a line that hands over to their module.
 import type { RenderedTarget, Runtime, Sprite } from '@scratch/scratch-vm';
 import { defaultCalibration, type Calibration, type DeviceCommand, type Iostat } from '../../common/board';
 import type { IpcRenderer } from '../../common/ipc';
@@ -18,13 +20,14 @@ import {
   applyExtensionFlags,
   applyIostat,
   applySetting,
-  calibrationFromReply
+  calibrationFromReply,
+  checkPinBlocks
 } from './device-settings';
 import { IpcIo, pageIpcRenderer } from './ipc-io';
 import { makeLogger } from './log';
 import { makeNoteSample } from './note-sample';
 import { partsNum2type } from './ports';
-import { anglePreviewPort, loadNoteSample, playNote, type AngleBlock, type SamplePlayer } from './previews';
+import { anglePreviewPort, decodeSound, playNote, ratioForPitchInterval, type AngleBlock, type SamplePlayer } from './previews';
 import * as robot from './robot-operations';
 import { SensorParser } from './sensor-parser';
 import { initSensors, onTestValue } from './test-mode';
@@ -91,17 +94,15 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
       this.listen(RuntimeEvent.OUTPUT_CODE, (record: OutputCodeRecord | string) => this._onOutputCode(record));
       this.listen(RuntimeEvent.SET_SCRIPT_NAME, (slot: number, name: string) => void this._onSetScriptName(slot, name));
       this.listen(RuntimeEvent.UPDATE_IOSTAT, (iostat: Iostat) => this._onUpdateIostat(iostat));
-      this.listen(RuntimeEvent.UPDATE_CALIB, (calibration: Calibration) => applyCalibration(this, calibration));
-      this.listen(RuntimeEvent.UPDATE_EXTENSION, (flags: ExtensionFlags) => applyExtensionFlags(this, flags));
-      this.listen(RuntimeEvent.UPDATE_SETTING, (setting: ApplicationSetting) => applySetting(this, setting));
-      this.listen(RuntimeEvent.UPDATE_NETWORK_GROUP, (group: number) => {
-        this.networkGroup = group;
-      });
+      this.listen(RuntimeEvent.UPDATE_CALIB, (calibration: Calibration) => this._onUpdateCalib(calibration));
+      this.listen(RuntimeEvent.UPDATE_EXTENSION, (flags: ExtensionFlags) => this._onUpdateExtension(flags));
+      this.listen(RuntimeEvent.UPDATE_SETTING, (setting: ApplicationSetting) => this._onUpdateSetting(setting));
+      this.listen(RuntimeEvent.UPDATE_NETWORK_GROUP, (group: number) => this._onUpdateNetworkGroup(group));
       this.listen(RuntimeEvent.PROJECT_LOADED, () => this._onProjectLoaded());
       this.listen(RuntimeEvent.PLAY_NOTE, (note: number) => this._playNoteForPicker(note));
       this.listen(RuntimeEvent.DO_THIS_ANGLE, (angle: number, block: AngleBlock) => void this._doThisAngle(angle, block));
       this.io = this.makeLink();
-      this.soundLoaded = this.loadSound();
+      this.soundLoaded = this._loadSound();
     }
 
     private listen<A extends unknown[]>(event: string, handler: (...args: A) => unknown): void {
@@ -113,24 +114,20 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
       if (this.options.createLink) return this.options.createLink(this as unknown as DeviceTarget, this.runtime);
       const agent = this.options.userAgent ?? userAgentText();
       log('Target OS is', agent);
-      const onChunk = (chunk: Uint8Array | number[]) => this._onReceiveSerial(chunk);
       const makeTabletLink = isTabletPlatform() ? tabletLinkMaker() : null;
       if (makeTabletLink) {
         const io = makeTabletLink(this.runtime);
-        io.onReceiveSensor = onChunk;
+        io.onReceiveSensor = chunk => this._onReceive(chunk);
         return io;
       }
       if (/Win|Mac|Linux/.test(agent)) {
         const io = new IpcIo(this.runtime, this.ipc);
-        io.onReceiveSensor = onChunk;
+        io.onReceiveSensor = chunk => this._onReceiveSerial(chunk);
         return io;
       }
       const io = new WebsocketIo(this.runtime, { url: this.options.websocketUrl });
-      io.onReceiveSensor = onChunk;
-      io.onReceiveCalibInfo = record => {
-        this.adoptCalibReply(record);
-        this.runtime.fireRequestLoadCalib(this.calibration);
-      };
+      io.onReceiveSensor = chunk => this._onReceive(chunk);
+      io.onReceiveCalibInfo = record => this._onReceiveCalibInfo(record);
       return io;
     }
 
@@ -260,6 +257,16 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
       this.publishSensors();
     }
 
+    _onReceive(chunk: Uint8Array | number[]): void {
+      log('device-target2::_onReceive');
+      this._onReceiveSerial(chunk);
+    }
+
+    _onReceiveCalibInfo(record: unknown): void {
+      this.adoptCalibReply(record);
+      this.runtime.fireRequestLoadCalib(this.calibration);
+    }
+
     /** Takes a stored-calibration reply; false when it is no such reply. */
     adoptCalibReply(record: unknown): boolean {
       const next = calibrationFromReply(this.calibration, record);
@@ -347,6 +354,26 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
       applyIostat(this, iostat);
     }
 
+    _validateIO(): void {
+      checkPinBlocks(this);
+    }
+
+    _onUpdateCalib(calibration: Calibration): void {
+      applyCalibration(this, calibration);
+    }
+
+    _onUpdateExtension(flags: ExtensionFlags): void {
+      applyExtensionFlags(this, flags);
+    }
+
+    _onUpdateSetting(setting: ApplicationSetting): void {
+      applySetting(this, setting);
+    }
+
+    _onUpdateNetworkGroup(group: number): void {
+      this.networkGroup = group;
+    }
+
     // ---- robot operations (see robot-operations) ----
 
     dcPower(port: unknown, percent: unknown): Promise<void> { return robot.dcPower(this.owner, port, percent); }
@@ -384,10 +411,28 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
       playNote(context, this.samplePlayers[0], this.notePlayers, note, duration);
     }
 
-    private async loadSound(): Promise<void> {
+    _ratioForPitchInterval(semitones: number): number {
+      return ratioForPitchInterval(semitones);
+    }
+
+    async _loadSound(): Promise<void> {
+      this.samplePlayers = [];
       this.notePlayers = [];
-      const player = await loadNoteSample(this.runtime, this.options.loadNoteSample ?? makeNoteSample);
-      this.samplePlayers = player ? [player] : [];
+      try {
+        const source = this.options.loadNoteSample ? await this.options.loadNoteSample() : makeNoteSample();
+        if (!source) return;
+        this._storeSound('sound/60', 0, [await this._decodeSound(source)]);
+      } catch {
+        // No audio here: the note preview stays silent.
+      }
+    }
+
+    _storeSound(_name: string, slot: number, list: SamplePlayer[]): void {
+      this.samplePlayers[slot] = list[0] ?? null;
+    }
+
+    _decodeSound(sample: ArrayBuffer): Promise<SamplePlayer> {
+      return decodeSound(this.runtime, sample);
     }
   }
   return DeviceTargetImpl;

@@ -70,7 +70,7 @@ export function anglePreviewPort(block: AngleBlock | null | undefined): unknown 
   return undefined;
 }
 
-const ratioForPitchInterval = (semitones: number): number => Math.pow(2, semitones / 12);
+export const ratioForPitchInterval = (semitones: number): number => Math.pow(2, semitones / 12);
 
 /** Plays `note` for `duration` seconds through the target's volume, from the note-60 sample. */
 export function playNote(
@@ -104,17 +104,9 @@ export function playNote(
   player.outputNode?.stop?.(end);
 }
 
-/** The sample player of the note preview; null where the page has no audio. */
-export async function loadNoteSample(
-  runtime: Runtime,
-  source: () => Promise<ArrayBuffer | null> | ArrayBuffer | null
-): Promise<SamplePlayer | null> {
-  try {
-    const bytes = await source();
-    const engine = runtime.audioEngine;
-    if (!bytes || !engine) return null;
-    return (await engine.decodeSoundPlayer({ data: { buffer: bytes.slice(0) } })) as SamplePlayer;
-  } catch {
-    return null;
-  }
+/** A sample player made from the bytes of a sound; fails where the page has no audio. */
+export async function decodeSound(runtime: Runtime, sample: ArrayBuffer): Promise<SamplePlayer> {
+  const engine = runtime.audioEngine;
+  if (!engine) throw new Error('No Audio Context Detected');
+  return (await engine.decodeSoundPlayer({ data: { buffer: sample.slice(0) } })) as SamplePlayer;
 }
