@@ -171,8 +171,9 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
 /** Answers the default project's id "0" with the built-in default project, and nothing else. */
 export class DefaultProjectHelper {
   constructor(private storage: AssetStorage) {}
-  load(assetType: { name?: string }, assetId: string, dataFormat: string): Promise<unknown> {
-    if (assetId !== DEFAULT_PROJECT_ID || assetType !== this.storage.AssetType.Project) return Promise.resolve(null);
+  load(assetType: { name?: string }, assetId: string, dataFormat: string): Promise<unknown> | null {
+    // Not a promise for any other asset: the storage then asks its next source.
+    if (assetId !== DEFAULT_PROJECT_ID || assetType !== this.storage.AssetType.Project) return null;
     return Promise.resolve(this.storage.createAsset(this.storage.AssetType.Project, dataFormat, defaultProjectData(), assetId));
   }
 }

@@ -14,6 +14,10 @@ import { closeCards } from '../reducers/cards';
 
 export { default as ScriptTab } from './script-tab';
 export { default as ImportModal } from './import-modal';
+export { default as TargetPane } from './target-pane';
+export { default as CostumeLibrary } from './costume-library';
+export { default as BackdropLibrary } from './backdrop-library';
+export { default as DragLayer } from '../components/drag-layer/drag-layer';
 
 /** A pane of the editor frame that a later part fills. */
 export function placeholderPane(name: string) {
@@ -46,12 +50,8 @@ export { default as Blocks } from './blocks';
 export const Watermark = (): null => null;
 export const CostumeTab = placeholderPane('Costumes');
 export const SoundTab = placeholderPane('Sounds');
-export const TargetPane = placeholderPane('Sprites');
-export const DragLayer = (): null => null;
 
 export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);
 export const Cards = placeholderDialog('Tutorial cards', closeCards);
 export const ConnectionModal = placeholderDialog('Connection', closeConnectionModal);
 export const DeviceLibrary = placeholderDialog('Device library', closeDeviceLibrary);
-export const CostumeLibrary = placeholderDialog('Costume library');
-export const BackdropLibrary = placeholderDialog('Backdrop library');

@@ -83,9 +83,8 @@ test('the editor starts: start screen over both loading screens, default project
   expect(await page.locator('[role="tab"]').allTextContents()).toEqual(['Code', 'Arduino']);
   expect(await page.locator('.menu-bar .menu-bar-title', { hasText: 'File' }).count()).toBe(1);
   expect(await page.locator('[data-testid="blocks-workspace"] .blocklyWorkspace').count()).toBeGreaterThan(0);
-  for (const pane of ['Sprites']) {
-    expect(await page.locator(`[data-placeholder="${pane}"]`).count()).toBe(1);
-  }
+  // The sprite pane lists the board's device sprite.
+  await page.locator('.target-pane .sprite-selector-item', { hasText: 'Nimbrolo' }).waitFor({ timeout: 10_000 });
 
   // The machine runs: the renderer draws the project's targets on the stage canvas.
   const drawn = await page.evaluate(async () => {
@@ -106,8 +105,9 @@ test('the editor starts: start screen over both loading screens, default project
     }
     return { white, other };
   });
+  // The new project's backdrop is the editor's white one, drawn over the whole stage.
   expect(drawn.white).toBeGreaterThan(0);
-  expect(drawn.other).toBeGreaterThan(0);
+  expect(drawn.other).toBe(0);
 
   // The stage fonts reach the platform bundles from the page's one shared copy.
   const fonts = await page.evaluate(() => {

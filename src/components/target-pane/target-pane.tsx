@@ -1,0 +1,72 @@
+// The target pane's layout: the sprite selector and, in character mode, a
+// narrow column with the stage's tile and the sprite library.
+import React from 'react';
+import SpriteSelector, { type SpriteSelectorProps } from '../sprite-selector/sprite-selector';
+import StageSelector from '../../containers/stage-selector';
+import SpriteLibrary from '../../containers/sprite-library';
+import type { SpriteRecord } from '../../lib/stage-media-tables';
+import type { DropRecord } from '../../lib/drop-area-hoc';
+import './target-pane.css';
+
+type Click = (event: React.MouseEvent | React.KeyboardEvent) => void;
+
+export interface TargetPaneViewProps {
+  vm: unknown;
+  editingTarget: string | null;
+  sprites: Record<string, SpriteRecord>;
+  stage: { id?: string; costume?: { asset?: unknown }; costumeCount?: number };
+  raiseSprites: boolean;
+  spriteLibraryVisible: boolean;
+  fileInputRef: (element: HTMLInputElement | null) => void;
+  onActivateBlocksTab: () => void;
+  onRequestCloseSpriteLibrary: () => void;
+  onDrop: (drop: DropRecord) => void;
+  onNewSpriteClick: Click;
+  onNewDeviceClick: Click;
+  onSelectSprite: (id: string) => void;
+  applicationMode?: string;
+  [selectorInput: string]: unknown;
+}
+
+const TargetPane = ({
+  vm,
+  editingTarget,
+  stage,
+  raiseSprites,
+  spriteLibraryVisible,
+  fileInputRef,
+  onActivateBlocksTab,
+  onRequestCloseSpriteLibrary,
+  intl: _intl,
+  ...selectorProps
+}: TargetPaneViewProps & { intl?: unknown }) => (
+  <div className="target-pane">
+    <SpriteSelector
+      {...(selectorProps as unknown as SpriteSelectorProps)}
+      editingTarget={editingTarget}
+      raised={raiseSprites}
+      selectedId={editingTarget}
+      spriteFileInput={fileInputRef}
+    />
+    {selectorProps.applicationMode === 'character' ? (
+      <div className="stage-selector-wrapper">
+        {stage.id ? (
+          <StageSelector
+            asset={(stage.costume?.asset as never) ?? null}
+            backdropCount={stage.costumeCount ?? 0}
+            id={stage.id}
+            selected={stage.id === editingTarget}
+            onSelect={selectorProps.onSelectSprite}
+          />
+        ) : null}
+        <div>
+          {spriteLibraryVisible ? (
+            <SpriteLibrary vm={vm as never} onActivateBlocksTab={onActivateBlocksTab} onRequestClose={onRequestCloseSpriteLibrary} />
+          ) : null}
+        </div>
+      </div>
+    ) : null}
+  </div>
+);
+
+export default TargetPane;

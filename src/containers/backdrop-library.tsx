@@ -1,0 +1,50 @@
+// The backdrop library: a picked row becomes a backdrop of the stage, which
+// becomes the edited target first.
+import React from 'react';
+import { connect } from 'react-redux';
+import { injectIntl, type IntlShape, defineMessages } from 'react-intl';
+import Library, { type LibraryRow } from '../components/library/library';
+import { backdropLibraryTags, libraryBackdrops, type LibraryBackdrop } from '../lib/libraries';
+import { backdropFromLibraryItem } from './stage-selector';
+
+const messages = defineMessages({
+  libraryTitle: { id: 'gui.costumeLibrary.chooseABackdrop', defaultMessage: 'Choose a Backdrop' }
+});
+
+interface Props {
+  vm: { setEditingTarget(id: string): void; addBackdrop(md5ext: string, backdrop: object): Promise<unknown> };
+  stageID: string;
+  onRequestClose?: () => void;
+  intl: IntlShape;
+}
+
+export class BackdropLibrary extends React.PureComponent<Props> {
+  handleItemSelect = (item: LibraryRow): void => {
+    const row = item as unknown as LibraryBackdrop;
+    const { md5: _md5, ...record } = backdropFromLibraryItem(row);
+    this.props.vm.setEditingTarget(this.props.stageID);
+    this.props.vm.addBackdrop(row.md5, record).catch(() => undefined);
+  };
+
+  override render() {
+    return (
+      <Library
+        data={libraryBackdrops as unknown as LibraryRow[]}
+        id="backdropLibrary"
+        tags={backdropLibraryTags}
+        title={this.props.intl.formatMessage(messages.libraryTitle)}
+        onItemSelected={this.handleItemSelect}
+        onRequestClose={this.props.onRequestClose ?? (() => undefined)}
+      />
+    );
+  }
+}
+
+const mapStateToProps = (state: { scratchGui: { targets: { stage: { id?: string } } } }) => ({
+  stageID: state.scratchGui.targets.stage.id as string
+});
+
+export default injectIntl(connect(mapStateToProps)(BackdropLibrary as never)) as unknown as React.ComponentType<{
+  vm: unknown;
+  onRequestClose?: () => void;
+}>;

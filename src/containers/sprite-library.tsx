@@ -1,0 +1,104 @@
+// The sprite library: a picked row becomes a new sprite at a random place;
+// while the pointer is on a row, its tile steps through the row's costumes.
+import React from 'react';
+import { injectIntl, type IntlShape } from 'react-intl';
+import Library, { type LibraryRow } from '../components/library/library';
+import { costumeLibraryTags, librarySprites, type LibrarySprite } from '../lib/libraries';
+import { randomizeSpritePosition } from '../lib/sprite-position';
+import { spriteLibraryMessages } from '../lib/stage-media-tables';
+
+/** How often a hovered sprite's tile shows its next costume. */
+export const COSTUME_ROTATION_MS = 500;
+
+interface Props {
+  vm: { addSprite(json: string): Promise<unknown> };
+  onActivateBlocksTab: () => void;
+  onRequestClose?: () => void;
+  intl: IntlShape;
+  random?: () => number;
+}
+
+interface State {
+  activeSprite: LibrarySprite | null;
+  costumeIndex: number;
+  sprites: LibrarySprite[];
+}
+
+export class SpriteLibrary extends React.PureComponent<Props, State> {
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { activeSprite: null, costumeIndex: 0, sprites: librarySprites };
+    this.handleItemSelect = this.handleItemSelect.bind(this);
+    this.handleMouseEnter = this.handleMouseEnter.bind(this);
+    this.handleMouseLeave = this.handleMouseLeave.bind(this);
+    this.rotateCostume = this.rotateCostume.bind(this);
+    this.startRotatingCostumes = this.startRotatingCostumes.bind(this);
+    this.stopRotatingCostumes = this.stopRotatingCostumes.bind(this);
+  }
+
+  override componentWillUnmount(): void {
+    this.stopRotatingCostumes();
+  }
+
+  handleItemSelect(item: LibraryRow): void {
+    const row = item as unknown as LibrarySprite;
+    randomizeSpritePosition(row as never, this.props.random);
+    this.props.vm.addSprite(JSON.stringify(row.json)).then(
+      () => this.props.onActivateBlocksTab(),
+      () => undefined
+    );
+  }
+
+  handleMouseEnter(item: LibraryRow): void {
+    this.stopRotatingCostumes();
+    const row = librarySprites.find((sprite) => sprite.name === item.name) ?? (item as unknown as LibrarySprite);
+    this.setState({ activeSprite: row, costumeIndex: 0, sprites: librarySprites }, this.startRotatingCostumes);
+  }
+
+  handleMouseLeave(): void {
+    this.stopRotatingCostumes();
+  }
+
+  rotateCostume(): void {
+    const active = this.state.activeSprite;
+    if (!active) return;
+    const costumes = active.json.costumes;
+    const costumeIndex = (this.state.costumeIndex + 1) % costumes.length;
+    const md5 = costumes[costumeIndex].baseLayerMD5;
+    this.setState({
+      costumeIndex,
+      // A copy of the hovered row shows the costume; the catalogue row keeps its own picture.
+      sprites: this.state.sprites.map((sprite) => (sprite.name === active.name ? { ...sprite, md5 } : sprite))
+    });
+  }
+
+  startRotatingCostumes(): void {
+    const active = this.state.activeSprite;
+    if (!active || active.json.costumes.length < 2) return;
+    this.timer = setInterval(this.rotateCostume, COSTUME_ROTATION_MS);
+  }
+
+  stopRotatingCostumes(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  override render() {
+    return (
+      <Library
+        data={this.state.sprites as unknown as LibraryRow[]}
+        id="spriteLibrary"
+        tags={costumeLibraryTags}
+        title={this.props.intl.formatMessage(spriteLibraryMessages.libraryTitle)}
+        onItemMouseEnter={this.handleMouseEnter}
+        onItemMouseLeave={this.handleMouseLeave}
+        onItemSelected={this.handleItemSelect}
+        onRequestClose={this.props.onRequestClose ?? (() => undefined)}
+      />
+    );
+  }
+}
+
+export default injectIntl(SpriteLibrary);

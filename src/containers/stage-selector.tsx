@@ -1,0 +1,226 @@
+// The stage's tile: selects the stage, adds backdrops (library, paint,
+// surprise, upload) and takes costumes, sounds and backpack items dropped on
+// it, always for the stage.
+import React from 'react';
+import { connect } from 'react-redux';
+import { injectIntl, type IntlShape } from 'react-intl';
+import type { Dispatch } from 'redux';
+import StageSelectorView from '../components/stage-selector/stage-selector';
+import { dropAreaHOC, type DropRecord } from '../lib/drop-area-hoc';
+import { DragType } from '../lib/drag-constants';
+import { stageSelectorDropTypes } from '../lib/stage-media-tables';
+import { libraryBackdrops, type LibraryBackdrop } from '../lib/libraries';
+import { blankCostume, costumeImageUri, importCostumeFile } from '../lib/costume-import';
+import { readFileInput } from '../lib/file-input';
+import { fetchJson } from '../lib/fetch-body';
+import sharedMessages from '../lib/locales/shared-messages';
+import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
+import { setHoveredSprite, type HoveredTargetState } from '../reducers/hovered-target';
+import { openBackdropLibrary } from '../reducers/modals';
+import type { AssetDragState } from '../reducers/asset-drag';
+import type { AssetStorage } from '../lib/asset-storage';
+
+/** What the stage's tile asks of the virtual machine. */
+export interface StageSelectorVM {
+  runtime: { storage: unknown };
+  addBackdrop(md5ext: string, backdrop: object): Promise<unknown>;
+  addCostume(md5ext: string, costume: object, targetId?: string): Promise<unknown>;
+  addSound(sound: object, targetId?: string): Promise<unknown>;
+  shareCostumeToTarget(index: number, targetId: string): Promise<unknown>;
+  shareSoundToTarget(index: number, targetId: string): Promise<unknown>;
+  shareBlocksToTarget(blocks: unknown, targetId: string, fromTargetId?: string): Promise<unknown>;
+  refreshWorkspace(): void;
+}
+
+export interface BackdropRecord {
+  name: string;
+  md5: string;
+  rotationCenterX?: number;
+  rotationCenterY?: number;
+  bitmapResolution?: number;
+  skinId?: null;
+  [field: string]: unknown;
+}
+
+/** A library backdrop as addBackdrop takes it: rotated about the centre of its picture. */
+export function backdropFromLibraryItem(item: Pick<LibraryBackdrop, 'name' | 'md5' | 'info'>): BackdropRecord {
+  const info = item.info ?? [];
+  return {
+    name: item.name,
+    md5: item.md5,
+    rotationCenterX: info[0] ? info[0] / 2 : 0,
+    rotationCenterY: info[1] ? info[1] / 2 : 0,
+    bitmapResolution: info.length > 2 ? info[2] : 1,
+    skinId: null
+  };
+}
+
+export interface StageSelectorProps {
+  asset?: Parameters<typeof costumeImageUri>[0] | null;
+  backdropCount: number;
+  id: string;
+  selected: boolean;
+  onSelect: (id: string) => void;
+  intl: IntlShape;
+  vm: StageSelectorVM;
+  raised: boolean;
+  receivedBlocks: boolean;
+  url?: string | null;
+  onActivateTab: (index: number) => void;
+  dispatchSetHoveredSprite: (id: string | null) => void;
+  onNewBackdropClick: (event: React.MouseEvent | React.KeyboardEvent) => void;
+  /** Picks the surprise row; a test hook. */
+  random?: () => number;
+}
+
+const DropAreaView = dropAreaHOC(stageSelectorDropTypes)<React.ComponentProps<typeof StageSelectorView>>(StageSelectorView);
+
+export class StageSelector extends React.Component<StageSelectorProps> {
+  private fileInput: HTMLInputElement | null = null;
+
+  constructor(props: StageSelectorProps) {
+    super(props);
+    this.handleClick = this.handleClick.bind(this);
+    this.handleNewBackdrop = this.handleNewBackdrop.bind(this);
+    this.handleSurpriseBackdrop = this.handleSurpriseBackdrop.bind(this);
+    this.handleEmptyBackdrop = this.handleEmptyBackdrop.bind(this);
+    this.addBackdropFromLibraryItem = this.addBackdropFromLibraryItem.bind(this);
+    this.handleFileUploadClick = this.handleFileUploadClick.bind(this);
+    this.handleBackdropUpload = this.handleBackdropUpload.bind(this);
+    this.handleMouseEnter = this.handleMouseEnter.bind(this);
+    this.handleMouseLeave = this.handleMouseLeave.bind(this);
+    this.handleDrop = this.handleDrop.bind(this);
+    this.setFileInput = this.setFileInput.bind(this);
+  }
+
+  addBackdropFromLibraryItem(item: LibraryBackdrop): Promise<void> {
+    return this.handleNewBackdrop(backdropFromLibraryItem(item));
+  }
+
+  handleClick(): void {
+    this.props.onSelect(this.props.id);
+  }
+
+  handleNewBackdrop(backdrop: BackdropRecord): Promise<void> {
+    return this.props.vm.addBackdrop(backdrop.md5, backdrop).then(
+      () => this.props.onActivateTab(COSTUMES_TAB_INDEX),
+      () => undefined
+    );
+  }
+
+  handleSurpriseBackdrop(): Promise<void> {
+    const random = this.props.random ?? Math.random;
+    const item = libraryBackdrops[Math.floor(random() * libraryBackdrops.length)];
+    return this.addBackdropFromLibraryItem(item);
+  }
+
+  handleEmptyBackdrop(): Promise<void> {
+    const name = this.props.intl.formatMessage(sharedMessages.backdrop, { index: 1 });
+    return this.handleNewBackdrop(blankCostume(name));
+  }
+
+  handleFileUploadClick(): void {
+    this.fileInput?.click();
+  }
+
+  handleBackdropUpload(event: React.ChangeEvent<HTMLInputElement>): void {
+    const storage = this.props.vm.runtime.storage as AssetStorage;
+    readFileInput(event.target, (bytes, type, baseName) => {
+      importCostumeFile(bytes, type, baseName, storage, (costume) => {
+        void this.handleNewBackdrop(costume as unknown as BackdropRecord);
+      });
+    });
+  }
+
+  handleMouseEnter(): void {
+    this.props.dispatchSetHoveredSprite(this.props.id);
+  }
+
+  handleMouseLeave(): void {
+    this.props.dispatchSetHoveredSprite(null);
+  }
+
+  handleDrop(drop: DropRecord): void {
+    const { vm, id } = this.props;
+    const payload = drop.payload as { body?: string; bodyUrl?: string; name?: string } | undefined;
+    const quiet = (promise: Promise<unknown>) => promise.catch(() => undefined);
+    switch (drop.dragType) {
+    case DragType.COSTUME:
+      void quiet(vm.shareCostumeToTarget(drop.index, id));
+      break;
+    case DragType.SOUND:
+      void quiet(vm.shareSoundToTarget(drop.index, id));
+      break;
+    case DragType.BACKPACK_COSTUME:
+      void quiet(vm.addCostume(payload?.body as string, { name: payload?.name }, id));
+      break;
+    case DragType.BACKPACK_SOUND:
+      void quiet(vm.addSound({ md5: payload?.body, name: payload?.name }, id));
+      break;
+    case DragType.BACKPACK_CODE:
+      void quiet(
+        fetchJson(payload?.bodyUrl as string).then((blocks) => vm.shareBlocksToTarget(blocks, id).then(() => vm.refreshWorkspace()))
+      );
+      break;
+    default:
+    }
+  }
+
+  setFileInput(element: HTMLInputElement | null): void {
+    this.fileInput = element;
+  }
+
+  override render() {
+    return (
+      <DropAreaView
+        backdropCount={this.props.backdropCount}
+        selected={this.props.selected}
+        raised={this.props.raised}
+        receivedBlocks={this.props.receivedBlocks}
+        url={this.props.url}
+        fileInputRef={this.setFileInput}
+        onBackdropFileUpload={this.handleBackdropUpload}
+        onBackdropFileUploadClick={this.handleFileUploadClick}
+        onClick={this.handleClick}
+        onDrop={this.handleDrop}
+        onEmptyBackdropClick={this.handleEmptyBackdrop}
+        onMouseEnter={this.handleMouseEnter}
+        onMouseLeave={this.handleMouseLeave}
+        onNewBackdropClick={this.props.onNewBackdropClick}
+        onSurpriseBackdropClick={this.handleSurpriseBackdrop}
+      />
+    );
+  }
+}
+
+interface BindingState {
+  scratchGui: { vm: unknown; assetDrag: AssetDragState; blockDrag: boolean; hoveredTarget: HoveredTargetState };
+}
+
+const mapStateToProps = (state: BindingState, ownProps: { asset?: StageSelectorProps['asset']; id: string }) => {
+  const drag = state.scratchGui.assetDrag;
+  const dragType = drag.dragType as string | undefined;
+  return {
+    vm: state.scratchGui.vm,
+    url: ownProps.asset ? costumeImageUri(ownProps.asset) : null,
+    raised: state.scratchGui.blockDrag || Boolean(drag.dragging && dragType && stageSelectorDropTypes.includes(dragType as never)),
+    receivedBlocks: state.scratchGui.hoveredTarget.receivedBlocks && state.scratchGui.hoveredTarget.sprite === ownProps.id
+  };
+};
+
+const mapDispatchToProps = (dispatch: Dispatch) => ({
+  onActivateTab: (index: number) => dispatch(activateTab(index)),
+  dispatchSetHoveredSprite: (id: string | null) => dispatch(setHoveredSprite(id)),
+  onNewBackdropClick: (event: React.MouseEvent | React.KeyboardEvent) => {
+    event.preventDefault();
+    dispatch(openBackdropLibrary());
+  }
+});
+
+export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(StageSelector as never)) as unknown as React.ComponentType<{
+  asset?: StageSelectorProps['asset'];
+  backdropCount: number;
+  id: string;
+  selected: boolean;
+  onSelect: (id: string) => void;
+}>;
