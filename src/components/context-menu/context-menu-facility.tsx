@@ -50,13 +50,35 @@ export const ContextMenuTrigger = ({ id, holdToDisplay = 1000, disable = false, 
     <div
       {...attributes}
       className={className ?? attributes?.className}
-      onContextMenu={onContextMenu}
-      onMouseDown={onPointerDown}
-      onMouseUp={cancelHold}
-      onMouseLeave={cancelHold}
-      onTouchStart={onPointerDown}
-      onTouchEnd={cancelHold}
-      onTouchMove={cancelHold}
+      // The trigger's own handlers run after those its owner gave in `attributes`.
+      onContextMenu={(e) => {
+        attributes?.onContextMenu?.(e);
+        onContextMenu(e);
+      }}
+      onMouseDown={(e) => {
+        attributes?.onMouseDown?.(e);
+        onPointerDown(e);
+      }}
+      onMouseUp={(e) => {
+        attributes?.onMouseUp?.(e);
+        cancelHold();
+      }}
+      onMouseLeave={(e) => {
+        attributes?.onMouseLeave?.(e);
+        cancelHold();
+      }}
+      onTouchStart={(e) => {
+        attributes?.onTouchStart?.(e);
+        onPointerDown(e);
+      }}
+      onTouchEnd={(e) => {
+        attributes?.onTouchEnd?.(e);
+        cancelHold();
+      }}
+      onTouchMove={(e) => {
+        attributes?.onTouchMove?.(e);
+        cancelHold();
+      }}
     >
       {children}
     </div>
