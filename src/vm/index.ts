@@ -41,6 +41,7 @@ import { NimbroloVM, setDeviceProjectHooks, type NimbroloVMOptions } from './nim
 import { deviceProjectHooks } from '../device/device-install';
 import { setDeviceOptions, type DeviceOptions } from '../device/device-target';
 import { installRobotPrimitives } from './robot-primitives';
+import './extensions/index';
 
 export { NimbroloVM, setDeviceProjectHooks } from './nimbrolo-vm';
 export type { DeviceOptions } from '../device/device-target';

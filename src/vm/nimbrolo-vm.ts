@@ -4,6 +4,7 @@ import type { RenderedTarget } from '@scratch/scratch-vm';
 import type JSZip from 'jszip';
 import type { ApplicationMode, ApplicationSetting, Iostat } from '../device/types';
 import { genCode } from '../codegen/sketch-body';
+import { editorExtensionIds, installEditorExtensions, isEditorExtension } from './extension-registry';
 import { addRuntimeAdditions, RuntimeEvent, type NimbroloRuntime } from './runtime-additions';
 import {
   applicationModeOf,
@@ -63,6 +64,7 @@ export class NimbroloVM extends VirtualMachine {
   constructor(options: NimbroloVMOptions = {}) {
     super();
     addRuntimeAdditions(this.runtime);
+    installEditorExtensions(this);
     this.bodyGenerator = options.bodyGenerator ?? null;
   }
 
@@ -177,8 +179,8 @@ export class NimbroloVM extends VirtualMachine {
    * Any other id would make the platform load it as an address.
    */
   private allowedExtensions(): Set<string> {
-    return new Set([...this.shippedExtensions].filter(
-      id => PLATFORM_BUILT_IN_EXTENSIONS.has(id) || this.extensionManager.isExtensionLoaded(id)
+    return new Set([...this.shippedExtensions, ...editorExtensionIds()].filter(
+      id => PLATFORM_BUILT_IN_EXTENSIONS.has(id) || isEditorExtension(id) || this.extensionManager.isExtensionLoaded(id)
     ));
   }
 

@@ -33,6 +33,8 @@ export const absentPlatform: TabletPlatform = Object.freeze({
   files: {
     dataDirectory: '',
     storageDirectory: '',
+    applicationDirectory: '',
+    temporaryDirectory: '',
     resolveDirectory: reject('app files'),
     resolveFile: reject('app files')
   },

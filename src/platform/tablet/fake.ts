@@ -32,6 +32,8 @@ export interface FakeBoardOptions {
   /** Leave the write characteristic out (a device that is not our board). */
   noWriteCharacteristic?: boolean;
   writeWithoutResponse?: boolean;
+  /** The board's BLE service and characteristics; by default the LED-matrix board's. */
+  service?: { service: string; notify: string; write: string };
 }
 
 /** A scripted board: what it was sent, and the scripts it rebuilt. */
@@ -55,11 +57,12 @@ export class FakeBoard {
   }
 
   description(): BleConnectedDevice {
+    const { service, notify, write } = this.options.service ?? { service: SERVICE, notify: NOTIFY, write: WRITE };
     const characteristics = [
-      { service: SERVICE, characteristic: NOTIFY, properties: ['Notify'] },
+      { service, characteristic: notify, properties: ['Notify'] },
       ...(this.options.noWriteCharacteristic
         ? []
-        : [{ service: SERVICE, characteristic: WRITE.toUpperCase(), properties: this.options.writeWithoutResponse ? ['WriteWithoutResponse'] : ['Write'] }])
+        : [{ service, characteristic: write.toUpperCase(), properties: this.options.writeWithoutResponse ? ['WriteWithoutResponse'] : ['Write'] }])
     ];
     return { ...this.device, characteristics };
   }
@@ -176,6 +179,8 @@ class MemoryFiles implements AppFiles {
   readonly store = new Map<string, Uint8Array>();
   readonly dataDirectory = 'file:///data';
   readonly storageDirectory = 'file:///documents';
+  readonly applicationDirectory = 'file:///app';
+  readonly temporaryDirectory = 'file:///tmp';
 
   async resolveDirectory(location: string): Promise<DirectoryHandle> {
     if (location !== this.dataDirectory && location !== this.storageDirectory) throw { code: 1 };

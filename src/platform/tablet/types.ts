@@ -102,6 +102,10 @@ export interface AppFiles {
   dataDirectory: string;
   /** The folder the project picker lists and writes. */
   storageDirectory: string;
+  /** The app's own install folder (Android), holding the files the build ships. */
+  applicationDirectory: string;
+  /** The temporary folder (iOS), where the shell puts the files the build ships. */
+  temporaryDirectory: string;
   resolveDirectory(location: string): Promise<DirectoryHandle>;
   resolveFile(location: string): Promise<FileHandle>;
 }

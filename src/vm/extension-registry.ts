@@ -1,0 +1,51 @@
+// The editor's own extensions, known to the platform's extension manager by
+// id, so that a project (or a test) that names one loads it like a built-in
+// extension, never from an address. An extension is registered once for the
+// page; every machine made afterwards can load it.
+import type { NimbroloVM } from './nimbrolo-vm';
+
+export type ExtensionClass = new (runtime: never) => { getInfo(): unknown };
+
+const registry = new Map<string, () => ExtensionClass | Promise<ExtensionClass>>();
+
+export function registerEditorExtension(id: string, load: () => ExtensionClass | Promise<ExtensionClass>): void {
+  registry.set(id, load);
+}
+
+export const isEditorExtension = (id: string): boolean => registry.has(id);
+
+/** The ids of the editor's registered extensions. */
+export const editorExtensionIds = (): string[] => [...registry.keys()];
+
+interface ExtensionManagerInternals {
+  runtime: unknown;
+  isExtensionLoaded(id: string): boolean;
+  loadExtensionURL(url: string): Promise<void>;
+  loadExtensionIdSync(id: string): void;
+  _registerInternalExtension(instance: unknown): string;
+  _loadedExtensions: Map<string, string>;
+}
+
+/** Lets the machine's extension manager load the editor's extensions by id. */
+export function installEditorExtensions(vm: NimbroloVM): void {
+  const manager = vm.extensionManager as unknown as ExtensionManagerInternals;
+  const start = (id: string, Extension: ExtensionClass): void => {
+    if (manager.isExtensionLoaded(id)) return;
+    const instance = new Extension(manager.runtime as never);
+    manager._loadedExtensions.set(id, manager._registerInternalExtension(instance));
+  };
+  const byUrl = manager.loadExtensionURL.bind(manager);
+  manager.loadExtensionURL = async (url: string) => {
+    const make = registry.get(url);
+    if (!make) return byUrl(url);
+    start(url, await make());
+  };
+  const byId = manager.loadExtensionIdSync.bind(manager);
+  manager.loadExtensionIdSync = (id: string) => {
+    const make = registry.get(id);
+    if (!make) return byId(id);
+    const Extension = make();
+    if (Extension instanceof Promise) throw new Error(`The extension ${id} loads in the background; load it by its address instead.`);
+    start(id, Extension);
+  };
+}

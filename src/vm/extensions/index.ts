@@ -1,0 +1,8 @@
+// Registers the editor's own extensions with the machine's extension
+// manager by id; each is loaded (its own chunk) only when a project or a
+// test names it. The older board extensions are not offered in the
+// extension library.
+import { registerEditorExtension, type ExtensionClass } from '../extension-registry';
+
+registerEditorExtension('nimbrolo', () => import('./nimbrolo-blocks').then(m => m.NimbroloBlocks as unknown as ExtensionClass));
+registerEditorExtension('zezeve', () => import('./bit-board-blocks').then(m => m.BitBoardBlocks as unknown as ExtensionClass));
