@@ -165,7 +165,7 @@ describe('the older second-board extension', () => {
   });
 
   afterAll(async () => {
-    io.close();
+    await io.close();
     await new Promise(resolve => http.close(resolve));
   });
 
