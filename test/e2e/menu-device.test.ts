@@ -2,7 +2,8 @@
 // editor page in real Chromium, the real main process, the emulated board for
 // what must really run (test mode, a live servo move, a transferred sketch)
 // and the scripted board for the faults (a held port, a pulled cable), both
-// found through the fake udevadm. Every step is a click or a key press.
+// found through the fake udevadm. Every step is a click or a key press: on
+// the menu bar, a block of the workspace, the dialogs.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -119,6 +120,16 @@ describe.skipIf(!emulatorAvailable())('the device road from the menu bar', () =>
 
     await emulated!.setAdc(0, 512);
     await page.waitForFunction(() => document.querySelector('.sensor-board-row .sensor-board-value')?.textContent === '50', null, { timeout: 15_000 });
+
+    // A robot block clicked in the workspace runs its stack on the board: D2 turns to 45 degrees.
+    const t0 = await emulated!.timeNs();
+    const block = page.locator('.blocklyBlockCanvas g[data-id="b1"]').first();
+    const box = (await block.boundingBox())!;
+    await page.mouse.click(box.x + 8, box.y + box.height / 2);
+    await emulated!.waitEmulated(400);
+    const pulses = highPulses(await emulated!.pinLog(t0), boardPins.D2).slice(-3);
+    expect(pulses.length).toBeGreaterThanOrEqual(2);
+    for (const p of pulses) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(45))).toBeLessThan(15);
 
     await pick('Edit', 'Disconnect');
     await board.waitFor({ state: 'detached' });
