@@ -131,5 +131,12 @@ describe('sensor board', () => {
       document.dispatchEvent(new MouseEvent('pointerup'));
     });
     expect(store.getState().scratchGui.sensorBoard.dragging).toBe(false);
+
+    // By keyboard: the arrow keys move it 10 px (50 with Shift), in the reading direction too.
+    panel().getBoundingClientRect = box(500, 100, 240, 200);
+    const x = store.getState().scratchGui.sensorBoard.x;
+    fireEvent.keyDown(panel(), { key: 'ArrowRight' });
+    fireEvent.keyDown(panel(), { key: 'ArrowDown', shiftKey: true });
+    expect(store.getState().scratchGui.sensorBoard).toMatchObject({ x: x + 10 * (dir === 'ltr' ? 1 : -1), y: 50, dragging: false });
   });
 });

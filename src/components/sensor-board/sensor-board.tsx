@@ -68,17 +68,10 @@ export class SensorBoard extends React.Component<SensorBoardProps> {
   handlePointerDown = (event: React.PointerEvent): void => {
     if (event.button > 0 || !this.panel) return;
     if ((event.target as HTMLElement).closest('.sensor-board-expand')) return;
-    const rect = this.panel.getBoundingClientRect();
-    const parent = (this.panel.offsetParent ?? this.panel.parentElement ?? document.body).getBoundingClientRect();
     this.drag = {
       pointer: pointerPosition(event),
       offset: { x: this.props.x, y: this.props.y },
-      limits: {
-        left: rect.left - parent.left,
-        right: parent.right - rect.right,
-        up: rect.top - parent.top,
-        down: parent.bottom - rect.bottom
-      }
+      limits: this.limits()
     };
     document.addEventListener('pointermove', this.handlePointerMove);
     document.addEventListener('pointerup', this.handlePointerUp);
@@ -103,6 +96,32 @@ export class SensorBoard extends React.Component<SensorBoardProps> {
     this.props.onEndDrag?.();
   };
 
+  /** The arrow keys move the focused board, 10 px a press (50 px with Shift), within the page. */
+  handleKeyDown = (event: React.KeyboardEvent): void => {
+    const steps: Record<string, Position> = { ArrowLeft: { x: -1, y: 0 }, ArrowRight: { x: 1, y: 0 }, ArrowUp: { x: 0, y: -1 }, ArrowDown: { x: 0, y: 1 } };
+    const step = steps[event.key];
+    if (!step || event.target !== event.currentTarget || !this.panel) return;
+    event.preventDefault();
+    const limits = this.limits();
+    const size = event.shiftKey ? 50 : 10;
+    const dx = Math.min(limits.right, Math.max(-limits.left, step.x * size));
+    const dy = Math.min(limits.down, Math.max(-limits.up, step.y * size));
+    this.props.onStartDrag?.();
+    this.props.onDrag?.(event.nativeEvent as unknown as PointerEvent, { x: this.props.x + dx, y: this.props.y + dy });
+    this.props.onEndDrag?.();
+  };
+
+  private limits(): DragStart['limits'] {
+    const rect = this.panel!.getBoundingClientRect();
+    const parent = (this.panel!.offsetParent ?? this.panel!.parentElement ?? document.body).getBoundingClientRect();
+    return {
+      left: rect.left - parent.left,
+      right: parent.right - rect.right,
+      up: rect.top - parent.top,
+      down: parent.bottom - rect.bottom
+    };
+  }
+
   private stopListening(): void {
     document.removeEventListener('pointermove', this.handlePointerMove);
     document.removeEventListener('pointerup', this.handlePointerUp);
@@ -121,6 +140,8 @@ export class SensorBoard extends React.Component<SensorBoardProps> {
         className={classNames('sensor-board', { dragging: this.props.dragging })}
         style={{ transform: `translate(${this.props.x}px, ${this.props.y}px)` }}
         onPointerDown={this.handlePointerDown}
+        onKeyDown={this.handleKeyDown}
+        tabIndex={0}
         role="region"
         aria-label={intl.formatMessage(messages.title)}
       >
