@@ -21,4 +21,31 @@ describe('command requests', () => {
     expect(io.commands).toEqual([cmd('SERVO', 'ROT', [0, 100])]);
     expect(device.lastAngles[0]).toBe(90);
   });
+
+  it.each<[string, unknown]>([
+    ['dc_rotate', undefined],
+    ['dc_rotate', [80]],
+    ['servo', undefined],
+    ['servo', { angle: 90 }],
+    ['dc', null],
+    ['dc', { index: 0 }],
+    ['start_ap', 'five']
+  ])('a malformed %s request (%j) is refused with a log line and sends nothing', async (type, value) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { vm, io } = await loadDevice();
+      vm.runtime.fireSendCommand({ type, value });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(io.commands).toEqual([]);
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining(`"${type}" refused`)]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('a servo request whose angle is not a number moves to 0, as a servo block would', async () => {
+    const { device, io } = await loadDevice();
+    await device._commandListener({ type: 'servo', value: { index: 3, angle: 'up' } });
+    expect(io.commands).toEqual([cmd('SERVO', 'ROT', [3, 0])]);
+  });
 });

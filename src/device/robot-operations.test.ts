@@ -70,5 +70,13 @@ describe('robot operations', () => {
       expect(wait).toHaveBeenCalledWith(30 * 10 + 100);
       expect(device.lastAngles).toEqual([120, 90, 90.5, 90, 90, 90, 90, 92]);
     });
+
+    it('reads a speed that is not a number as 0, so the sequence opens with its sync command', async () => {
+      const wait = vi.fn(() => Promise.resolve());
+      const { device, io } = await loadDevice({ iostat, device: { wait } });
+      await device.servomotorsync([100, 90, 90, 90, 90, 90, 90, 90], 'fast');
+      expect(io.commands).toEqual([cmd('SERVO', 'SYNC_S', [23]), cmd('SERVO', 'ROT', [0, 100]), cmd('SERVO', 'ROT', [2, 90]), cmd('SERVO', 'ROT', [7, 90]), cmd('SERVO', 'SYNC_E', [0])]);
+      expect(wait).toHaveBeenCalledWith(10 * 23 + 100);
+    });
   });
 });

@@ -76,7 +76,9 @@ export async function servomotorsync(board: RobotBoard, angles: unknown[], speed
     m = Math.max(m, Math.abs(v - board.lastAngles[i]));
   });
   if (m === 0) return;
-  const code = 23 - Number(speed);
+  // A speed that is not a number reads as 0, so the sequence always opens with its sync command.
+  const s = Number(speed);
+  const code = 23 - (Number.isFinite(s) ? s : 0);
   await board.send('SERVO', 'SYNC_S', [code]);
   for (let i = 0; i < D_PORTS.length; i++) {
     if (!flagOn(board.iostat.dpin, i)) continue;

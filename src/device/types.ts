@@ -9,7 +9,7 @@ export interface ApplicationSetting {
   [key: string]: unknown;
 }
 
-export type ApplicationMode = 'character' | 'robot' | 'experiment';
+export type { ApplicationMode } from '../lib/app-constants';
 
 export type DeviceStatus =
   | string

@@ -52,6 +52,21 @@ describe('page address', () => {
   ])('locale for %j', (preferred, expected) => {
     expect(detectLocale(['en', 'ja', 'pt-br', 'zh-cn'], preferred)).toBe(expected);
   });
+
+  it.each([
+    [['zh'], 'zh-cn'],
+    [['zh-Hans-CN'], 'zh-cn'],
+    [['zh-SG'], 'zh-cn'],
+    [['zh-HK'], 'zh-tw'],
+    [['zh-TW'], 'zh-tw'],
+    [['zh-Hant'], 'zh-tw'],
+    [['zh-Hans-HK'], 'zh-cn'],
+    [['pt'], 'pt-br'],
+    [['pt-PT'], 'pt-br'],
+    [['xx-YY', 'pt-PT', 'ja'], 'pt-br']
+  ])('nearest catalogue for %j', (preferred, expected) => {
+    expect(detectLocale(['en', 'ja', 'pt-br', 'zh-cn', 'zh-tw'], preferred)).toBe(expected);
+  });
 });
 
 describe('appStateHOC', () => {

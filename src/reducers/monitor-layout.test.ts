@@ -31,6 +31,24 @@ describe('reducer', () => {
     expect(next.savedMonitorPositions).toBe(start.savedMonitorPositions);
   });
 
+  test('coordinates given as text are stored as numbers, so later moves and slots add up', () => {
+    const text = (x: string, y: string) => ({ x, y }) as unknown as ml.Point;
+    const added = reducer(layout(), ml.addMonitorRect('a', text('5', '5'), text('105', '35'), true));
+    expect(added.monitors.a).toEqual(r(5, 5, 105, 35));
+    expect(added.savedMonitorPositions.a).toEqual({ x: 5, y: 5 });
+    expect(reducer(added, ml.resizeMonitorRect('a', 100, 30)).monitors.a).toBe(added.monitors.a);
+    expect(reducer(added, ml.moveMonitorRect('a', '10' as unknown as number, 0)).monitors.a).toEqual(r(10, 0, 110, 30));
+  });
+
+  test.each([
+    ['an infinite corner', ml.addMonitorRect('a', { x: -Infinity, y: 0 }, { x: 10, y: 10 })],
+    ['a corner given as empty text', ml.addMonitorRect('a', { x: '' as unknown as number, y: 0 }, { x: 10, y: 10 })]
+  ])('an add with %s is refused', (_name, action) => {
+    const start = layout();
+    expect(reducer(start, action)).toBe(start);
+    expect(logged()).toEqual(['gui Monitor rectangle not formatted correctly']);
+  });
+
   test.each([
     ['a duplicate add', layout({ a: r(0, 0, 10, 10) }), ml.addMonitorRect('a', { x: 50, y: 50 }, { x: 60, y: 60 }),
       "Can't add monitor, monitor with id a already exists."],

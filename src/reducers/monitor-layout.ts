@@ -45,14 +45,22 @@ const log = logger('gui');
 
 const has = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
-const num = (value: unknown): number => (value === null || value === undefined ? NaN : Number(value));
+/** A coordinate as a number; NaN for anything that is not a finite number or the text of one. */
+const num = (value: unknown): number => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
+  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : NaN;
+};
 
-const isWellFormed = (upperStart: Partial<Point> | undefined, lowerEnd: Partial<Point> | undefined) => {
-  const x1 = num(upperStart?.x);
-  const y1 = num(upperStart?.y);
-  const x2 = num(lowerEnd?.x);
-  const y2 = num(lowerEnd?.y);
-  if ([x1, y1, x2, y2].some(Number.isNaN)) return false;
+/** The point with numeric coordinates: the given one when it has them already. */
+const pointOf = (p: Partial<Point> | undefined): Point =>
+  typeof p?.x === 'number' && typeof p?.y === 'number' ? (p as Point) : { x: num(p?.x), y: num(p?.y) };
+
+const isWellFormed = (upperStart: Point, lowerEnd: Point) => {
+  const { x: x1, y: y1 } = upperStart;
+  const { x: x2, y: y2 } = lowerEnd;
+  if ([x1, y1, x2, y2].some((v) => !Number.isFinite(v))) return false;
   return x1 < x2 && y1 < y2;
 };
 
@@ -68,7 +76,9 @@ const rect = (x1: number, y1: number, x2: number, y2: number): Rect => ({
 });
 
 const addRect = (state: MonitorLayoutState, action: AnyAction): MonitorLayoutState => {
-  const { monitorId, upperStart, lowerEnd, savePosition } = action;
+  const { monitorId, savePosition } = action;
+  const upperStart = pointOf(action.upperStart);
+  const lowerEnd = pointOf(action.lowerEnd);
   if (has(state.monitors, monitorId)) {
     log.error(`Can't add monitor, monitor with id ${monitorId} already exists.`);
     return state;

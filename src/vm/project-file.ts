@@ -12,7 +12,8 @@
 //     `ultrasonicUnit` and `colorList`.
 // A bare `project.json` text (no archive) loads as well.
 import JSZip from 'jszip';
-import type { ApplicationMode, ApplicationSetting } from '../device/types';
+import type { ApplicationSetting } from '../device/types';
+import { ApplicationMode } from '../lib/app-constants';
 
 export class ProjectFileError extends Error {
   constructor(message: string) {
@@ -57,7 +58,7 @@ const CORE_CATEGORIES = new Set([
 /** Extensions that this editor ships. A project may name no others. */
 export const SHIPPED_EXTENSIONS: readonly string[] = ['music', 'pen', 'speech2text'];
 
-export const APPLICATION_MODES: readonly ApplicationMode[] = ['character', 'robot', 'experiment'];
+export const APPLICATION_MODES: readonly ApplicationMode[] = Object.values(ApplicationMode);
 
 export const DEFAULT_SETTING: Readonly<ApplicationSetting> = Object.freeze({ ultrasonicUnit: 'distance' });
 
@@ -401,7 +402,7 @@ export function checkExtensionIds(ids: Iterable<string>, allowedExtensions: Read
 export function applicationModeOf(json: ProjectJson): ApplicationMode {
   return APPLICATION_MODES.includes(json.applicationMode as ApplicationMode)
     ? (json.applicationMode as ApplicationMode)
-    : 'character';
+    : ApplicationMode.character;
 }
 
 export function applicationSettingOf(json: ProjectJson): ApplicationSetting {

@@ -38,6 +38,7 @@ import soundsIcon from './icon--sounds.svg';
 import arduinoIcon from './icon--arduino.svg';
 import addExtensionIcon from './icon--extensions.svg';
 import './gui.css';
+import { ApplicationMode } from '../../lib/app-constants';
 
 const messages = defineMessages({
   addExtension: { id: 'gui.gui.addExtension', defaultMessage: 'Add Extension', description: 'Button to add an extension in the target pane' },
@@ -150,10 +151,10 @@ interface TabDescription {
 /** The tabs that exist for a mode and editing target, in order. */
 export function tabsFor(applicationMode: string, targetIsDevice: boolean, targetIsStage: boolean, deviceId: number): string[] {
   const tabs = ['code'];
-  if (applicationMode === 'character' && !targetIsDevice) {
+  if (applicationMode === ApplicationMode.character && !targetIsDevice) {
     tabs.push(targetIsStage ? 'backdrops' : 'costumes', 'sounds');
   }
-  if (applicationMode === 'robot' && deviceId === 0) tabs.push('arduino');
+  if (applicationMode === ApplicationMode.robot && deviceId === 0) tabs.push('arduino');
   return tabs;
 }
 
@@ -165,7 +166,7 @@ function restProps(props: GUIProps): Record<string, unknown> {
 
 const GUIComponent = (props: GUIProps) => {
   const {
-    applicationMode = 'robot',
+    applicationMode = ApplicationMode.robot,
     activeTabIndex = 0,
     targetIsStage = false,
     targetIsDevice = false,
@@ -201,7 +202,7 @@ const GUIComponent = (props: GUIProps) => {
   const selected = activeTabIndex >= 0 && activeTabIndex < tabs.length ? activeTabIndex : 0;
 
   const handleTabSelect = (index: number, last: number): void => {
-    if (applicationMode === 'character') {
+    if (applicationMode === ApplicationMode.character) {
       props.onActivateTab?.(index);
       return;
     }
@@ -241,8 +242,8 @@ const GUIComponent = (props: GUIProps) => {
     arduino: { key: 'arduino', icon: arduinoIcon, label: <FormattedMessage id="gui.gui.arduinoTab" defaultMessage="Arduino" /> }
   };
 
-  const hasCostumePanels = applicationMode === 'character' && !targetIsDevice;
-  const hasScriptPanel = applicationMode !== 'character' && deviceId === 0;
+  const hasCostumePanels = applicationMode === ApplicationMode.character && !targetIsDevice;
+  const hasScriptPanel = applicationMode !== ApplicationMode.character && deviceId === 0;
   const panels: Array<{ key: string; content: React.ReactNode }> = [
     {
       key: 'code',
@@ -256,7 +257,7 @@ const GUIComponent = (props: GUIProps) => {
             stageSize={stageSize}
             vm={vm}
           />
-          {applicationMode === 'character' ? (
+          {applicationMode === ApplicationMode.character ? (
             <Box className="extension-button-container">
               <button
                 className="extension-button"
