@@ -70,7 +70,7 @@ export default tseslint.config(
   {
     files: TYPESCRIPT,
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['bench/*.ts'] }, tsconfigRootDir: root }
+      parserOptions: { projectService: true, tsconfigRootDir: root }
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
