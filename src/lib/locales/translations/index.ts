@@ -5,12 +5,14 @@
 import type { MessageCatalogue } from '../../../reducers/locales';
 import menuBar from './menu-bar';
 import robotSettings from './robot-settings';
+import projectFiles from './project-files';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
 const areas: readonly AreaTable[] = [
   menuBar,
   robotSettings,
+  projectFiles,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */

@@ -1,0 +1,21 @@
+// Japanese texts of project loading and saving, the generated-code tab and the import dialog.
+export default {
+  ja: {
+    'gui.projectLoader.loadError': '選択されたプロジェクトファイルを読み込めませんでした。',
+    'gui.projectLoader.keptProject': '開いていたプロジェクトはそのまま残っています。',
+    'gui.projectDownloader.saveError': 'プロジェクトを保存できませんでした。',
+    'gui.gui.confirmLeaveScript': '編集したスクリプトは削除されます。移動してもよろしいですか？',
+    'gui.scriptTab.transferScript': 'スクリプトを転送',
+    'gui.scriptTab.fileUploadScript': 'スクリプトをコンピューターに保存する',
+    'gui.scriptTab.editorLabel': 'Arduino スクリプト',
+    'gui.importInfo.title': 'Scratch 2.0 プロジェクトを見る',
+    'gui.importInfo.betamessage': '共有したScratchプロジェクトへのリンクを入力してください。この3.0ベータ版での変更は保存されません。',
+    'gui.importInfo.message': '共有したScratchプロジェクトへのリンクを入力してください。この3.0プレビュー版での変更は保存されません。',
+    'gui.importInfo.invalidFormatError': 'プロジェクトのリンクまたはIDが正しくないようです。',
+    'gui.importInfo.goback': '戻る',
+    'gui.importInfo.previewfaq': '詳しくは{previewFaqLink}をご覧ください。',
+    'gui.importInfo.previewfaqlinktext': 'よくある質問',
+    'gui.importModal.viewproject': '見る',
+    'gui.importModal.viewprojecttooltip': 'プロジェクトを見る'
+  }
+} as const;
