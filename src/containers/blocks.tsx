@@ -32,7 +32,32 @@ import Prompt from './prompt';
 import NetworkGroupDialog from './network-group-dialog';
 import { CodeTabDialogs } from './code-tab-dialogs';
 import ProgressModal from '../components/progress/progress';
+import { dropAreaHOC, type DropAreaProps, type DropRecord } from '../lib/drop-area-hoc';
+import { DragType } from '../lib/drag-constants';
 import '../components/blocks/blocks.css';
+
+/** The blocks area: backpack code can be dropped on it. */
+interface BlocksAreaProps extends DropAreaProps {
+  grow?: number;
+  componentRef: (element: HTMLElement | null) => void;
+  onDrop?: (drop: DropRecord) => void;
+  [other: string]: unknown;
+}
+
+const BlocksArea = dropAreaHOC([DragType.BACKPACK_CODE])(
+  ({ containerRef, componentRef, dragOver, grow, onDrop: _onDrop, ...rest }: BlocksAreaProps) => (
+    <div
+      className={classNames('blocks', { 'drag-over': dragOver })}
+      ref={(element) => {
+        containerRef(element);
+        componentRef(element);
+      }}
+      data-testid="blocks-workspace"
+      style={grow ? { flexGrow: grow } : undefined}
+      {...(rest as Record<string, never>)}
+    />
+  )
+);
 
 const messages = defineMessages({
   dialogTitle: { id: 'gui.dialog.title', defaultMessage: 'Select a Network', description: 'Title of the network-group dialog' },
@@ -591,7 +616,19 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     const item = toolbox?.getToolboxItemById?.('myBlocks');
     if (item) toolbox.getFlyout().scrollToCategory(item);
     // The dialog's own workspace may have become the main one.
-    this.ScratchBlocks.common?.setMainWorkspace?.(this.workspace);
+    this.ScratchBlocks.common.setMainWorkspace(this.workspace);
+  };
+
+  /** Backpack code dropped on the workspace goes to the editing target; a failure changes nothing. */
+  handleDrop = (drop: DropRecord): void => {
+    const url = (drop.payload as { bodyUrl?: string } | undefined)?.bodyUrl;
+    if (!url) return;
+    const { vm } = this.props;
+    fetch(url)
+      .then((response) => response.json())
+      .then((blocks) => vm.shareBlocksToTarget(blocks, vm.editingTarget.id))
+      .then(() => vm.refreshWorkspace())
+      .catch((error) => log.warn('the dropped code could not be added', error));
   };
 
   setBlocks = (element: HTMLElement | null): void => {
@@ -609,13 +646,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     const prompt = this.state.prompt;
     return (
       <React.Fragment>
-        <div
-          className={classNames('blocks')}
-          ref={this.setBlocks}
-          data-testid="blocks-workspace"
-          style={grow ? { flexGrow: grow } : undefined}
-          {...(rest as Record<string, never>)}
-        />
+        <BlocksArea componentRef={this.setBlocks} grow={grow} onDrop={this.handleDrop} {...rest} />
         <ProgressModal vm={vm as never} onCancel={ignoreClose} />
         {dialog ? (
           <NetworkGroupDialog

@@ -35,7 +35,12 @@ async function projectFile(): Promise<string> {
   const json = {
     targets: [
       target({ isStage: true, name: 'Stage', layerOrder: 0 }),
-      target({ isStage: false, name: 'Cat', layerOrder: 1, visible: true, x: 12.5, y: -2.5, size: 100, direction: 90, draggable: false, rotationStyle: 'all around' }),
+      target({
+        isStage: false, name: 'Cat', layerOrder: 1,
+        // A port no longer configured: the block keeps and shows it.
+        blocks: {
+          kept: { opcode: 'motion_dcrotate', next: null, parent: null, inputs: {}, fields: { PORT: ['M1', null], DCDIRECTION: ['clockwise', null] }, shadow: false, topLevel: true, x: 200, y: 300 }
+        }, visible: true, x: 12.5, y: -2.5, size: 100, direction: 90, draggable: false, rotationStyle: 'all around' }),
       target({
         isStage: false, name: 'Nimbrolo', layerOrder: 2, visible: true, x: 0, y: 0, size: 100, direction: 90, draggable: false,
         rotationStyle: 'all around', isDevice: true, deviceId: 0,
@@ -117,6 +122,10 @@ test('a sprite gets the general toolbox; the device sprite (third in target orde
   expect(await categories()).toContain('Events');
   expect((await flyoutTexts()).join(' ')).toMatch(/move.*steps/);
   expect((await flyoutTexts()).join(' ')).not.toMatch(/DC motor/);
+  expect(await page.evaluate(() => {
+    const block = (window as any).__ws.workspace().getBlockById('kept');
+    return [block.getFieldValue('PORT'), block.getField('PORT').getText()];
+  })).toEqual(['M1', 'M1']);
 
   await selectTarget('Nimbrolo');
   expect(await categories()).not.toContain('Events');
@@ -200,4 +209,33 @@ test('switching the language to Japanese re-labels the blocks and keeps the devi
   expect((await flyoutTexts()).join(' ')).not.toMatch(/DC motor/);
   await page.selectOption('select[aria-label="language selector"]', 'en');
   await page.waitForFunction(() => Array.from(document.querySelectorAll('.blocklyFlyout .blocklyText')).some((t) => /DC\u00a0motor|DC motor/.test(t.textContent ?? '')), null, { timeout: 10_000 });
+});
+
+test('"Make a Variable" opens the prompt; in robot mode the name keeps to letters, digits and "_" and the machine gets it', async () => {
+  await selectTarget('Nimbrolo');
+  await page.click('.blocklyToolboxCategory:has-text("Variables")');
+  await page.waitForTimeout(600);
+  await page.click('.blocklyFlyoutButton:has-text("Make a Variable")');
+  const dialog = page.locator('[role="dialog"]', { hasText: 'New Variable' });
+  await dialog.waitFor();
+  expect(await dialog.locator('[role="radio"], input[type="radio"]').count()).toBe(0);
+  await dialog.locator('input').first().pressSequentially('my var-1');
+  expect(await dialog.locator('input').first().inputValue()).toBe('myvar1');
+  await dialog.locator('button', { hasText: 'OK' }).click();
+  await page.waitForFunction(() => {
+    const stage = (window as any).__ws.vm().runtime.getTargetForStage();
+    return Object.values(stage.variables).some((v: any) => v.name === 'myvar1');
+  }, null, { timeout: 5000 });
+  expect(await dialog.count()).toBe(0);
+});
+
+test('"Make a Block" opens the custom-block dialog through its store flag; closing it leaves the workspace the main one', async () => {
+  await page.click('.blocklyToolboxCategory:has-text("My Blocks")');
+  await page.waitForTimeout(600);
+  await page.click('.blocklyFlyoutButton:has-text("Make a Block")');
+  const dialog = page.locator('[role="dialog"][aria-label="Custom block"]');
+  await dialog.waitFor();
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => (window as any).__ws.component.ScratchBlocks.getMainWorkspace() === (window as any).__ws.workspace())).toBe(true);
 });

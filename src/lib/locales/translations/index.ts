@@ -6,6 +6,7 @@ import type { MessageCatalogue } from '../../../reducers/locales';
 import menuBar from './menu-bar';
 import robotSettings from './robot-settings';
 import projectFiles from './project-files';
+import blocks from './blocks';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
@@ -13,6 +14,7 @@ const areas: readonly AreaTable[] = [
   menuBar,
   robotSettings,
   projectFiles,
+  blocks,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
