@@ -204,10 +204,10 @@ test('a port-configuration change recolours the robot blocks from disabled to th
 
 test('switching the language to Japanese re-labels the blocks and keeps the device toolbox', async () => {
   await selectTarget('Nimbrolo');
-  await page.selectOption('select[aria-label="language selector"]', 'ja');
+  await page.selectOption('select.language-select', 'ja');
   await page.waitForFunction(() => Array.from(document.querySelectorAll('.blocklyFlyout .blocklyText')).some((t) => /DCモーター/.test(t.textContent ?? '')), null, { timeout: 10_000 });
   expect((await flyoutTexts()).join(' ')).not.toMatch(/DC motor/);
-  await page.selectOption('select[aria-label="language selector"]', 'en');
+  await page.selectOption('select.language-select', 'en');
   await page.waitForFunction(() => Array.from(document.querySelectorAll('.blocklyFlyout .blocklyText')).some((t) => /DC\u00a0motor|DC motor/.test(t.textContent ?? '')), null, { timeout: 10_000 });
 });
 
