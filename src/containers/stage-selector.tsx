@@ -19,18 +19,13 @@ import { setHoveredSprite, type HoveredTargetState } from '../reducers/hovered-t
 import { openBackdropLibrary } from '../reducers/modals';
 import type { AssetDragState } from '../reducers/asset-drag';
 import type { AssetStorage } from '../lib/asset-storage';
+import type { MediaVM } from '../lib/vm-operations';
 
 /** What the stage's tile asks of the virtual machine. */
-export interface StageSelectorVM {
-  runtime: { storage: unknown };
-  addBackdrop(md5ext: string, backdrop: object): Promise<unknown>;
-  addCostume(md5ext: string, costume: object, targetId?: string): Promise<unknown>;
-  addSound(sound: object, targetId?: string): Promise<unknown>;
-  shareCostumeToTarget(index: number, targetId: string): Promise<unknown>;
-  shareSoundToTarget(index: number, targetId: string): Promise<unknown>;
-  shareBlocksToTarget(blocks: unknown, targetId: string, fromTargetId?: string): Promise<unknown>;
-  refreshWorkspace(): void;
-}
+export type StageSelectorVM = Pick<
+  MediaVM,
+  'runtime' | 'addBackdrop' | 'addCostume' | 'addSound' | 'shareCostumeToTarget' | 'shareSoundToTarget' | 'shareBlocksToTarget' | 'refreshWorkspace'
+>;
 
 export interface BackdropRecord {
   name: string;
@@ -152,10 +147,10 @@ export class StageSelector extends React.Component<StageSelectorProps> {
       void quiet(vm.shareSoundToTarget(drop.index, id));
       break;
     case DragType.BACKPACK_COSTUME:
-      void quiet(vm.addCostume(payload?.body as string, { name: payload?.name }, id));
+      void quiet(vm.addCostume(payload?.body as string, { name: payload?.name ?? '' }, id));
       break;
     case DragType.BACKPACK_SOUND:
-      void quiet(vm.addSound({ md5: payload?.body, name: payload?.name }, id));
+      void quiet(vm.addSound({ md5: payload?.body, name: payload?.name ?? '' }, id));
       break;
     case DragType.BACKPACK_CODE:
       void quiet(

@@ -86,13 +86,14 @@ describe('target pane: sprite information edits', () => {
     expect(vm.postSpriteInfo.mock.calls).toEqual(posted ? [[posted]] : []);
   });
 
-  it('passes direction, rotation style and visibility on as given, and renames the edited sprite', () => {
+  it('passes a typed direction on as a number, rotation style and visibility as given, and renames the edited sprite', () => {
     const { pane: p, vm } = pane();
     p.handleChangeSpriteDirection('45');
     p.handleChangeSpriteRotationStyle('left-right');
     p.handleChangeSpriteVisibility(false);
     p.handleChangeSpriteName('Tom');
-    expect(vm.postSpriteInfo.mock.calls).toEqual([[{ direction: '45' }], [{ rotationStyle: 'left-right' }], [{ visible: false }]]);
+    p.handleChangeSpriteDirection('up');
+    expect(vm.postSpriteInfo.mock.calls).toEqual([[{ direction: 45 }], [{ rotationStyle: 'left-right' }], [{ visible: false }]]);
     expect(vm.renameSprite).toHaveBeenCalledWith('cat', 'Tom');
   });
 

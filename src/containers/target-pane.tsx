@@ -16,6 +16,7 @@ import { randomizeSpritePosition } from '../lib/sprite-position';
 import sharedMessages from '../lib/locales/shared-messages';
 import log from '../lib/log';
 import type { AssetStorage } from '../lib/asset-storage';
+import { StageEvent, type MediaVM } from '../lib/vm-operations';
 import type { SpriteRecord } from '../lib/stage-media-tables';
 import type { StageDisplaySize } from '../lib/layout-constants';
 import { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
@@ -25,29 +26,26 @@ import { setRestore } from '../reducers/restore-deletion';
 import { highlightTarget, type TargetsState } from '../reducers/targets';
 
 /** What the pane asks of the virtual machine. */
-export interface PaneVM {
-  runtime: {
-    storage: unknown;
-    getTargetById(id: string): { getName(): string; isSprite?: () => boolean; isStage?: boolean } | undefined;
-  };
-  editingTarget: { id: string } | null;
-  on(event: string, listener: (...args: never[]) => void): unknown;
-  removeListener(event: string, listener: (...args: never[]) => void): unknown;
-  postSpriteInfo(data: Record<string, unknown>): void;
-  renameSprite(id: string, name: string): void;
-  deleteSprite(id: string): () => Promise<unknown>;
-  duplicateSprite(id: string): Promise<unknown>;
-  exportSprite(id: string, as?: string): Promise<Blob | string>;
-  addSprite(data: string | ArrayBuffer | Uint8Array): Promise<unknown>;
-  setEditingTarget(id: string): void;
-  reorderTarget(from: number, to: number): boolean;
-  shareCostumeToTarget(index: number, targetId: string): Promise<unknown>;
-  shareSoundToTarget(index: number, targetId: string): Promise<unknown>;
-  addCostume(md5ext: string, costume: object, targetId?: string): Promise<unknown>;
-  addSound(sound: object, targetId?: string): Promise<unknown>;
-  shareBlocksToTarget(blocks: unknown, targetId: string, fromTargetId?: string): Promise<unknown>;
-  refreshWorkspace(): void;
-}
+export type PaneVM = Pick<
+  MediaVM,
+  | 'runtime'
+  | 'on'
+  | 'removeListener'
+  | 'postSpriteInfo'
+  | 'renameSprite'
+  | 'deleteSprite'
+  | 'duplicateSprite'
+  | 'exportSprite'
+  | 'addSprite'
+  | 'setEditingTarget'
+  | 'reorderTarget'
+  | 'shareCostumeToTarget'
+  | 'shareSoundToTarget'
+  | 'addCostume'
+  | 'addSound'
+  | 'shareBlocksToTarget'
+  | 'refreshWorkspace'
+>;
 
 type Click = (event: React.MouseEvent | React.KeyboardEvent) => void;
 
@@ -134,11 +132,11 @@ export class TargetPane extends React.Component<TargetPaneProps> {
   }
 
   override componentDidMount(): void {
-    this.props.vm.on?.('BLOCK_DRAG_END', this.handleBlockDragEnd);
+    this.props.vm.on?.(StageEvent.BLOCK_DRAG_END, this.handleBlockDragEnd);
   }
 
   override componentWillUnmount(): void {
-    this.props.vm.removeListener?.('BLOCK_DRAG_END', this.handleBlockDragEnd);
+    this.props.vm.removeListener?.(StageEvent.BLOCK_DRAG_END, this.handleBlockDragEnd);
   }
 
   handleActivateBlocksTab(): void {
@@ -158,7 +156,7 @@ export class TargetPane extends React.Component<TargetPaneProps> {
   }
 
   handleChangeSpriteDirection(direction: string | number): void {
-    this.props.vm.postSpriteInfo({ direction });
+    this.postNumber('direction', direction);
   }
 
   handleChangeSpriteName(name: string): void {
@@ -167,7 +165,7 @@ export class TargetPane extends React.Component<TargetPaneProps> {
   }
 
   // Typed text that is not a finite number never reaches the project.
-  private postNumber(field: 'x' | 'y' | 'size', value: unknown): void {
+  private postNumber(field: 'x' | 'y' | 'size' | 'direction', value: unknown): void {
     const number = finiteNumber(value);
     if (number !== null) this.props.vm.postSpriteInfo({ [field]: number });
   }
@@ -191,7 +189,8 @@ export class TargetPane extends React.Component<TargetPaneProps> {
   handleDeleteSprite(id: string): void {
     // Only a sprite the machine knows can be deleted; anything else is left alone.
     const target = this.props.vm.runtime.getTargetById(id);
-    if (!target || target.isStage || (target.isSprite && !target.isSprite())) return;
+    const isSprite = (target as { isSprite?: () => boolean } | undefined)?.isSprite;
+    if (!target || target.isStage || (isSprite && !isSprite.call(target))) return;
     const restoreSprite = this.props.vm.deleteSprite(id);
     const restoreFun = () => restoreSprite().then(() => this.handleActivateBlocksTab());
     this.props.dispatchUpdateRestore({ restoreFun, deletedItem: 'Sprite' });
@@ -219,10 +218,10 @@ export class TargetPane extends React.Component<TargetPaneProps> {
       quiet(vm.shareSoundToTarget(drop.index, hovered));
       break;
     case DragType.BACKPACK_COSTUME:
-      quiet(vm.addCostume(payload?.body as string, { name: payload?.name }, hovered));
+      quiet(vm.addCostume(payload?.body as string, { name: payload?.name ?? '' }, hovered));
       break;
     case DragType.BACKPACK_SOUND:
-      quiet(vm.addSound({ md5: payload?.body, name: payload?.name }, hovered));
+      quiet(vm.addSound({ md5: payload?.body, name: payload?.name ?? '' }, hovered));
       break;
     case DragType.BACKPACK_CODE:
       quiet(
