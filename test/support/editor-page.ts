@@ -29,6 +29,7 @@ export async function startEditorSession(viewport = { width: 1280, height: 800 }
     args: ['--headless', ...chromiumArgs(), '--autoplay-policy=no-user-gesture-required'],
     headless: true,
     timeout: 30_000,
+    acceptDownloads: true,
     viewport
   });
   return {

@@ -1,0 +1,126 @@
+// Variable and list monitors over the stage in real Chromium on the real
+// editor page: a value a script sets, a slider, a dragged monitor, and a
+// list edited, imported and exported through the monitor's own controls.
+import fs from 'node:fs';
+import type { Page } from 'playwright-core';
+import { loadProject, openEditor, stageProject, startEditorSession, type EditorSession } from '../support/editor-page';
+
+let session: EditorSession;
+let page: Page;
+const problems: string[] = [];
+
+beforeAll(async () => {
+  session = await startEditorSession();
+  page = await openEditor(session, problems);
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const variableMonitor = (id: string, extra: Record<string, unknown> = {}) => ({
+  id, mode: 'default', opcode: 'data_variable', params: { VARIABLE: id }, spriteName: null, value: 0, width: 0, height: 0,
+  x: null, y: null, visible: true, sliderMin: 0, sliderMax: 100, isDiscrete: true, ...extra
+});
+const listMonitor = (id: string, extra: Record<string, unknown> = {}) => ({
+  id, mode: 'list', opcode: 'data_listcontents', params: { LIST: id }, spriteName: null, value: [], width: 0, height: 0, x: 250, y: 20, visible: true, ...extra
+});
+
+const setScore = {
+  hat: { opcode: 'event_whenflagclicked', next: 'set', parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 },
+  set: { opcode: 'data_setvariableto', next: null, parent: 'hat', inputs: { VALUE: [1, [10, '42.5']] }, fields: { VARIABLE: ['score', 'score'] }, shadow: false, topLevel: false }
+};
+
+const variable = (id: string) =>
+  page.evaluate((v) => {
+    const vm = (window as unknown as { __vm: { runtime: { getTargetForStage(): { lookupVariableById(id: string): { value: unknown } } } } }).__vm;
+    return vm.runtime.getTargetForStage().lookupVariableById(v).value;
+  }, id);
+
+const monitorState = (id: string) =>
+  page.evaluate((v) => {
+    const vm = (window as unknown as { __vm: { runtime: { getMonitorState(): { get(id: string): { toJS(): Record<string, unknown> } } } } }).__vm;
+    return vm.runtime.getMonitorState().get(v).toJS();
+  }, id);
+
+const monitorNamed = (label: string) => page.getByRole('group', { name: `Monitor ${label}` });
+
+test('a variable monitor shows the value a script sets; new monitors line up without overlapping', async () => {
+  await loadProject(page, await stageProject([{ name: 'Cat', blocks: setScore }], {
+    variables: { score: ['score', 1], other: ['other', 2] },
+    monitors: [variableMonitor('score'), variableMonitor('other')]
+  }));
+  await expect.poll(() => monitorNamed('score').locator('.value').textContent()).toBe('1');
+  // Placed by the editor, reported to the machine.
+  expect(await monitorState('score')).toMatchObject({ x: 5, y: 5 });
+  const other = await monitorState('other');
+  expect(other.x).toBe(5);
+  expect(other.y).toBeGreaterThan(25);
+
+  await page.getByRole('button', { name: 'Go' }).first().click();
+  await expect.poll(() => monitorNamed('score').locator('.value').textContent()).toBe('42.5');
+});
+
+test('a monitor dragged across the stage reports its new place, and the slider writes numbers into the variable', async () => {
+  await loadProject(page, await stageProject([], {
+    variables: { speed: ['speed', 10] },
+    monitors: [variableMonitor('speed', { mode: 'slider', value: 10, x: 20, y: 30 })]
+  }));
+  const monitor = monitorNamed('speed');
+  await monitor.waitFor();
+  const box = (await monitor.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + 8);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 48, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await monitorState('speed')).x).toBe(50);
+  expect((await monitorState('speed')).y).toBe(70);
+
+  const slider = monitor.getByRole('slider');
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => variable('speed')).toBe(12);
+});
+
+test('a list monitor takes an edit, an inserted item and a removal, and the machine\'s list holds them', async () => {
+  await loadProject(page, await stageProject([], { lists: { items: ['items', ['apple', 'banana', 'cherry']] }, monitors: [listMonitor('items')] }));
+  const list = monitorNamed('items');
+  await expect.poll(() => list.locator('.value-inner').allTextContents()).toEqual(['apple', 'banana', 'cherry']);
+  await list.locator('.list-value').nth(1).click();
+  const field = list.locator('input.list-input');
+  await field.waitFor();
+  // Its whole text is selected, so typing replaces it.
+  await page.keyboard.type('blueberry');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => variable('items')).toEqual(['apple', 'blueberry', '', 'cherry']);
+  await page.keyboard.type('date');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => variable('items')).toEqual(['apple', 'blueberry', 'date', 'cherry']);
+  // The remove button acts on the press: the pending edit of the removed item is never written.
+  await page.keyboard.type('never');
+  await list.locator('.remove-button').dispatchEvent('mousedown');
+  await expect.poll(() => variable('items')).toEqual(['apple', 'blueberry', 'date']);
+  await page.mouse.click(5, 790);
+  await expect.poll(() => list.locator('.footer-length').textContent()).toBe('length 3');
+});
+
+test('a list is exported as a text file named after it and imported from a column of a CSV file', async () => {
+  await loadProject(page, await stageProject([], { lists: { 'my/list': ['my/list', ['a', 'b']] }, monitors: [listMonitor('my/list')] }));
+  const list = monitorNamed('my/list');
+  await list.waitFor();
+  await list.click({ button: 'right' });
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'export' }).click()]);
+  expect(download.suggestedFilename()).toBe('mylist.txt');
+  expect(fs.readFileSync((await download.path())!, 'utf8')).toBe('a\r\nb');
+
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain('1-3');
+    void dialog.accept('2nd');
+  });
+  await list.click({ button: 'right' });
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('menuitem', { name: 'import' }).click()]);
+  await chooser.setFiles({ name: 'words.csv', mimeType: 'text/csv', buffer: Buffer.from('x,one,1\ny,two,2\nz\n') });
+  await expect.poll(() => variable('my/list')).toEqual(['one', 'two']);
+  expect(problems).toEqual([]);
+});
