@@ -230,3 +230,26 @@ describe('action menu', () => {
     expect(fileChange).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('direction dial', () => {
+  it.each([
+    [0, -10, 0],
+    [10, 0, 90],
+    [0, 10, 180],
+    [-10, 0, -90],
+    [-10, -10, -45],
+    [-0.0001, 10, 180]
+  ])('a pointer at (%s, %s) from the centre points to %s', async (dx, dy, direction) => {
+    const { directionTowards } = await import('../dial/dial');
+    expect(directionTowards(dx, dy)).toBe(direction);
+  });
+
+  it('turns by the arrow keys, wrapping from 180 to -179', async () => {
+    const { default: Dial } = await import('../dial/dial');
+    const onChange = vi.fn();
+    render(<Dial direction={180} onChange={onChange} />);
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowRight' });
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowLeft', shiftKey: true });
+    expect(onChange.mock.calls).toEqual([[-179], [165]]);
+  });
+});

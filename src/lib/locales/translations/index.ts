@@ -7,6 +7,7 @@ import menuBar from './menu-bar';
 import robotSettings from './robot-settings';
 import projectFiles from './project-files';
 import blocks from './blocks';
+import sprites from './sprites';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
@@ -15,6 +16,7 @@ const areas: readonly AreaTable[] = [
   robotSettings,
   projectFiles,
   blocks,
+  sprites,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
