@@ -14,13 +14,15 @@ import crypto from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { build } from 'esbuild';
 import { WebSocketServer, WebSocket } from 'ws';
 import { fromWire, toWire } from './codec';
 import { PageContents } from './web-contents';
 import type { IpcMainImpl } from './ipc-main';
 
-/** Largest message the page may send, in bytes of wire text. */
-export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
+import { MAX_MESSAGE_BYTES } from '../../common/wire';
+
+export { MAX_MESSAGE_BYTES };
 
 export const TOKEN_HEADER = 'x-shell-token';
 export const SOCKET_PATH = '/shell/ws';
@@ -29,7 +31,24 @@ export const RENDERER_SCRIPT_PATH = '/shell/ipc-renderer.js';
 /** The close code of the socket of a page that a newer page has replaced. */
 export const SUPERSEDED_CLOSE_CODE = 4001;
 
-const rendererScriptFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page', 'ipc-renderer.js');
+const rendererScriptEntry = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page', 'ipc-renderer.ts');
+
+let rendererScriptCache: Promise<Buffer> | null = null;
+
+/** The page's message script as one plain browser script, bundled once per process from its TypeScript. */
+export function rendererScript(): Promise<Buffer> {
+  rendererScriptCache ??= build({
+    entryPoints: [rendererScriptEntry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    legalComments: 'none',
+    logLevel: 'silent'
+  }).then((result) => Buffer.from(result.outputFiles[0].contents));
+  return rendererScriptCache;
+}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -124,7 +143,7 @@ export class ShellServer {
   }
 
   async listen(): Promise<void> {
-    this.rendererScript = await fs.promises.readFile(rendererScriptFile);
+    this.rendererScript = await rendererScript();
     await new Promise<void>((resolve, reject) => {
       this.server.once('error', reject);
       this.server.listen(0, '127.0.0.1', () => {
