@@ -109,7 +109,7 @@ describe.skipIf(!emulatorAvailable())('the device road from the menu bar', () =>
     await progress().waitFor({ state: 'detached', timeout: 5_000 });
   }
 
-  it('Connect shows its progress, then test mode: the sensor board shows the live light reading; Disconnect ends it', async () => {
+  it('Connect shows its progress, then test mode: the sensor board shows the live light reading, a workspace block moves the servo; Disconnect by keyboard ends it', async () => {
     await pick('Edit', 'Connect');
     // The progress dialog covers the editor while the board is reached.
     await progress().getByText('Shifting to Test mode').waitFor({ timeout: 5_000 });
@@ -131,7 +131,15 @@ describe.skipIf(!emulatorAvailable())('the device road from the menu bar', () =>
     expect(pulses.length).toBeGreaterThanOrEqual(2);
     for (const p of pulses) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(45))).toBeLessThan(15);
 
-    await pick('Edit', 'Disconnect');
+    // Disconnect by keyboard alone: Escape closes the menu onto its title,
+    // Enter opens it on its first live entry (nothing to restore), Enter picks it.
+    await open('Edit');
+    await page.getByRole('menuitem', { name: 'Disconnect', exact: true }).focus();
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Edit');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Disconnect');
+    await page.keyboard.press('Enter');
     await board.waitFor({ state: 'detached' });
     expect(await editEntries()).toContain('Connect');
     expect(pageAlerts).toEqual([]);
