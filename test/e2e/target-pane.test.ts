@@ -10,6 +10,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { captureStore, guiState } from '../support/page-store';
+import { librarySprites } from '../../src/lib/libraries';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 
@@ -33,7 +34,7 @@ beforeAll(async () => {
   const args = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   browser = await chromium.launchPersistentContext(path.join(scratch, 'profile'), {
-    executablePath: '/usr/bin/chromium', args, headless: true, timeout: 30_000, viewport: { width: 1280, height: 800 }
+    executablePath: '/usr/bin/chromium', args, headless: true, timeout: 30_000, viewport: { width: 1280, height: 800 }, acceptDownloads: true
   });
   page = await browser.newPage();
   page.on('pageerror', (e) => problems.push(e.message));
@@ -109,6 +110,33 @@ test('a sprite from the library is added, renamed, moved, dragged above another 
   await page.getByRole('menuitem', { name: 'Restore Sprite' }).click();
   await tile('Tom').waitFor();
   expect((await spriteNames()).sort()).toEqual(['Fish', 'Nimbrolo', 'Tom']);
+});
+
+/** The sounds of a sprite as the machine decoded them. */
+const decodedSounds = (name: string) =>
+  page.evaluate((n) => {
+    const vm = (window as unknown as { __pageStore: { getState(): { scratchGui: { vm: any } } } }).__pageStore.getState().scratchGui.vm;
+    // The web view may resample plain WAV files to its own rate: durations are what must agree.
+    return vm.runtime.getSpriteTargetByName(n).getSounds().map((s: any) => ({ name: s.name, seconds: Math.round((s.sampleCount / s.rate) * 1000) }));
+  }, name);
+
+test('Paint adds a sprite with the blank costume and the pop sound; a library sprite\'s ADPCM sounds decode as listed; export offers Name.sprite3', async () => {
+  await addMenu('.sprite-selector', 'Paint');
+  await tile('Sprite1').waitFor();
+  expect(await decodedSounds('Sprite1')).toEqual([{ name: 'pop', seconds: Math.round((258 / 11025) * 1000) }]);
+  expect((await targets()).sprites[(await targets()).editingTarget].name).toBe('Sprite1');
+
+  await page.locator('.sprite-selector .add-button .main-button').click();
+  await chooseFromLibrary('Choose a Sprite', 'Dancer');
+  await tile('Dancer').waitFor();
+  const listed = librarySprites.find((r) => r.name === 'Dancer')!.json.sounds;
+  expect(listed.some((s) => s.format === 'adpcm')).toBe(true);
+  await expect.poll(() => decodedSounds('Dancer')).toEqual(listed.map((s) => ({ name: s.soundName, seconds: Math.round((s.sampleCount / s.rate) * 1000) })));
+
+  const download = page.waitForEvent('download');
+  await tile('Dancer').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'export' }).click();
+  expect((await download).suggestedFilename()).toBe('Dancer.sprite3');
 });
 
 test('an SVG and a PNG uploaded as sprites are added, the SVG without its script', async () => {
