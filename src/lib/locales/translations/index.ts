@@ -8,6 +8,7 @@ import robotSettings from './robot-settings';
 import projectFiles from './project-files';
 import blocks from './blocks';
 import sprites from './sprites';
+import stage from './stage';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
@@ -17,6 +18,7 @@ const areas: readonly AreaTable[] = [
   projectFiles,
   blocks,
   sprites,
+  stage,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
