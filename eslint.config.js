@@ -4,8 +4,9 @@
 // the page (src/, app/src/) never reaches into the main process, the main
 // process (app/) never pulls in React or the editor page, common/ stands on
 // its own, and neither the page nor common/ loads Node, the serial port or
-// the WebSocket server. Relative imports are resolved against the importing
-// file, so the rule sees the real folder.
+// the WebSocket server; the device layer (src/device) reaches the virtual
+// machine through its entry and its runtime events only. Relative imports
+// are resolved against the importing file, so the rule sees the real folder.
 import path from 'node:path';
 import tseslint from 'typescript-eslint';
 
@@ -26,6 +27,15 @@ const NODE_ONLY = /^(node:|serialport$|serialport\/|ws$|ws\/)/;
 // Tests of the page's code run in Node and may start servers of their own.
 const isTest = (file) => /\.test\.tsx?$/.test(file);
 
+/** The VM layer's faces that the device layer may use: its entry and the runtime's device events. */
+const VM_FACES = new Set(['src/vm', 'src/vm/index', 'src/vm/runtime-additions']);
+
+function reachesVmInternals(fromFile, target) {
+  const from = path.relative(root, fromFile).split(path.sep).join('/');
+  const to = path.relative(root, target).split(path.sep).join('/').replace(/\.(ts|tsx)$/, '');
+  return from.startsWith('src/device/') && !isTest(fromFile) && to.startsWith('src/vm/') && !VM_FACES.has(to);
+}
+
 const UI_PACKAGES = /^(react|react-dom|react-redux|react-intl|react-intl-redux|redux|scratch-blocks|@scratch\/scratch-(gui|paint|render|vm))(\/|$)/;
 
 const crossProcess = {
@@ -36,7 +46,11 @@ const crossProcess = {
       if (typeof source !== 'string') return;
       let why = null;
       if (source.startsWith('.')) {
-        const to = area(path.resolve(path.dirname(context.filename), source));
+        const target = path.resolve(path.dirname(context.filename), source);
+        const to = area(target);
+        if (reachesVmInternals(context.filename, target)) {
+          why = 'The device layer reaches the virtual machine through its entry and the runtime events only.';
+        }
         if (from === 'page' && to === 'main') why = 'The page talks to the main process through messages only.';
         if (from === 'main' && to === 'page') why = 'The main process does not load the editor page.';
         if (from === 'common' && (to === 'main' || to === 'page')) why = 'common/ stands on its own.';

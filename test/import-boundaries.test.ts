@@ -22,7 +22,8 @@ describe('import boundaries', () => {
     ['common/olvex-util/index.ts', "import { x } from '../../src/lib/x';"],
     ['src/device/x.ts', "import fs from 'node:fs';"],
     ['src/lib/x.ts', "import { SerialPort } from 'serialport';"],
-    ['common/x.ts', "import { WebSocketServer } from 'ws';"]
+    ['common/x.ts', "import { WebSocketServer } from 'ws';"],
+    ['src/device/x.ts', "import { ProjectFileError } from '../vm/project-file';"]
   ])('refuses in %s: %s', async (file, code) => {
     expect(await errorsFor(file, code)).toContain('local/no-cross-process');
   });
@@ -32,7 +33,9 @@ describe('import boundaries', () => {
     ['app/serial.ts', "import { a } from '../common/ipc';"],
     ['app/main.ts', "import { a } from './shell/app';"],
     ['src/components/y/y.tsx', "import React from 'react';"],
-    ['src/device/x.test.ts', "import { WebSocketServer } from 'ws';"]
+    ['src/device/x.test.ts', "import { WebSocketServer } from 'ws';"],
+    ['src/device/x.ts', "import { RuntimeEvent } from '../vm/runtime-additions';"],
+    ['src/device/x.ts', "import { makeVM } from '../vm/index';"]
   ])('allows in %s: %s', async (file, code) => {
     expect(await errorsFor(file, code)).not.toContain('local/no-cross-process');
   });

@@ -38,7 +38,7 @@
 //   getDeviceTarget(runtime)    the device target (found by its `isDevice` flag), or undefined
 //   ProjectFileError            the error of a refused or damaged project file
 import { NimbroloVM, setDeviceProjectHooks, type NimbroloVMOptions } from './nimbrolo-vm';
-import { deviceProjectHooks } from '../device/device-install';
+import { deviceProjectHooks } from './device-install';
 import { setDeviceOptions, type DeviceOptions } from '../device/device-target';
 import { installRobotPrimitives } from './robot-primitives';
 import './extensions/index';

@@ -28,7 +28,7 @@ export interface LoadResult {
 
 /**
  * Hooks through which the device layer takes part in project loading and
- * saving. Set once by the device layer (see src/device/device-install.ts).
+ * saving. Set once by the device layer (see device-install.ts).
  */
 export interface DeviceProjectHooks {
   /** Rewrites project data before the platform sees it; returns extra archive files. */

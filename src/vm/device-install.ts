@@ -7,12 +7,12 @@
 // and the device members of the file are restored. The device target stands
 // second, after the stage. A project without a device sprite gets a new one.
 import type { RenderedTarget } from '@scratch/scratch-vm';
-import type { NimbroloVM, DeviceProjectHooks } from '../vm/nimbrolo-vm';
-import { ProjectFileError, type ProjectJson, type TargetJson } from '../vm/project-file';
-import { deviceSpriteClass, platformClassesOf } from './device-sprite';
-import { isDeviceTarget, type DeviceTarget, type DeviceTargetMembers } from './device-target';
-import type { ExtensionFlags } from '../vm/runtime-additions';
-import type { Calibration, Iostat } from './types';
+import { deviceSpriteClass, platformClassesOf } from '../device/device-sprite';
+import { isDeviceTarget, type DeviceTarget, type DeviceTargetMembers } from '../device/device-target';
+import type { Calibration, Iostat } from '../device/types';
+import type { NimbroloVM, DeviceProjectHooks } from './nimbrolo-vm';
+import { ProjectFileError, type ProjectJson, type TargetJson } from './project-file';
+import type { ExtensionFlags } from './runtime-additions';
 
 const STAND_IN_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2" viewBox="0 0 2 2"></svg>';
 const STAND_IN_ID = '19f81014b5946bd9190216b6c7db40b5';
