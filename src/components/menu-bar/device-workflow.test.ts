@@ -277,6 +277,13 @@ describe('connect and disconnect', () => {
     expect(t.host.targetState).toBe('alert');
   });
 
+  it('a state without a button set by a status or by another part is watched for silence too', () => {
+    const t = setup();
+    t.status('firmware_update');
+    vi.advanceTimersByTime(SILENCE_LIMIT_MS);
+    expect(t.host.targetState).toBe('alert');
+  });
+
   it('a finished flow leaves no silence timer behind', () => {
     const t = setup();
     t.workflow.handleClickConnect();

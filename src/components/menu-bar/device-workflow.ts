@@ -348,7 +348,9 @@ export class DeviceWorkflow {
    * notice that waited for the end of a flow is shown now.
    */
   targetStateChanged(state: string): void {
+    // Whoever set it, a state without a button is watched for silence.
     if (!RUNNING_STATES.has(state)) this.clearSilenceTimer();
+    else if (this.silenceTimer === null) this.armSilenceTimer();
     if (state === TargetState.waiting && this.pendingNotice !== null) {
       const version = this.pendingNotice;
       this.pendingNotice = null;
