@@ -99,7 +99,7 @@ async function openEditor(): Promise<{ page: Page; dialogs: string[]; problems: 
   await page.goto(main.url);
   await page.waitForSelector('[role="tab"]', { timeout: 20_000 });
   await idle(page);
-  // The start screen keeps robot mode when closed.
+  // The start screen: robot mode.
   await page.getByRole('button', { name: 'Robot mode' }).click();
   return { page, dialogs, problems };
 }
@@ -190,4 +190,74 @@ test('a truncated file and an archive of random bytes each say why, and the open
   }
   expect(problems).toEqual([]);
   await page.close();
+});
+
+/** Where a block of a type sits in the flyout, found through the workspace component of the page. */
+async function flyoutBlockAt(page: Page, type: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((t) => {
+    const host = document.querySelector('[data-testid="blocks-workspace"]') as Element & Record<string, any>;
+    let fiber = host[Object.keys(host).find((k) => k.startsWith('__reactFiber$'))!];
+    while (fiber && !(fiber.stateNode && fiber.stateNode.workspace)) fiber = fiber.return;
+    const flyout = fiber.stateNode.workspace.getFlyout().getWorkspace();
+    const block = flyout.getTopBlocks(false).find((b: any) => b.type === t);
+    const r = block.getSvgRoot().getBoundingClientRect();
+    return { x: r.left + 12, y: r.top + r.height / 2 };
+  }, type);
+}
+
+test('a block added in the workspace is saved and comes back; with unsaved changes the window stays open, also after a save', async () => {
+  const page = await browser.newPage();
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.type());
+    // Leaving is refused; anything else is acknowledged.
+    void (d.type() === 'beforeunload' ? d.dismiss() : d.accept());
+  });
+  await captureStore(page);
+  await page.goto(main.url);
+  await page.waitForFunction(() => document.querySelectorAll('.blocklyFlyout .blocklyDraggable').length > 0, null, { timeout: 30_000 });
+  await idle(page);
+  await page.getByRole('button', { name: 'Robot mode' }).click();
+  expect(await guiState(page, 'projectChanged')).toBe(false);
+
+  await page.click('.blocklyToolboxCategory:has-text("Control"), .blocklyTreeRow:has-text("Control")');
+  await page.waitForTimeout(600);
+  const from = await flyoutBlockAt(page, 'control_wait');
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 60, from.y + 20, { steps: 5 });
+  await page.mouse.move(460, 420, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    () => (window as unknown as { __pageStore: { getState(): { scratchGui: { projectChanged: boolean } } } }).__pageStore.getState().scratchGui.projectChanged,
+    null,
+    { timeout: 5_000 }
+  );
+
+  // Closing asks while the project has unsaved changes; saving to the computer does not change that.
+  await page.close({ runBeforeUnload: true });
+  await page.waitForTimeout(500);
+  expect(page.isClosed()).toBe(false);
+  const saved = await saveFile(page);
+  await page.close({ runBeforeUnload: true });
+  await page.waitForTimeout(500);
+  expect(page.isClosed()).toBe(false);
+  expect(dialogs.filter((d) => d === 'beforeunload')).toHaveLength(2);
+
+  const zip = await JSZip.loadAsync(saved.bytes);
+  const json = JSON.parse(await zip.file('project.json')!.async('string')) as { targets: Array<{ isDevice?: boolean; blocks: Record<string, { opcode: string; topLevel: boolean }> }> };
+  const device = json.targets.find((t) => t.isDevice === true)!;
+  expect(Object.values(device.blocks).filter((b) => b.opcode === 'control_wait' && b.topLevel)).toHaveLength(1);
+
+  // In a fresh window the saved file brings the block back, and the loaded project counts as unchanged.
+  const file = path.join(scratch, 'from the workspace.vpj3');
+  fs.writeFileSync(file, saved.bytes);
+  const { page: fresh } = await openEditor();
+  await loadFile(fresh, file);
+  expect(await guiState(fresh, 'projectChanged')).toBe(false);
+  expect(await essentials((await saveFile(fresh)).bytes)).toEqual(await essentials(saved.bytes));
+  await fresh.close();
+  page.removeAllListeners('dialog');
+  page.on('dialog', (d) => void d.accept());
+  await page.close({ runBeforeUnload: true });
 });
