@@ -3,6 +3,8 @@
 // colon, hexadecimal digits, a length that matches its byte count, a known
 // record type, the checksum); a malformed one fails the whole conversion with
 // a clear error naming its line, so a damaged image never reaches the board.
+// No flow of this version calls it yet: the BLE programmer of the tablet
+// build will, to write a firmware image over the air.
 import fs from 'node:fs';
 import { log } from './debug';
 import { HexRecordError, hexRecords } from '../common/intel-hex';
