@@ -57,6 +57,7 @@ export async function startMain(argv: readonly string[]): Promise<void> {
     openCommand: settings.openCommand.length > 0 ? settings.openCommand : null,
     knownAddresses: [settings.updatePageJa, settings.updatePageEn, ...settings.knownAddresses],
     locale: settings.locale || undefined,
+    speechService: settings.speechService,
     version,
     userDataDir: launch.userDataDir
   });

@@ -30,6 +30,8 @@ export interface AppSettings {
   knownAddresses: string[];
   /** Overrides the application's locale; empty: the system's. */
   locale: string;
+  /** The speech-recognition service of the speech blocks (wss:); empty: none, no sound is sent. */
+  speechService: string;
 }
 
 export interface LaunchOptions {
@@ -78,6 +80,7 @@ function setSetting(settings: AppSettings, key: string, value: unknown): boolean
     case 'updatePageJa':
     case 'updatePageEn':
     case 'locale':
+    case 'speechService':
       settings[key] = typeof value === 'string' ? value : String(value ?? '');
       return true;
     case 'openCommand':

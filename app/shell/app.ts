@@ -14,6 +14,8 @@ import type { WebContents } from './types';
 
 /** The page asks on it, once at start, for the locale chosen at start ("" when none was). */
 export const LOCALE_CHANNEL = 'shell:locale';
+/** The page asks on it for the speech-recognition service's address ("" when none is set). */
+export const SPEECH_SERVICE_CHANNEL = 'shell:speech-service';
 
 export interface ShellConfig {
   /** The page's static folder, looked up on every request. */
@@ -30,6 +32,8 @@ export interface ShellConfig {
   knownAddresses: string[];
   /** The application's locale, when set by the installation. */
   locale?: string;
+  /** The speech-recognition service of the speech blocks; none when empty. */
+  speechService?: string;
   version: string;
   userDataDir: string;
   /** Where printed lines go (the page address with --browser=none). */
@@ -69,7 +73,7 @@ class App extends EventEmitter {
       ipc: ipcMain,
       pageRoot: config.pageRoot,
       channels: new Set([...config.channels, OPEN_EXTERNAL_CHANNEL, ACCELERATOR_CHANNEL]),
-      syncChannels: new Set([...config.syncChannels, LOCALE_CHANNEL]),
+      syncChannels: new Set([...config.syncChannels, LOCALE_CHANNEL, SPEECH_SERVICE_CHANNEL]),
       onPage: (page) => {
         const win = [...this.windows].filter((w) => !w.isDestroyed()).pop();
         win?.webContents.setPage(page);
@@ -78,6 +82,9 @@ class App extends EventEmitter {
     // The locale chosen at start (the installation's), before the web view's own languages.
     ipcMain.on(LOCALE_CHANNEL, (event) => {
       event.returnValue = config.locale ?? '';
+    });
+    ipcMain.on(SPEECH_SERVICE_CHANNEL, (event) => {
+      event.returnValue = config.speechService ?? '';
     });
     await this.server.listen();
     const print = config.print ?? ((line: string) => process.stdout.write(line + '\n'));

@@ -6,3 +6,4 @@ import { registerEditorExtension, type ExtensionClass } from '../extension-regis
 
 registerEditorExtension('nimbrolo', () => import('./nimbrolo-blocks').then(m => m.NimbroloBlocks as unknown as ExtensionClass));
 registerEditorExtension('zezeve', () => import('./bit-board-blocks').then(m => m.BitBoardBlocks as unknown as ExtensionClass));
+registerEditorExtension('speech2text', () => import('./speech2text').then(m => m.Speech2Text as unknown as ExtensionClass));
