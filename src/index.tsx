@@ -10,6 +10,11 @@ const appTarget = document.createElement('div');
 appTarget.className = 'app';
 document.body.appendChild(appTarget);
 
+/** Takes the markup's loading screen away once the page has drawn its own screens. */
+function removeBootScreen(): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot-screen')?.remove()));
+}
+
 async function start(): Promise<void> {
   if (supportedBrowser()) {
     // The tablet link is loaded only inside the tablet shell.
@@ -18,6 +23,7 @@ async function start(): Promise<void> {
     performance.mark('editor:script-ready');
     renderGUI(appTarget);
     performance.mark('editor:rendered');
+    removeBootScreen();
     return;
   }
   const [{ default: BrowserModal }, { default: appStateHOC }] = await Promise.all([
@@ -27,9 +33,11 @@ async function start(): Promise<void> {
   BrowserModal.setAppElement(appTarget);
   const WrappedBrowserModal = appStateHOC(BrowserModal, true);
   createRoot(appTarget).render(<WrappedBrowserModal onBack={() => {}} />);
+  removeBootScreen();
 }
 
 start().catch((error: unknown) => {
   console.error('the editor could not start', error);
   appTarget.textContent = 'The editor could not start. Please restart the application.';
+  document.getElementById('boot-screen')?.remove();
 });

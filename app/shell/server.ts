@@ -303,7 +303,7 @@ export class ShellServer {
     if (!stat.isFile()) return plain(res, 404, 'Not found');
     const body = await fs.promises.readFile(real);
     const type = CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream';
-    send(res, 200, type, body, req.method === 'HEAD');
+    send(res, 200, type, body, req.method === 'HEAD', isContentNamed(rel) ? IMMUTABLE : 'no-store');
   }
 
   private onSync(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -527,12 +527,27 @@ function plain(res: http.ServerResponse, status: number, text: string): void {
   send(res, status, 'text/plain; charset=utf-8', Buffer.from(text), false);
 }
 
-function send(res: http.ServerResponse, status: number, type: string, body: Buffer, headOnly: boolean): void {
+/** Caching of a file whose name changes with its content: kept, never asked for again. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Files named by their content: the page bundles (`name-HASH.ext`), the
+ * platform chunks (`name.HASH.ext`) and the media named by digest. The
+ * page itself and everything else are fetched anew each time.
+ */
+function isContentNamed(rel: string): boolean {
+  const base = rel.slice(rel.lastIndexOf('/') + 1);
+  if (/^\/assets\//.test(rel) && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(base)) return true;
+  if (/^\/chunks\//.test(rel) && /\.[0-9a-f]{16,}\.js$/.test(base)) return true;
+  return /^\/static\/assets\/[0-9a-f]{32}\.[a-z0-9]+$/.test(rel);
+}
+
+function send(res: http.ServerResponse, status: number, type: string, body: Buffer, headOnly: boolean, caching = 'no-store'): void {
   if (res.headersSent) return;
   res.writeHead(status, {
     'Content-Type': type,
     'Content-Length': body.length,
-    'Cache-Control': 'no-store',
+    'Cache-Control': caching,
     'X-Content-Type-Options': 'nosniff'
   });
   res.end(headOnly ? undefined : body);

@@ -1,9 +1,11 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import CrashMessage from '../components/crash-message/crash-message';
-import BrowserModal from '../components/browser-modal/browser-modal';
 import supportedBrowser from '../lib/supported-browser';
 import log from '../lib/log';
+
+// Needed only in a web view that fails the support check: loaded then, not with the editor.
+const BrowserModal = React.lazy(() => import('../components/browser-modal/browser-modal'));
 
 export interface CrashGuardProps {
   /** Names the guarded panel; shows in no output. */
@@ -46,7 +48,11 @@ export class CrashGuard extends React.Component<CrashGuardProps, CrashGuardState
   override render() {
     if (this.state.hasError) {
       if (supportedBrowser()) return <CrashMessage onReload={this.handleReload} />;
-      return <BrowserModal isRtl={this.props.isRtl} onBack={this.handleBack} />;
+      return (
+        <React.Suspense fallback={null}>
+          <BrowserModal isRtl={this.props.isRtl} onBack={this.handleBack} />
+        </React.Suspense>
+      );
     }
     return this.props.children;
   }

@@ -31,3 +31,23 @@ export function createSharedAudioContext(handOver: (ctx: AudioContext) => void =
 export function sharedAudioContext(): AudioContext | null {
   return context;
 }
+
+/**
+ * Builds the sound engine on the page's one context. The engine's own start
+ * helper would call `resume()` on every animation frame until the user acts
+ * (each call a console warning); it is shown a running context while the
+ * engine is built, and the first gesture resumes the real one.
+ */
+export function makeAudioEngine<T>(Engine: new (ctx?: AudioContext) => T): T {
+  createSharedAudioContext();
+  const ctx = context;
+  if (!ctx) return new Engine();
+  const own = Object.getOwnPropertyDescriptor(ctx, 'state');
+  Object.defineProperty(ctx, 'state', { configurable: true, get: () => 'running' });
+  try {
+    return new Engine(ctx);
+  } finally {
+    delete (ctx as unknown as { state?: unknown }).state;
+    if (own) Object.defineProperty(ctx, 'state', own);
+  }
+}

@@ -1,12 +1,26 @@
 // The page's dialog facility: shows a dialog's content above an overlay that
 // covers the window, hides the rest of the application from assistive
 // technology while a dialog is open, stops the page from scrolling, and turns
-// the Escape key and a click on the overlay into a close request.
+// the Escape key (wherever the focus is) and a click on the overlay into a
+// close request. The keyboard stays inside the topmost dialog: Tab and
+// Shift+Tab go round its controls, focus that lands behind it comes back,
+// and when it closes the focus returns where it was.
 import React, { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 
 let appElement: HTMLElement | null = null;
 let openCount = 0;
+/** The open dialogs' content elements, the topmost last. */
+const openDialogs: HTMLElement[] = [];
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.closest('[hidden], [aria-hidden="true"]') && getComputedStyle(el).display !== 'none'
+  );
+}
 
 /** Registers the application's root element; called once before anything is shown. */
 export function setAppElement(element: HTMLElement | null): void {
@@ -44,20 +58,54 @@ export const Dialog = ({ className, overlayClassName, contentLabel, onRequestClo
   const close = useRef(onRequestClose);
   close.current = onRequestClose;
   useEffect(() => {
+    const node = content.current;
+    if (!node) return undefined;
+    openDialogs.push(node);
     dialogOpened();
     const previous = document.activeElement as HTMLElement | null;
-    content.current?.focus();
+    node.focus();
+    const onTop = () => openDialogs[openDialogs.length - 1] === node;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!onTop()) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        close.current?.();
+      } else if (event.key === 'Tab') {
+        const items = focusables(node);
+        const active = document.activeElement as HTMLElement | null;
+        const at = active ? items.indexOf(active) : -1;
+        if (items.length === 0) {
+          event.preventDefault();
+          node.focus();
+        } else if (at < 0 || !node.contains(active)) {
+          event.preventDefault();
+          (event.shiftKey ? items[items.length - 1] : items[0]).focus();
+        } else if (event.shiftKey && at === 0) {
+          event.preventDefault();
+          items[items.length - 1].focus();
+        } else if (!event.shiftKey && at === items.length - 1) {
+          event.preventDefault();
+          items[0].focus();
+        }
+      }
+    };
+    // Only the application behind the dialog gives the focus back; popups
+    // of the dialog's own, drawn elsewhere in the page, keep it.
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as Node | null;
+      if (onTop() && target && !node.contains(target) && appElement?.contains(target)) node.focus();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
     return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn, true);
+      openDialogs.splice(openDialogs.indexOf(node), 1);
       dialogClosed();
       if (previous && previous.isConnected) previous.focus?.();
     };
   }, []);
-  const onKeyDown = (event: React.KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      close.current?.();
-    }
-  };
   const onOverlayClick = (event: React.MouseEvent) => {
     if (event.target === event.currentTarget) close.current?.();
   };
@@ -70,7 +118,6 @@ export const Dialog = ({ className, overlayClassName, contentLabel, onRequestClo
         aria-modal="true"
         aria-label={contentLabel}
         tabIndex={-1}
-        onKeyDown={onKeyDown}
       >
         {children}
       </div>

@@ -7,6 +7,7 @@ import AudioEngine from 'scratch-audio';
 import { BitmapAdapter, SVGRenderer } from '@scratch/scratch-svg-renderer';
 import VideoProvider from './video-provider';
 import log from './log';
+import { makeAudioEngine } from './audio-context';
 
 /** What the stage asks of the renderer. */
 export interface StageRenderer {
@@ -64,7 +65,7 @@ export function stageRendererFor(vm: RendererVM): StageRenderer | null {
       const canvas = document.createElement('canvas');
       renderer = new Renderer(canvas) as StageRenderer;
       vm.attachRenderer(renderer);
-      if (!vm.runtime.audioEngine) vm.attachAudioEngine(new AudioEngine());
+      if (!vm.runtime.audioEngine) vm.attachAudioEngine(makeAudioEngine(AudioEngine));
       vm.setVideoProvider(new VideoProvider());
       renderer.draw();
     } catch (error) {

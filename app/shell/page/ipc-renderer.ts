@@ -17,6 +17,10 @@ import { MAX_MESSAGE_BYTES, wireCodec } from '../../../common/wire';
 const TOKEN_KEY = 'nimbrolo.shell.token';
 // Raised on the window once the connection to the main process has closed.
 const LINK_CLOSED_EVENT = 'shell-link-closed';
+// Raised on the window, with the link's new state as its detail (see install()).
+const LINK_STATE_EVENT = 'shell:link';
+// The close code of the socket of a page that a newer page has replaced (SUPERSEDED_CLOSE_CODE in app/shell/server.ts).
+const SUPERSEDED_CLOSE_CODE = 4001;
 
 interface OutgoingMessage {
   seq: number;
@@ -107,19 +111,39 @@ function install(): void {
     clientId;
   const socket = new WebSocket(socketUrl);
 
+  // The state of the link, for the page to show: "connecting", "open",
+  // "refused" (the socket never opened: no token, a wrong one, or no main
+  // process), "lost" (it closed), or "elsewhere" (a newer page took the
+  // link; this one sends nothing more). Each change is raised on the window
+  // as a "shell:link" event.
+  let link = 'connecting';
+  let stopped = false;
+  const setLink = (state: string): void => {
+    if (link === state || link === 'elsewhere') return;
+    link = state;
+    window.dispatchEvent(new CustomEvent(LINK_STATE_EVENT, { detail: state }));
+  };
+
   let opened = false;
   socket.onopen = () => {
     opened = true;
+    setLink('open');
     unconfirmed.forEach((m) => socket.send(JSON.stringify(m)));
   };
   socket.onmessage = (event: MessageEvent) => {
-    let message: { ack?: unknown; channel?: unknown; arg?: unknown } | null;
+    let message: { ack?: unknown; channel?: unknown; arg?: unknown; superseded?: unknown } | null;
     try {
       message = JSON.parse(String(event.data));
     } catch {
       return;
     }
     if (!message) return;
+    if (message.superseded === true) {
+      stopped = true;
+      unconfirmed = [];
+      setLink('elsewhere');
+      return;
+    }
     if (typeof message.ack === 'number') {
       const ack = message.ack;
       while (unconfirmed.length > 0 && unconfirmed[0].seq <= ack) unconfirmed.shift();
@@ -135,8 +159,15 @@ function install(): void {
     }
     emit(message.channel, arg);
   };
-  socket.onclose = () => {
-    console.error('ipc-renderer: the connection to the main process has closed');
+  socket.onclose = (event: CloseEvent) => {
+    // Closed by the main process because a newer page took the link.
+    if (event.code === SUPERSEDED_CLOSE_CODE) stopped = true;
+    if (stopped) {
+      setLink('elsewhere');
+    } else {
+      console.error('ipc-renderer: the connection to the main process has closed');
+      setLink(opened ? 'lost' : 'refused');
+    }
     // The page's own parts learn it from this event: no reply will come any more.
     window.dispatchEvent(new Event(LINK_CLOSED_EVENT));
   };
@@ -171,6 +202,8 @@ function install(): void {
   }
 
   function send(channel: string, arg?: unknown): void {
+    // A page that another one has replaced sends nothing more.
+    if (stopped) return;
     const message = makeMessage(channel, arg);
     const text = JSON.stringify(message);
     // Refused here, so that the connection stays up for the next message.
@@ -185,6 +218,7 @@ function install(): void {
   }
 
   function sendSync(channel: string, arg?: unknown): unknown {
+    if (stopped) throw new Error('ipcRenderer.sendSync("' + channel + '"): the editor is open in another window');
     const message = makeMessage(channel, arg);
     message.client = clientId;
     message.pending = unconfirmed;
@@ -197,8 +231,11 @@ function install(): void {
     try {
       xhr.send(body);
     } catch {
+      setLink(opened ? 'lost' : 'refused');
       throw new Error('ipcRenderer.sendSync("' + channel + '"): the main process cannot be reached');
     }
+    if (xhr.status === 403) setLink('refused');
+    if (xhr.status === 410) setLink('lost');
     if (xhr.status !== 200) {
       throw new Error('ipcRenderer.sendSync("' + channel + '") refused: ' + xhr.status + ' ' + xhr.responseText);
     }
@@ -223,7 +260,7 @@ function install(): void {
   }
 
   Object.defineProperty(window, 'ipcRenderer', {
-    value: Object.freeze({ send, sendSync, on, removeListener, removeAllListeners }),
+    value: Object.freeze({ send, sendSync, on, removeListener, removeAllListeners, linkState: () => link }),
     writable: false,
     configurable: false,
     enumerable: true

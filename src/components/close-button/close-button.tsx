@@ -18,7 +18,7 @@ export interface CloseButtonProps {
   size?: CloseButtonSize;
   color?: CloseButtonColor;
   buttonType?: 'back' | 'close';
-  onClick?: (event: React.MouseEvent<HTMLDivElement>) => void;
+  onClick?: (event: React.MouseEvent<HTMLDivElement> | React.KeyboardEvent<HTMLDivElement>) => void;
 }
 
 const CloseButton = ({ className, size = SIZE_LARGE, color, buttonType, onClick }: CloseButtonProps) => {
@@ -30,6 +30,12 @@ const CloseButton = ({ className, size = SIZE_LARGE, color, buttonType, onClick 
       tabIndex={0}
       className={classNames('close-button', className, size, color)}
       onClick={onClick}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onClick?.(event);
+        }
+      }}
     >
       {back ? (
         <img className="back-icon" src={backIcon} alt="" draggable={false} />

@@ -30,6 +30,7 @@ import PickerModal from '../../containers/picker-modal';
 import SensorBoard from '../../containers/sensor-board';
 import ModeSelectModal from '../../containers/select-modal';
 import StageWrapper from '../../containers/stage-wrapper';
+import LinkBanner from '../link-banner/link-banner';
 import { rendererSupported as askRendererSupported } from '../../lib/stage-renderer';
 import { FULL_SIZE_MIN_WIDTH, STAGE_DISPLAY_SIZES, stageDisplaySize, type StageDisplaySize } from '../../lib/layout-constants';
 import codeIcon from './icon--code.svg';
@@ -362,6 +363,7 @@ const GUIComponent = (props: GUIProps) => {
         </Box>
       </Box>
       <DragLayer />
+      <LinkBanner />
     </Box>
   );
 };

@@ -9,6 +9,7 @@ import projectFiles from './project-files';
 import blocks from './blocks';
 import sprites from './sprites';
 import stage from './stage';
+import linkBanner from './link-banner';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
@@ -19,6 +20,7 @@ const areas: readonly AreaTable[] = [
   blocks,
   sprites,
   stage,
+  linkBanner,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
