@@ -50,11 +50,14 @@ export const argumentName = (name: string): string => identifier('arg_', name);
 /**
  * A value typed into a slot, as a C++ literal. A slot left empty reads as
  * 0, as in the block machine (an empty argument would not compile in the
- * board's macros or in `random`). Numbers are written in their plain
- * decimal form, as the block machine reads them ("010" is ten, not octal
- * eight; " 7 " is seven); a colour "#rrggbb" becomes 0xrrggbb; any other
- * text reads as 0, which is also what the block machine makes of it in a
- * number slot.
+ * board's macros or in `random`). Numbers are written as the block machine
+ * reads them ("010" is ten, not octal eight; " 7 " is seven): a whole number
+ * typed without a decimal point or exponent that fits the board's `long` as
+ * an integer literal; a number typed with either, or too large for `long`,
+ * as a floating literal of the same value ("1e20" is 1e+20, "1e3" is
+ * 1000.0), never as an integer the compiler cannot hold. A colour "#rrggbb"
+ * becomes 0xrrggbb; any other text reads as 0, which is also what the block
+ * machine makes of it in a number slot.
  */
 export function literal(text: string): string {
   if (/^#[0-9a-fA-F]{6}$/.test(text)) return '0x' + text.slice(1).toLowerCase();
@@ -62,6 +65,19 @@ export function literal(text: string): string {
   // Number() also takes "0x1f", "0b11", "1e3" and "Infinity"; only finite
   // values have a literal, and an all-blank text reads as 0 anyway.
   const n = trimmed === '' ? 0 : Number(trimmed);
-  if (!Number.isFinite(n)) return '0';
-  return String(n === 0 ? 0 : n);
+  if (!Number.isFinite(n) || n === 0) return '0';
+  const floating = /^[+-]?(\d*\.\d*|\d+(\.\d*)?[eE][+-]?\d+|\.\d+([eE][+-]?\d+)?)$/.test(trimmed);
+  if (!floating && Number.isInteger(n) && Math.abs(n) <= LONG_MAX) return String(n);
+  return floatingLiteral(n);
+}
+
+/** The largest value of the board's `long` (32 bits). */
+const LONG_MAX = 2 ** 31 - 1;
+
+/** The shortest text of the value that C++ reads as a floating literal. */
+function floatingLiteral(n: number): string {
+  const text = String(n);
+  if (/[.e]/.test(text)) return text;
+  // A whole value: with a decimal point while short, else in exponent form.
+  return text.replace(/^-/, '').length <= 15 ? `${text}.0` : n.toExponential();
 }

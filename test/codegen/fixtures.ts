@@ -281,6 +281,8 @@ export function projectTexts(): ProjectBuilder {
     op('looks_led', { PORT: 'A0', SWITCH: evil }),
     op('looks_led', { PORT: evil, SWITCH: 'ON' }),
     op('motion_servomotor', { PORT: 'D2\n' }, { ANGLE: 'Infinity' }),
+    // Numbers as typed, larger than any integer the compiler holds.
+    set('i', '1e20'), set('i', '100000000000000000000'), set('i', '-2.5E-3'),
     set(evil, op('sensing_qx_accelerometer', { AXIS: evil }))
   );
   p.script(flag(), set('i', 2));
