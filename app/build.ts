@@ -19,6 +19,13 @@ export const PROGRAM_SIZE_LIMIT = 15800;
 export const TOOL_TIMEOUTS = { compile: 120_000, link: 120_000, objdump: 30_000, objcopy: 30_000 } as const;
 
 /**
+ * The most memory (address space) each build tool may take. A sketch and its
+ * libraries compile within a small part of it; a source that makes the
+ * compiler read without end (an `#include` of a device) fails at the bound.
+ */
+export const TOOL_MEMORY_LIMIT_BYTES = 1024 * 1024 * 1024;
+
+/**
  * The folder of the build files: `nimbrolo-editor/build` in the user's cache
  * folder ($XDG_CACHE_HOME, else ~/.cache; %LOCALAPPDATA% on Windows).
  */
@@ -170,10 +177,15 @@ export class Transfer {
     ];
   }
 
-  /** Runs one build step's tool; its failure becomes the step's, with what the tool printed. */
+  /**
+   * Runs one build step's tool; its failure becomes the step's, with what the
+   * tool printed. Each tool runs in the private build folder, so that what it
+   * looks for by a relative name (the link line's `-L.`) is only what the
+   * build wrote there, and within the memory bound.
+   */
   private async step(step: BuildFailedError['step'], file: string, args: string[], timeoutMs: number, message?: string): Promise<ToolResult> {
     try {
-      return await this.run(file, args, { timeoutMs });
+      return await this.run(file, args, { timeoutMs, cwd: this.buildFolder, memoryLimitBytes: TOOL_MEMORY_LIMIT_BYTES });
     } catch (err) {
       throw new BuildFailedError(step, message ?? (err instanceof Error ? err.message : String(err)), err);
     }

@@ -2,8 +2,12 @@
 // object tools, uploader, driver selector): an argument list with no shell
 // between, so no path or text can change what runs; a time bound after which
 // the tool is ended, first politely, then for good; and what it printed,
-// kept with the result or the failure.
+// kept with the result or the failure. A tool may also be given a memory
+// bound: on Linux it then runs under a limit on its address space (inherited
+// by the programs it starts), so that it fails instead of taking the
+// machine's memory.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export interface ToolResult {
@@ -16,6 +20,31 @@ export interface RunOptions {
   timeoutMs?: number;
   cwd?: string;
   env?: NodeJS.ProcessEnv;
+  /** The most address space the tool and the programs it starts may take, in bytes (Linux). */
+  memoryLimitBytes?: number;
+}
+
+/** The system's tool that starts a program under resource limits, when it has one. */
+function limiter(): string | null {
+  if (process.platform !== 'linux') return null;
+  for (const dir of ['/usr/bin', '/bin']) {
+    const candidate = path.join(dir, 'prlimit');
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+/**
+ * The command that runs the tool: the tool itself, or the limiter with the
+ * bound and the tool's argument list after it (still no shell).
+ */
+function commandFor(file: string, args: readonly string[], opts: RunOptions): [string, string[]] {
+  const bound = opts.memoryLimitBytes;
+  const wrapper = bound ? limiter() : null;
+  if (!bound || !wrapper) return [file, [...args]];
+  // Started through the limiter, a missing tool would show as the limiter's failure.
+  fs.accessSync(file, fs.constants.X_OK);
+  return [wrapper, [`--as=${Math.floor(bound)}`, '--', file, ...args]];
 }
 
 /** Of each output stream, at most this many characters are kept. */
@@ -59,7 +88,8 @@ export const runTool: ToolRunner = (file, args, opts = {}) => {
     let timedOut = false;
     let child: ReturnType<typeof spawn>;
     try {
-      child = spawn(file, [...args], {
+      const [command, commandArgs] = commandFor(file, args, opts);
+      child = spawn(command, commandArgs, {
         cwd: opts.cwd,
         env: opts.env ?? process.env,
         stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { PROGRAM_SIZE_LIMIT, Transfer, readProgramSize } from './build';
+import { BuildFailedError } from './failures';
+import { PROGRAM_SIZE_LIMIT, TOOL_MEMORY_LIMIT_BYTES, Transfer, readProgramSize } from './build';
 import { ToolError, runTool, type ToolRunner } from './tool-runner';
 import { runTransferFlow, type FlowUploader, type TransferFlowDeps, type TransferStatus } from './transfer';
 
@@ -211,6 +212,42 @@ describe('tool runner', () => {
     await expect(runTool('/bin/sleep', ['5'], { timeoutMs: 100 })).rejects.toMatchObject({ timedOut: true });
     await expect(runTool('/bin/false', [], { timeoutMs: 5000 })).rejects.toMatchObject({ timedOut: false, code: 1 });
     await expect(runTool(path.join(work, 'missing-tool'), [], { timeoutMs: 5000 })).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+});
+
+describe('build tools: private working folder and memory bound', () => {
+  it('every step runs in the private build folder, so the link line\'s -L. finds only what the build wrote', async () => {
+    const seen: { tool: string; cwd?: string; memory?: number }[] = [];
+    const run: ToolRunner = async (file, _args, opts) => {
+      seen.push({ tool: path.basename(file), cwd: opts?.cwd, memory: opts?.memoryLimitBytes });
+      return { stdout: file.endsWith('avr-objdump') ? objdumpListing(10, 100) : '', stderr: '' };
+    };
+    const folder = path.join(work, 'b');
+    const t = new Transfer('linux', { toolRoot: ROOT, buildFolder: folder, run });
+    t.save('void olvexRobotMain() {}\n');
+    await t.compile();
+    await t.link(2);
+    await t.objdump();
+    await t.objcopy();
+    expect(seen).toEqual(['avr-g++', 'avr-g++', 'avr-objdump', 'avr-objcopy'].map((tool) => ({ tool, cwd: folder, memory: TOOL_MEMORY_LIMIT_BYTES })));
+  });
+
+  it.skipIf(process.platform !== 'linux' || !fs.existsSync('/usr/bin/python3'))('a tool over its memory bound fails instead of taking the memory', async () => {
+    const grab = ['-c', 'x = bytearray(768 * 1024 * 1024); print(len(x))'];
+    await expect(runTool('/usr/bin/python3', grab, { timeoutMs: 20_000, memoryLimitBytes: 256 * 1024 * 1024 }))
+      .rejects.toMatchObject({ timedOut: false, code: 1, stderr: expect.stringContaining('MemoryError') });
+    await expect(runTool(path.join(work, 'missing-tool'), [], { timeoutMs: 5000, memoryLimitBytes: 1 << 30 })).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it.skipIf(!fs.existsSync('/usr/bin/avr-g++'))('a sketch that makes the real compiler read without end is a compile error', async () => {
+    const root = path.join(work, 'tree');
+    fs.mkdirSync(path.join(root, 'hardware/tools/avr/bin'), { recursive: true });
+    fs.symlinkSync('/usr/bin/avr-g++', path.join(root, 'hardware/tools/avr/bin/avr-g++'));
+    const t = new Transfer('linux', { toolRoot: root, buildFolder: path.join(work, 'b') });
+    t.save('#include "/dev/zero"\n');
+    const failure = await t.compile().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BuildFailedError);
+    expect(failure).toMatchObject({ step: 'Compile Error' });
   });
 });
 
