@@ -86,8 +86,9 @@ test('the editor starts: start screen over both loading screens, default project
   // The sprite pane lists the board's device sprite.
   await page.locator('.target-pane .sprite-selector-item', { hasText: 'Nimbrolo' }).waitFor({ timeout: 10_000 });
 
-  // The machine runs: the renderer draws the project's targets on the stage canvas.
-  const drawn = await page.evaluate(async () => {
+  // The machine runs: the renderer draws the project's targets on the stage canvas
+  // (the backdrop's picture comes from the page's own files, a moment after the project).
+  const stagePixels = async () => page.evaluate(async () => {
     const canvas = document.querySelector('canvas.stage') as HTMLCanvasElement;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const copy = document.createElement('canvas');
@@ -105,6 +106,8 @@ test('the editor starts: start screen over both loading screens, default project
     }
     return { white, other };
   });
+  let drawn = await stagePixels();
+  for (let i = 0; i < 100 && drawn.white === 0; i++) drawn = await stagePixels();
   // The new project's backdrop is the editor's white one, drawn over the whole stage.
   expect(drawn.white).toBeGreaterThan(0);
   expect(drawn.other).toBe(0);
