@@ -1,9 +1,12 @@
-// Navigation to an interactive editor (goal: 1.5 s here) and the weight of
-// the page's script (goal: 6 MB). A fresh tab of real Chromium opens the page
-// served by the real main process; the editor counts as interactive once the
-// default project has loaded (loading screens gone, the board's tabs shown)
-// and the stage has drawn it. The set-up prints the script files of the page
-// bundle by size: what a start loads, and what loads only on demand.
+// A cold start of the editor (goal: 1.5 s here) and the weight of the page's
+// script (goal: 6 MB). Each iteration starts a new Chromium on a new, empty
+// profile (nothing cached), opens the page served by the real main process
+// and waits until the editor is interactive: the default project loaded
+// (loading screens gone, the board's tabs shown) and the stage's first frame
+// drawn (its canvas holds the backdrop's pixels). A warm navigation (a new
+// tab of a browser already open, its cache filled) is measured beside it.
+// The set-up prints the script files of the page bundle by size: what a
+// start loads, and what loads only on demand.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -39,10 +42,8 @@ async function setup(): Promise<void> {
   reportScript();
   main = await startMainProcess();
   profile = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-bench-'));
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
   context = await chromium.launchPersistentContext(profile, {
-    executablePath: '/usr/bin/chromium', headless: true, args, timeout: 30_000, viewport: { width: 1280, height: 800 }
+    executablePath: '/usr/bin/chromium', headless: true, args: browserArgs(), timeout: 30_000, viewport: { width: 1280, height: 800 }
   });
   await reportPhases();
 }
@@ -77,15 +78,58 @@ async function reportPhases(): Promise<void> {
   await page.close();
 }
 
+/** Resolves once the editor is interactive and the stage has drawn its first frame. */
+async function interactive(page: import('playwright-core').Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="tab"]').length === 2 && document.querySelectorAll('[data-testid="loader"]').length === 0,
+    null,
+    { timeout: 20_000, polling: 'raf' }
+  );
+  // The stage's first frame: the canvas copied out holds drawn pixels.
+  await page.waitForFunction(
+    () => {
+      const canvas = document.querySelector('canvas.stage') as HTMLCanvasElement | null;
+      if (!canvas || canvas.width === 0) return false;
+      const copy = document.createElement('canvas');
+      copy.width = 8;
+      copy.height = 8;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(canvas, 0, 0, 8, 8);
+      const data = ctx.getImageData(0, 0, 8, 8).data;
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+      return false;
+    },
+    null,
+    { timeout: 20_000, polling: 'raf' }
+  );
+}
+
+function browserArgs(): string[] {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
 describe('editor page', () => {
-  bench('navigation to an interactive editor', async () => {
+  bench('cold start: a new browser and profile to the stage drawn', async () => {
+    const coldProfile = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-bench-cold-'));
+    const browser = await chromium.launchPersistentContext(coldProfile, {
+      executablePath: '/usr/bin/chromium', headless: true, args: browserArgs(), timeout: 30_000, viewport: { width: 1280, height: 800 }
+    });
+    try {
+      const page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto(main!.url);
+      await interactive(page);
+    } finally {
+      await browser.close();
+      fs.rmSync(coldProfile, { recursive: true, force: true });
+    }
+  }, { setup, iterations: 6, time: 0, warmupIterations: 1 });
+
+  bench('warm navigation: a new tab of an open browser to the stage drawn', async () => {
     const page = await context!.newPage();
     await page.goto(main!.url);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[role="tab"]').length === 2 && document.querySelectorAll('[data-testid="loader"]').length === 0,
-      null,
-      { timeout: 20_000 }
-    );
+    await interactive(page);
     await page.close();
   }, { setup, teardown, iterations: 8, time: 0, warmupIterations: 1 });
 });

@@ -1,6 +1,9 @@
 // The transfer's cost against its floor, measured in one run:
 // - the build steps through `Transfer` (save to HEX) against the same four
-//   tool command lines run directly (goal: at most 1.1 times as long);
+//   tool command lines run directly from Node and started from a shell, one
+//   script of four lines (goal: at most 1.1 times the shell's time). The
+//   set-up prints each step's time both ways, which shows where the rest
+//   goes;
 // - the whole transfer flow against the scripted board, against its floor:
 //   the flow's fixed waits (500 ms, two queries of 2000 + 1000 ms) plus the
 //   two uploads run directly with the uploader tool.
@@ -42,6 +45,41 @@ const directLines: [string, string[]][] = [
   [bin('avr-objcopy'), ['-O', 'ihex', '-R', '.eeprom', direct.elfName, direct.hexName]]
 ];
 
+/** A word of a shell command line, quoted so that the shell reads it as it stands. */
+const quoted = (word: string) => `'${word.replace(/'/g, `'\\''`)}'`;
+const shellScript = directLines.map(([file, args]) => [file, ...args].map(quoted).join(' ')).join(' && \n');
+
+/** Each step's time through the pipeline and run directly, the median of five. */
+async function reportSteps(): Promise<void> {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const timed = async (fn: () => unknown) => {
+    const t0 = performance.now();
+    await fn();
+    return performance.now() - t0;
+  };
+  const steps: [string, () => Promise<unknown>, () => unknown][] = [
+    ['save', async () => viaTransfer.save(sketch), () => fs.writeFileSync(direct.fileName, sketch)],
+    ['compile', () => viaTransfer.compile(), () => execFileSync(...directLines[0], { stdio: 'pipe' })],
+    ['link', () => viaTransfer.link(2), () => execFileSync(...directLines[1], { stdio: 'pipe' })],
+    ['objdump', () => viaTransfer.objdump(), () => execFileSync(...directLines[2], { stdio: 'pipe' })],
+    ['objcopy', () => viaTransfer.objcopy(), () => execFileSync(...directLines[3], { stdio: 'pipe' })]
+  ];
+  const rows: string[] = [];
+  const samples = steps.map(() => ({ pipeline: [] as number[], direct: [] as number[] }));
+  for (let round = 0; round < 5; round++) {
+    for (const [i, [, pipeline, plain]] of steps.entries()) {
+      samples[i].pipeline.push(await timed(pipeline));
+      samples[i].direct.push(await timed(plain));
+    }
+  }
+  for (const [i, [name]] of steps.entries()) {
+    const p = median(samples[i].pipeline);
+    const d = median(samples[i].direct);
+    rows.push(`  ${name.padEnd(8)} pipeline ${p.toFixed(1).padStart(7)} ms   direct ${d.toFixed(1).padStart(7)} ms   +${(p - d).toFixed(1)} ms`);
+  }
+  console.log(`build steps, median of five:\n${rows.join('\n')}`);
+}
+
 describe('build steps, save to HEX', () => {
   bench(
     'Transfer: save, compile, link, objdump, objcopy',
@@ -55,12 +93,20 @@ describe('build steps, save to HEX', () => {
     { time: 3000, warmupIterations: 2 }
   );
   bench(
-    'the four tool command lines run directly',
+    'the four tool command lines run directly from Node',
     () => {
       fs.writeFileSync(direct.fileName, sketch);
       for (const [file, args] of directLines) execFileSync(file, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     },
     { time: 3000, warmupIterations: 2 }
+  );
+  bench(
+    'the four tool command lines started from a shell',
+    () => {
+      fs.writeFileSync(direct.fileName, sketch);
+      execFileSync('/bin/sh', ['-c', shellScript], { stdio: ['ignore', 'pipe', 'pipe'] });
+    },
+    { time: 3000, warmupIterations: 2, setup: async (_task, mode) => { if (mode === 'run') await reportSteps(); } }
   );
 });
 
