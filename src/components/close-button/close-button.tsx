@@ -18,7 +18,7 @@ export interface CloseButtonProps {
   size?: CloseButtonSize;
   color?: CloseButtonColor;
   buttonType?: 'back' | 'close';
-  onClick?: (event: React.MouseEvent<HTMLDivElement> | React.KeyboardEvent<HTMLDivElement>) => void;
+  onClick?: (event: React.MouseEvent<HTMLDivElement>) => void;
 }
 
 const CloseButton = ({ className, size = SIZE_LARGE, color, buttonType, onClick }: CloseButtonProps) => {
@@ -31,9 +31,10 @@ const CloseButton = ({ className, size = SIZE_LARGE, color, buttonType, onClick 
       className={classNames('close-button', className, size, color)}
       onClick={onClick}
       onKeyDown={(event) => {
+        // Enter and Space press the button, as they would a native one.
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
-          onClick?.(event);
+          event.currentTarget.click();
         }
       }}
     >
