@@ -190,7 +190,7 @@ test('a port-configuration change recolours the robot blocks from disabled to th
   await page.evaluate(() => {
     const vm = (window as any).__ws.vm();
     const device = vm.runtime.targets.find((t: any) => t.isDevice);
-    device.iostat = { ...device.iostat, mpin: [1, 0] };
+    device.iostat = { ...device.iostat, mpin: [1, 0], dpin: [0, 0, 1, 0, 0, 0, 0, 0] };
     vm.emitWorkspaceUpdate();
   });
   await page.waitForFunction(() => {
@@ -200,6 +200,14 @@ test('a port-configuration change recolours the robot blocks from disabled to th
   }, null, { timeout: 5000 });
   // The LED has no port yet: it stays disabled.
   expect((await flyoutFill('looks_led'))?.toUpperCase()).toBe('#BCBCBC');
+  // The synchronised servo block's angle reporters show which D-port holds a servomotor (D7 only).
+  const angles = await page.evaluate(() => {
+    const flyout = (window as any).__ws.workspace().getFlyout().getWorkspace();
+    const sync = flyout.getTopBlocks(false).find((b: any) => b.type === 'motion_servomotorsync');
+    return Object.fromEntries(sync.getChildren(false).filter((b: any) => b.type.startsWith('math_servo_'))
+      .map((b: any) => [b.type.slice('math_servo_'.length), b.getSvgRoot().querySelector('.blocklyPath').getAttribute('fill').toUpperCase()]));
+  });
+  expect(angles).toEqual({ d2: '#BCBCBC', d4: '#BCBCBC', d7: '#FFF', d8: '#BCBCBC', d9: '#BCBCBC', d10: '#BCBCBC', d11: '#BCBCBC', d12: '#BCBCBC' });
 });
 
 test('switching the language to Japanese re-labels the blocks and keeps the device toolbox', async () => {

@@ -19,7 +19,7 @@ import {
   type PortKind
 } from './port-menu';
 import { pictureMessage, servoSyncMessage } from './messages';
-import { DISABLED_STYLE, TEXT_FIELD_STYLE } from './theme';
+import { BLOCK_STYLES, DISABLED_STYLE, TEXT_FIELD_STYLE } from './theme';
 import { installBlockFields, FieldMatrixA, FieldServo } from './fields';
 import dcMotorPicture from './media/dc-motor.svg';
 import servoPicture from './media/servo.svg';
@@ -207,13 +207,22 @@ function defineRobotBlocks(SB: ScratchBlocksModule, vm: BlocksVM): void {
 
   const servoReporter = (style: () => string) => ({
     init(this: AnyBlock) {
+      const name = style();
       this.jsonInit({
         message0: '%1',
         args0: [{ type: 'field_servo', name: 'NUM', value: 90 }],
         output: 'Number',
         outputShape: SB.OUTPUT_SHAPE_ROUND,
-        style: style()
+        style: name
       });
+      // As a shadow the renderer draws the value field white; a port without a servomotor shows grey.
+      if (name === DISABLED_STYLE && typeof this.applyColour === 'function') {
+        const apply = this.applyColour.bind(this);
+        this.applyColour = () => {
+          apply();
+          this.pathObject?.svgPath?.setAttribute('fill', BLOCK_STYLES[DISABLED_STYLE].colourPrimary);
+        };
+      }
     }
   });
   Blocks.math_servo = servoReporter(() => TEXT_FIELD_STYLE);
