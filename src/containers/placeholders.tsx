@@ -47,8 +47,8 @@ export function placeholderDialog(name: string, close?: () => AnyAction) {
 
 export const MenuBar = placeholderPane('Menu bar');
 export { default as Blocks } from './blocks';
-export const Watermark = (): null => null;
-export const CostumeTab = placeholderPane('Costumes');
+export { default as Watermark } from './watermark';
+export { default as CostumeTab } from './costume-tab';
 export const SoundTab = placeholderPane('Sounds');
 
 export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);

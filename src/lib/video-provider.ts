@@ -17,6 +17,7 @@ export default class VideoProvider {
   _video: HTMLVideoElement | null = null;
   _track: MediaStreamTrack | null = null;
   _workspace: { dimensions: [number, number]; mirror: boolean; canvas: HTMLCanvasElement; lastUpdate: number; cacheTimeout: number; lastData: ImageData | null }[] = [];
+  private _generation = 0;
   private _singleSetup: Promise<HTMLVideoElement> | null = null;
 
   get video(): HTMLVideoElement | null {
@@ -38,12 +39,18 @@ export default class VideoProvider {
    */
   enableVideo(onLoaded?: () => void): Promise<VideoProvider> {
     if (this.enabled && this._singleSetup) return this._singleSetup.then(() => this);
+    const generation = ++this._generation;
     this._singleSetup = new Promise<HTMLVideoElement>((resolve) => {
       const media = navigator.mediaDevices;
       if (!media?.getUserMedia) return;
       media
         .getUserMedia({ audio: false, video: { width: { min: 480, ideal: 640 }, height: { min: 360, ideal: 480 } } })
         .then((stream) => {
+          // Turned off while the camera was starting: it goes off at once.
+          if (generation !== this._generation) {
+            for (const track of stream.getTracks()) track.stop();
+            return;
+          }
           const video = document.createElement('video');
           video.muted = true;
           video.playsInline = true;
@@ -64,6 +71,7 @@ export default class VideoProvider {
   }
 
   disableVideo(): void {
+    this._generation++;
     this._track?.stop();
     this._track = null;
     if (this._video) this._video.srcObject = null;

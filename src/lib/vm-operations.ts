@@ -83,6 +83,8 @@ export interface CostumeRecord {
 /** The edited target, with its sprite's costumes and sounds. */
 export interface EditingTarget extends MediaTarget {
   sprite?: { name?: string; sounds: object[]; costumes: object[] };
+  currentCostume?: number;
+  setCostume?(index: number): void;
 }
 
 /** A monitor's label as the machine gives it for an extension's reporter. */
@@ -169,6 +171,11 @@ export interface MediaVM extends EventSource {
   renameSound(index: number, name: string): void;
   getSoundBuffer(index: number): AudioBuffer | null;
   updateSoundBuffer(index: number, buffer: AudioBuffer, wav: Uint8Array): void;
+
+  /** The edited target's costume as the paint editor takes it: SVG text, or a data URL of a bitmap. */
+  getCostume(index: number): string | null;
+  updateSvg(index: number, svg: string, rotationCenterX: number, rotationCenterY: number): Promise<void>;
+  updateBitmap(index: number, bitmap: ImageData, rotationCenterX: number, rotationCenterY: number, bitmapResolution: number): void;
 }
 
 /** Events of the machine and its runtime that the stage and the media components hear or raise. */

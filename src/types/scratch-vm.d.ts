@@ -224,6 +224,9 @@ declare module '@scratch/scratch-vm' {
     renameSound(index: number, name: string): void;
     getSoundBuffer(index: number): AudioBuffer | null;
     updateSoundBuffer(index: number, buffer: AudioBuffer, wav: Uint8Array): void;
+    getCostume(index: number): string | null;
+    updateSvg(index: number, svg: string, rotationCenterX: number, rotationCenterY: number): Promise<void>;
+    updateBitmap(index: number, bitmap: ImageData, rotationCenterX: number, rotationCenterY: number, bitmapResolution: number): void;
     setVariableValue(targetId: string, variableId: string, value: unknown): boolean;
     getVariableValue(targetId: string, variableId: string): unknown;
     get assets(): unknown[];

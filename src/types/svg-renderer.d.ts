@@ -7,5 +7,6 @@ declare module '@scratch/scratch-svg-renderer' {
     sanitizeSvgText(text: string): string;
     sanitizeByteStream(bytes: Uint8Array): Uint8Array;
   };
+  export function inlineSvgFonts(svgText: string): string;
   export function serializeSvgToString(svg: Element, shouldInjectFonts?: boolean): string;
 }
