@@ -92,7 +92,7 @@ describe('costume tab', () => {
   it('paints a white backdrop for the stage and a blank costume for a sprite', async () => {
     const stage = tab({ editingTarget: 'stage' });
     await stage.component.handleNewBlankCostume();
-    expect(stage.vm.addCostume.mock.calls[0][0]).toBe(BLANK_BACKDROP_MD5);
+    expect((stage.vm.addCostume.mock.calls[0] as unknown[])[0]).toBe(BLANK_BACKDROP_MD5);
     expect((stage.vm.addCostume.mock.calls[0] as unknown[])[1]).toMatchObject({ name: 'backdrop1' });
     const sprite = tab();
     await sprite.component.handleNewBlankCostume();
@@ -113,9 +113,10 @@ describe('costume tab', () => {
 describe('camera feed', () => {
   function source() {
     let resolve: () => void = () => undefined;
-    const camera: CameraSource & { disableVideo: ReturnType<typeof vi.fn> } = {
+    const disableVideo = vi.fn();
+    const camera: CameraSource & { disableVideo: typeof disableVideo } = {
       enableVideo: vi.fn(() => new Promise<void>((r) => (resolve = r))),
-      disableVideo: vi.fn(),
+      disableVideo,
       video: null
     };
     return { camera, start: () => resolve() };
