@@ -1,8 +1,8 @@
 // The code tab's extension library and custom-block dialog, opened through
-// their store flags. Until their own parts are built each shows a labelled
-// stand-in that can only be closed; they take these props when they come.
+// their store flags.
 import React from 'react';
-import { placeholderDialog } from './placeholders';
+import ExtensionLibrary from './extension-library';
+import CustomProcedures from './custom-procedures';
 
 export interface CodeTabDialogsProps {
   vm: unknown;
@@ -16,16 +16,14 @@ export interface CodeTabDialogsProps {
   onRequestCloseCustomProcedures: (mutator?: unknown) => void;
 }
 
-export const ExtensionLibrary = placeholderDialog('Extension library');
-export const CustomProcedures = placeholderDialog('Custom block');
 
 export const CodeTabDialogs = (props: CodeTabDialogsProps) => (
   <React.Fragment>
     {props.extensionLibraryVisible ? (
-      <ExtensionLibrary vm={props.vm} onCategorySelected={props.onCategorySelected} onRequestClose={props.onRequestCloseExtensionLibrary} />
+      <ExtensionLibrary vm={props.vm as never} onCategorySelected={props.onCategorySelected} onRequestClose={props.onRequestCloseExtensionLibrary} />
     ) : null}
     {props.customProceduresVisible ? (
-      <CustomProcedures options={{ media: props.media }} onRequestClose={() => props.onRequestCloseCustomProcedures()} />
+      <CustomProcedures options={{ media: props.media }} onRequestClose={props.onRequestCloseCustomProcedures} />
     ) : null}
   </React.Fragment>
 );

@@ -6,6 +6,9 @@ import type { NimbroloVM } from './nimbrolo-vm';
 
 export type ExtensionClass = new (runtime: never) => { getInfo(): unknown };
 
+/** What an extension id looks like; an address never does. */
+const EXTENSION_ID = /^[A-Za-z][A-Za-z0-9_]*$/;
+
 const registry = new Map<string, () => ExtensionClass | Promise<ExtensionClass>>();
 
 export function registerEditorExtension(id: string, load: () => ExtensionClass | Promise<ExtensionClass>): void {
@@ -37,6 +40,8 @@ export function installEditorExtensions(vm: NimbroloVM): void {
   const byUrl = manager.loadExtensionURL.bind(manager);
   manager.loadExtensionURL = async (url: string) => {
     const make = registry.get(url);
+    // An extension is named by its id; the machine never runs code from an address.
+    if (!make && !EXTENSION_ID.test(url)) throw new Error(`Extensions are added by their name only, not from an address (${url}).`);
     if (!make) return byUrl(url);
     start(url, await make());
   };
