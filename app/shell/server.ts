@@ -6,7 +6,8 @@
 // Checks: static files carry no secret and need only the right Host (which
 // stops DNS rebinding). The message endpoints also need the per-launch token
 // and our own Origin, accept only the channels of the table, and refuse
-// messages above a size cap.
+// messages above a size cap. The file stays whole although it is long: these
+// checks guard every endpoint alike, and they are read and kept in one place.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
