@@ -5,7 +5,7 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import { defineMessages, FormattedMessage, injectIntl, type IntlShape } from 'react-intl';
-import ScratchBlocks from 'scratch-blocks';
+import * as ScratchBlocks from 'scratch-blocks';
 import Modal from './modal';
 import { recentre } from '../components/custom-procedures/recentre';
 import { BOOLEAN_INPUT_ICON, LABEL_ICON, NUMBER_INPUT_ICON } from '../components/custom-procedures/icons';
