@@ -105,12 +105,16 @@ test('a list monitor takes an edit, an inserted item and a removal, and the mach
   await expect.poll(() => list.locator('.footer-length').textContent()).toBe('length 3');
 });
 
-test('a list is exported as a text file named after it and imported from a column of a CSV file', async () => {
+test('a list is exported (by keyboard) as a text file named after it and imported from a column of a CSV file', async () => {
   await loadProject(page, await stageProject([], { lists: { 'my/list': ['my/list', ['a', 'b']] }, monitors: [listMonitor('my/list')] }));
   const list = monitorNamed('my/list');
   await list.waitFor();
-  await list.click({ button: 'right' });
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'export' }).click()]);
+  // By keyboard: the menu opens on Shift+F10, the arrow moves to "export", Enter chooses it.
+  await list.focus();
+  await page.keyboard.press('Shift+F10');
+  await page.getByRole('menuitem', { name: 'import' }).waitFor();
+  await page.keyboard.press('ArrowDown');
+  const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
   expect(download.suggestedFilename()).toBe('mylist.txt');
   expect(fs.readFileSync((await download.path())!, 'utf8')).toBe('a\r\nb');
 

@@ -58,6 +58,29 @@ const LAYER = { width: 480, height: 360 };
 
 let menuCounter = 0;
 
+/** Entries reached by keyboard: focusable, Enter or Space choose, the arrow keys move between them, Escape closes. */
+const menuEntryKeys = {
+  tabIndex: 0,
+  onKeyDown: (event: React.KeyboardEvent<HTMLDivElement>) => {
+    const entry = event.currentTarget;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      entry.click();
+    } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      const sibling = (event.key === 'ArrowDown' ? entry.nextElementSibling : entry.previousElementSibling) as HTMLElement | null;
+      sibling?.focus();
+    }
+  }
+};
+
+/** Opens the monitor's menu at its corner, as a right-click there would, and puts the focus on its first entry. */
+function openMenuByKeyboard(element: HTMLElement, menuClass: string): void {
+  const box = element.getBoundingClientRect();
+  element.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: box.left, clientY: box.bottom }));
+  setTimeout(() => (document.querySelector(`.${menuClass} [role="menuitem"]`) as HTMLElement | null)?.focus(), 0);
+}
+
 /**
  * A monitor on the stage: drawn in its mode, dragged by mouse or finger (a
  * press on a "no-drag" control never starts a drag), its commands in a
@@ -153,24 +176,29 @@ const MonitorComponent = (props: MonitorViewProps) => {
           if (!(event.target instanceof Element && event.target.closest('.no-drag'))) onNextMode();
         }}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' && event.target === event.currentTarget) onNextMode();
+          if (event.target !== event.currentTarget) return;
+          if (event.key === 'Enter') onNextMode();
+          if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+            event.preventDefault();
+            openMenuByKeyboard(event.currentTarget, menuId.current);
+          }
         }}
       >
         {content()}
       </div>
       {createPortal(
-      <StyledContextMenu id={menuId.current}>
+      <StyledContextMenu id={menuId.current} className={menuId.current}>
         {mode === 'list' ? (
           <>
-            {props.onImport ? <StyledMenuItem onClick={props.onImport}>{intl.formatMessage(messages.import)}</StyledMenuItem> : null}
-            {props.onExport ? <StyledMenuItem onClick={props.onExport}>{intl.formatMessage(messages.export)}</StyledMenuItem> : null}
+            {props.onImport ? <StyledMenuItem attributes={menuEntryKeys} onClick={props.onImport}>{intl.formatMessage(messages.import)}</StyledMenuItem> : null}
+            {props.onExport ? <StyledMenuItem attributes={menuEntryKeys} onClick={props.onExport}>{intl.formatMessage(messages.export)}</StyledMenuItem> : null}
           </>
         ) : (
           <>
-            {mode !== 'default' ? <StyledMenuItem onClick={props.onSetModeToDefault}>{intl.formatMessage(messages.default)}</StyledMenuItem> : null}
-            {mode !== 'large' ? <StyledMenuItem onClick={props.onSetModeToLarge}>{intl.formatMessage(messages.large)}</StyledMenuItem> : null}
+            {mode !== 'default' ? <StyledMenuItem attributes={menuEntryKeys} onClick={props.onSetModeToDefault}>{intl.formatMessage(messages.default)}</StyledMenuItem> : null}
+            {mode !== 'large' ? <StyledMenuItem attributes={menuEntryKeys} onClick={props.onSetModeToLarge}>{intl.formatMessage(messages.large)}</StyledMenuItem> : null}
             {props.onSetModeToSlider && mode !== 'slider' ? (
-              <StyledMenuItem onClick={props.onSetModeToSlider}>{intl.formatMessage(messages.slider)}</StyledMenuItem>
+              <StyledMenuItem attributes={menuEntryKeys} onClick={props.onSetModeToSlider}>{intl.formatMessage(messages.slider)}</StyledMenuItem>
             ) : null}
           </>
         )}
