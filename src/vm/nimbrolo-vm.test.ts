@@ -148,9 +148,9 @@ describe('loadProject', () => {
       ['an extension the editor does not ship', async () => zipOf(projectJson([stageJson(), spriteJson('Cat', {
         blocks: { b: { opcode: 'https://example.com/x.js_go', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 } }
       })])), /does not offer/],
-      ['a shipped extension that is not registered yet', async () => zipOf(projectJson([stageJson(), spriteJson('Cat', {
-        blocks: { b: { opcode: 'speech2text_listenAndWait', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 } }
-      })])), /does not offer: speech2text/]
+      ['a platform extension the editor does not ship', async () => zipOf(projectJson([stageJson(), spriteJson('Cat', {
+        blocks: { b: { opcode: 'wedo2_motorOn', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 } }
+      })])), /does not offer: wedo2/]
     ];
 
     it.each(cases)('%s', async (_name, make, message) => {
