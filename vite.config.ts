@@ -27,6 +27,9 @@ const BLOCKS_MEDIA = path.join(modules, 'scratch-blocks/media');
 /** The editor's own media (scripts/media/make-media.ts), each file named by its digest. */
 const OWN_ASSETS = path.join(root, 'app/static/assets');
 
+/** The pictures of the how-to decks (scripts/media/make-how-to.ts). */
+const HOW_TO = path.join(root, 'app/static/how-to');
+
 /** Files served beside the bundle: public address -> file on disk. */
 export function staticFiles(): Map<string, string> {
   const files = new Map<string, string>();
@@ -43,6 +46,9 @@ export function staticFiles(): Map<string, string> {
   }
   if (fs.existsSync(OWN_ASSETS)) {
     for (const name of fs.readdirSync(OWN_ASSETS)) files.set(`static/assets/${name}`, path.join(OWN_ASSETS, name));
+  }
+  if (fs.existsSync(HOW_TO)) {
+    for (const name of fs.readdirSync(HOW_TO)) files.set(`static/how-to/${name}`, path.join(HOW_TO, name));
   }
   return files;
 }

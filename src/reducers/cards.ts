@@ -1,4 +1,5 @@
 import type { AnyAction } from 'redux';
+import { howToDecks as decks, type HowToDeck } from '../lib/how-to-decks';
 
 // The floating tutorial cards: which how-to deck is open, at which step, and
 // where the card stands. Deck, step and position stay while the cards are
@@ -14,13 +15,10 @@ export const START_DRAG = 'scratch-gui/cards/START_DRAG';
 export const END_DRAG = 'scratch-gui/cards/END_DRAG';
 
 /** The how-to deck table, keyed by deck id in its fixed order. */
-export type DeckTable = Record<string, { urlId?: string; steps?: unknown[]; [key: string]: unknown }>;
+export type DeckTable = Readonly<Record<string, HowToDeck>>;
 
-/**
- * The how-to decks the cards hold as their content. Stands in (empty) for the
- * tutorials' deck table until that table exists; swap the import here then.
- */
-export const howToDecks: DeckTable = {};
+/** The how-to decks the cards hold as their content. */
+export const howToDecks: DeckTable = decks;
 
 export interface CardsState {
   visible: boolean;

@@ -10,6 +10,7 @@ import blocks from './blocks';
 import sprites from './sprites';
 import stage from './stage';
 import linkBanner from './link-banner';
+import howTo from './how-to';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
@@ -21,6 +22,7 @@ const areas: readonly AreaTable[] = [
   sprites,
   stage,
   linkBanner,
+  howTo,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
