@@ -1,0 +1,73 @@
+// The code tab's dialogs in real Chromium against the real main process and
+// the real machine, driven through the editor's controls: the extension
+// library adds Music, and the "Make a Block" dialog makes a custom block
+// that appears in the machine and in the toolbox.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startMainProcess, type MainProcess } from '../support/main-process';
+import { chromiumArgs, chromiumPath } from '../support/chromium';
+import { captureStore } from '../support/page-store';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+let main: MainProcess;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  execFileSync('bash', [path.join(root, 'scripts/setup.d/40-page.sh')], { cwd: root, stdio: 'inherit', env: { ...process.env, SETUP_ROOT: root } });
+  main = await startMainProcess();
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await captureStore(page);
+  await page.goto(main.url);
+  await page.getByRole('button', { name: 'Character mode' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('.blocklyFlyout:not(.blocklyTrashcanFlyout) .blocklyDraggable').length > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 30_000 });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await main?.kill();
+});
+
+const vmState = <T>(fn: string) =>
+  page.evaluate((body) => {
+    const vm = (window as unknown as { __pageStore: { getState(): { scratchGui: { vm: unknown } } } }).__pageStore.getState().scratchGui.vm;
+    return new Function('vm', body)(vm);
+  }, fn) as Promise<T>;
+
+test('"Make a Block" makes a custom block with a number input', async () => {
+  await page.locator('.blocklyToolboxCategory, .scratchCategoryMenuItem').filter({ hasText: 'My Blocks' }).first().click();
+  await page.locator('.blocklyFlyout:not(.blocklyTrashcanFlyout)').getByText('Make a Block', { exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Make a Block' });
+  await dialog.waitFor();
+  // The name's editor has the cursor: type the block's name.
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('jump');
+  await dialog.getByRole('button', { name: /Add an input\s*number/ }).click();
+  await page.keyboard.type('height');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await expect
+    .poll(() =>
+      vmState<string[]>(
+        "return Object.values(vm.editingTarget.blocks._blocks).filter(b => b.opcode === 'procedures_prototype').map(b => b.mutation.proccode)"
+      )
+    )
+    .toEqual(['jump %s']);
+  await expect.poll(() => page.locator('.blocklyFlyout:not(.blocklyTrashcanFlyout) .blocklyDraggable').filter({ hasText: 'jump' }).count()).toBeGreaterThan(0);
+});
+
+test('the extension library adds Music to the toolbox once', async () => {
+  await page.getByRole('button', { name: 'Add Extension' }).or(page.getByTitle('Add Extension')).first().click();
+  const library = page.getByRole('dialog', { name: 'Choose an Extension' });
+  await library.waitFor();
+  await library.getByText('Music', { exact: true }).click();
+  await library.waitFor({ state: 'detached' });
+  await expect.poll(() => vmState<boolean>("return vm.extensionManager.isExtensionLoaded('music')")).toBe(true);
+  // The board's own toolbox offers only what the sketch can carry: the stage shows the Music blocks.
+  await page.getByText('Stage', { exact: true }).first().click();
+  await expect.poll(() => vmState<boolean>('return vm.editingTarget.isStage')).toBe(true);
+  await expect.poll(() => page.locator('.blocklyToolboxCategory, .scratchCategoryMenuItem').filter({ hasText: 'Music' }).count()).toBeGreaterThan(0);
+});
