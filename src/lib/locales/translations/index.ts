@@ -11,6 +11,7 @@ import sprites from './sprites';
 import stage from './stage';
 import linkBanner from './link-banner';
 import howTo from './how-to';
+import blockDialogs from './block-dialogs';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
@@ -23,6 +24,7 @@ const areas: readonly AreaTable[] = [
   stage,
   linkBanner,
   howTo,
+  blockDialogs,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
