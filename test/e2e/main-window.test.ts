@@ -156,19 +156,22 @@ const profile = process.argv.find((a) => a.startsWith('--user-data-dir=')).slice
 fs.writeFileSync(${JSON.stringify(dir)} + '/profile.txt', profile);
 const scribble = (ms) => { const until = Date.now() + ms; let i = 0; const t = setInterval(() => {
   if (Date.now() > until) { clearInterval(t); return; }
-  try { fs.mkdirSync(profile + '/Default/Cache' + (i % 5), { recursive: true }); fs.writeFileSync(profile + '/Default/Cache' + (i % 5) + '/f' + i++, 'x'); } catch {}
+  // Never makes the profile again once it is gone: only folders inside it, one level at a time.
+  try { const c = profile + '/Default/Cache' + (i % 5); if (!fs.existsSync(c)) fs.mkdirSync(c); fs.writeFileSync(c + '/f' + i++, 'x'); } catch {}
 }, 1); };
 ${onEnd}`;
 
 it.each([
   ['the main process ends', `process.on('SIGTERM', () => { scribble(400); setTimeout(() => process.exit(0), 400); }); setInterval(() => {}, 1000);`, true],
-  ['the window closes', `scribble(60_000); const helper = spawn(process.execPath, ['-e', \`
+  // A helper process of the browser writes on for a while after the browser itself has ended.
+  ['the window closes', `scribble(60_000); const marker = ${JSON.stringify('MARKER')}; const helper = spawn(process.execPath, ['-e', \`
 const fs = require('fs'); const p = \${JSON.stringify(profile)}; const until = Date.now() + 400; let i = 0;
-const t = setInterval(() => { if (Date.now() > until) { clearInterval(t); return; } try { fs.mkdirSync(p + '/Default/GPUCache', { recursive: true }); fs.writeFileSync(p + '/Default/GPUCache/g' + i++, 'x'); } catch {} }, 1);\`], { detached: true, stdio: 'ignore' });
-helper.unref(); setTimeout(() => process.exit(0), 300);`, false]
+fs.writeFileSync(\${JSON.stringify(marker)}, '');
+const t = setInterval(() => { if (Date.now() > until) { clearInterval(t); return; } try { const c = p + '/Default/GPUCache'; if (!fs.existsSync(c)) fs.mkdirSync(c); fs.writeFileSync(c + '/g' + i++, 'x'); } catch {} }, 1);\`], { detached: true, stdio: 'ignore' });
+helper.unref(); const wait = setInterval(() => { if (fs.existsSync(marker)) { clearInterval(wait); setTimeout(() => process.exit(0), 100); } }, 10);`, false]
 ])('when %s, the profile goes although the browser still writes to it, and the status is 0', async (_name, onEnd, signal) => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-window-'));
-  const started = startWith(dir, keepsWriting(dir, onEnd));
+  const started = startWith(dir, keepsWriting(dir, onEnd.replace('"MARKER"', JSON.stringify(path.join(dir, 'helper-started')))));
   try {
     await vi.waitFor(() => expect(fs.existsSync(path.join(dir, 'profile.txt'))).toBe(true), { timeout: 20_000, interval: 50 });
     if (signal) {
