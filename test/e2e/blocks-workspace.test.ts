@@ -237,13 +237,13 @@ test('"Make a Variable" opens the prompt; in robot mode the name keeps to letter
   expect(await dialog.count()).toBe(0);
 });
 
-test('"Make a Block" opens the custom-block dialog through its store flag; closing it leaves the workspace the main one', async () => {
+test('"Make a Block" opens the custom-block dialog with its own workspace; after Cancel the code tab\'s workspace is the main one again', async () => {
   await page.click('.blocklyToolboxCategory:has-text("My Blocks")');
   await page.waitForTimeout(600);
   await page.click('.blocklyFlyoutButton:has-text("Make a Block")');
-  const dialog = page.locator('[role="dialog"][aria-label="Custom block"]');
+  const dialog = page.locator('[role="dialog"][aria-label="Make a Block"]');
   await dialog.waitFor();
-  await page.keyboard.press('Escape');
+  await dialog.locator('button', { hasText: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(await page.evaluate(() => (window as any).__ws.component.ScratchBlocks.getMainWorkspace() === (window as any).__ws.workspace())).toBe(true);
 });
