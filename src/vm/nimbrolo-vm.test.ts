@@ -349,6 +349,20 @@ describe('loadProject', () => {
     });
   });
 
+  it('restores the previous project after a failure even when it holds an asset beyond the bounds of an opened file', async () => {
+    const { vm } = newVM();
+    await vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Cat')])));
+    // A costume grown in the editor past what a file from outside may hold.
+    const big = new Uint8Array(65 * 1024 * 1024);
+    for (const target of vm.runtime.targets) {
+      for (const costume of target.sprite.costumes as unknown as { asset?: { data: Uint8Array } }[]) if (costume.asset) costume.asset.data = big;
+    }
+    const failing = vi.spyOn(vm, 'installTargets').mockImplementationOnce(() => Promise.reject(new Error('broken asset')));
+    await expect(vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Dog')])))).rejects.toThrow(ProjectFileError);
+    failing.mockRestore();
+    expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
+  });
+
   it('restores the previous project when loading fails after the old one was cleared', async () => {
     const { vm } = newVM();
     await vm.loadProject(await zipOf(robotProject()));

@@ -235,7 +235,8 @@ export class NimbroloVM extends VirtualMachine {
 
   private async restore(snapshot: Uint8Array): Promise<void> {
     try {
-      const { json, zip } = await openProjectFile(snapshot);
+      // The editor's own copy of the open project: read whatever its size.
+      const { json, zip } = await openProjectFile(snapshot, false);
       await this.loadPrepared(json, zip);
     } catch (error) {
       console.error('nimbrolo-vm: restoring the previous project failed', error);

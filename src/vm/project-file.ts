@@ -183,8 +183,14 @@ function checkIds(json: ProjectJson): void {
   }
 }
 
-/** Reads the archive (or JSON text), its `project.json` and the asset files the project names. */
-export async function openProjectFile(input: ArrayBuffer | ArrayBufferView | string): Promise<OpenedProject> {
+/**
+ * Reads the archive (or JSON text), its `project.json` and the asset files
+ * the project names. `bounded` false reads without the size bounds: only for
+ * an archive the editor made itself of the project it holds (its copy kept
+ * for a failed load), which must always come back.
+ */
+export async function openProjectFile(input: ArrayBuffer | ArrayBufferView | string, bounded = true): Promise<OpenedProject> {
+  const projectLimit = bounded ? MAX_PROJECT_DATA_BYTES : Infinity;
   const bytes = toBytes(input);
   if (typeof bytes === 'string') return { json: parseJsonText(bytes), zip: null };
   if (bytes.length === 0) throw new ProjectFileError('The project file is empty.');
@@ -203,11 +209,11 @@ export async function openProjectFile(input: ArrayBuffer | ArrayBufferView | str
   }
   const entry = archive.file('project.json') ?? archive.file(/(^|\/)project\.json$/)[0];
   if (!entry) throw new ProjectFileError('The project file is damaged: it holds no project data (project.json).');
-  const data = await readEntry(entry, MAX_PROJECT_DATA_BYTES,
+  const data = await readEntry(entry, projectLimit,
     () => `The project file cannot be opened: its project data is larger than ${MAX_PROJECT_DATA_BYTES / MIB} MB.`,
     'The project file is damaged or incomplete: its project data cannot be read.');
   const json = parseJsonText(new TextDecoder('utf-8', { fatal: false }).decode(data));
-  return { json, zip: await assetsOf(archive, json) };
+  return { json, zip: await assetsOf(archive, json, bounded) };
 }
 
 /**
@@ -216,7 +222,9 @@ export async function openProjectFile(input: ArrayBuffer | ArrayBufferView | str
  * entries are never inflated. A project of the older format names its files
  * by number, so all of its entries are read, within the same bounds.
  */
-async function assetsOf(archive: JSZip, json: ProjectJson): Promise<JSZip> {
+async function assetsOf(archive: JSZip, json: ProjectJson, bounded: boolean): Promise<JSZip> {
+  const assetLimit = bounded ? MAX_ASSET_BYTES : Infinity;
+  const allLimit = bounded ? MAX_ASSETS_BYTES : Infinity;
   const wanted = isOlderFormat(json) ? null : assetFileNames(json);
   const zip = new JSZip();
   let total = 0;
@@ -225,7 +233,7 @@ async function assetsOf(archive: JSZip, json: ProjectJson): Promise<JSZip> {
     const base = entry.name.slice(entry.name.indexOf('/') + 1);
     if (base === 'project.json' || base.includes('/')) continue;
     if (wanted && !wanted.has(base)) continue;
-    const data = await readEntry(entry, Math.min(MAX_ASSET_BYTES, MAX_ASSETS_BYTES - total),
+    const data = await readEntry(entry, Math.min(assetLimit, allLimit - total),
       size => size > MAX_ASSET_BYTES
         ? `The project file cannot be opened: the costume or sound "${base}" in it is larger than ${MAX_ASSET_BYTES / MIB} MB.`
         : `The project file cannot be opened: its costumes and sounds together are larger than ${MAX_ASSETS_BYTES / MIB} MB.`,
