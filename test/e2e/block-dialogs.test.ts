@@ -8,6 +8,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { captureStore } from '../support/page-store';
+import { genOlrobo } from '../../src/codegen/prologue';
+import { buildSketch } from '../codegen/build-sketch';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 let main: MainProcess;
@@ -18,13 +20,18 @@ beforeAll(async () => {
   execFileSync('bash', [path.join(root, 'scripts/setup.d/40-page.sh')], { cwd: root, stdio: 'inherit', env: { ...process.env, SETUP_ROOT: root } });
   main = await startMainProcess();
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+}, 120_000);
+
+/** A fresh editor page started in the given mode (the older page, if any, is closed first). */
+async function openEditor(mode: 'Robot mode' | 'Character mode') {
+  await page?.close();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await captureStore(page);
   await page.goto(main.url);
-  await page.getByRole('button', { name: 'Character mode' }).click();
+  await page.getByRole('button', { name: mode }).click();
   await page.waitForFunction(() => document.querySelectorAll('.blocklyFlyout:not(.blocklyTrashcanFlyout) .blocklyDraggable').length > 0, null, { timeout: 30_000 });
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 30_000 });
-}, 120_000);
+}
 
 afterAll(async () => {
   await browser?.close();
@@ -37,7 +44,14 @@ const vmState = <T>(fn: string) =>
     return new Function('vm', body)(vm);
   }, fn) as Promise<T>;
 
-test('"Make a Block" makes a custom block with a number input', async () => {
+test('"Make a Block" makes a custom block with a number input, which the board\'s sketch carries', async () => {
+  await openEditor('Robot mode');
+  // The board's ports, through the IO settings, as a sketch needs them.
+  await page.getByRole('button', { name: 'Edit', exact: true }).or(page.getByText('Edit', { exact: true })).first().click();
+  await page.getByText('Port Settings', { exact: true }).click();
+  await page.getByLabel('D2', { exact: true }).selectOption('1');
+  await page.getByRole('button', { name: 'Apply' }).or(page.getByText('Apply', { exact: true })).first().click();
+  await page.waitForFunction(() => !document.querySelector('.modal-overlay'));
   await page.locator('.blocklyToolboxCategory, .scratchCategoryMenuItem').filter({ hasText: 'My Blocks' }).first().click();
   await page.locator('.blocklyFlyout:not(.blocklyTrashcanFlyout)').getByText('Make a Block', { exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Make a Block' });
@@ -57,9 +71,17 @@ test('"Make a Block" makes a custom block with a number input', async () => {
     )
     .toEqual(['jump %s']);
   await expect.poll(() => page.locator('.blocklyFlyout:not(.blocklyTrashcanFlyout) .blocklyDraggable').filter({ hasText: 'jump' }).count()).toBeGreaterThan(0);
-});
+  // The board's sketch carries the custom block as a function, and the real tool chain builds it.
+  const { body, iostat } = await vmState<{ body: string; iostat: never }>(
+    'const iostat = window.__pageStore.getState().scratchGui.iostat; return vm.convertProject(iostat).then(body => ({ body, iostat }))'
+  );
+  expect(body).toMatch(/jump/);
+  const built = await buildSketch(genOlrobo(iostat, { storeLocation: 'app', servo: [0, 0, 0, 0, 0, 0, 0, 0], dc: [100, 100] } as never) + body);
+  expect(built.size).toBeGreaterThan(0);
+}, 120_000);
 
 test('the extension library adds Music to the toolbox once', async () => {
+  await openEditor('Character mode');
   await page.getByRole('button', { name: 'Add Extension' }).or(page.getByTitle('Add Extension')).first().click();
   const library = page.getByRole('dialog', { name: 'Choose an Extension' });
   await library.waitFor();
