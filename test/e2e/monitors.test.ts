@@ -117,6 +117,8 @@ test('a list is exported (by keyboard) as a text file named after it and importe
   const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
   expect(download.suggestedFilename()).toBe('mylist.txt');
   expect(fs.readFileSync((await download.path())!, 'utf8')).toBe('a\r\nb');
+  // The focus is back on the monitor after the choice.
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Monitor my/list');
 
   page.once('dialog', (dialog) => {
     expect(dialog.message()).toContain('1-3');

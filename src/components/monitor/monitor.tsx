@@ -146,6 +146,12 @@ const MonitorComponent = (props: MonitorViewProps) => {
     document.addEventListener('touchend', onUp);
   };
 
+  /** A menu choice runs, then the focus goes back to the monitor the menu belonged to. */
+  const choose = (run?: () => void) => () => {
+    run?.();
+    element.current?.focus();
+  };
+
   const color = categories[category] ?? categories.extension;
   const content = () => {
     const shared = { categoryColor: color, label, value: props.value, id: props.id, targetId: props.targetId };
@@ -190,15 +196,15 @@ const MonitorComponent = (props: MonitorViewProps) => {
       <StyledContextMenu id={menuId.current} className={menuId.current}>
         {mode === 'list' ? (
           <>
-            {props.onImport ? <StyledMenuItem attributes={menuEntryKeys} onClick={props.onImport}>{intl.formatMessage(messages.import)}</StyledMenuItem> : null}
-            {props.onExport ? <StyledMenuItem attributes={menuEntryKeys} onClick={props.onExport}>{intl.formatMessage(messages.export)}</StyledMenuItem> : null}
+            {props.onImport ? <StyledMenuItem attributes={menuEntryKeys} onClick={choose(props.onImport)}>{intl.formatMessage(messages.import)}</StyledMenuItem> : null}
+            {props.onExport ? <StyledMenuItem attributes={menuEntryKeys} onClick={choose(props.onExport)}>{intl.formatMessage(messages.export)}</StyledMenuItem> : null}
           </>
         ) : (
           <>
-            {mode !== 'default' ? <StyledMenuItem attributes={menuEntryKeys} onClick={props.onSetModeToDefault}>{intl.formatMessage(messages.default)}</StyledMenuItem> : null}
-            {mode !== 'large' ? <StyledMenuItem attributes={menuEntryKeys} onClick={props.onSetModeToLarge}>{intl.formatMessage(messages.large)}</StyledMenuItem> : null}
+            {mode !== 'default' ? <StyledMenuItem attributes={menuEntryKeys} onClick={choose(props.onSetModeToDefault)}>{intl.formatMessage(messages.default)}</StyledMenuItem> : null}
+            {mode !== 'large' ? <StyledMenuItem attributes={menuEntryKeys} onClick={choose(props.onSetModeToLarge)}>{intl.formatMessage(messages.large)}</StyledMenuItem> : null}
             {props.onSetModeToSlider && mode !== 'slider' ? (
-              <StyledMenuItem attributes={menuEntryKeys} onClick={props.onSetModeToSlider}>{intl.formatMessage(messages.slider)}</StyledMenuItem>
+              <StyledMenuItem attributes={menuEntryKeys} onClick={choose(props.onSetModeToSlider)}>{intl.formatMessage(messages.slider)}</StyledMenuItem>
             ) : null}
           </>
         )}
