@@ -49,7 +49,7 @@ export const MenuBar = placeholderPane('Menu bar');
 export { default as Blocks } from './blocks';
 export { default as Watermark } from './watermark';
 export { default as CostumeTab } from './costume-tab';
-export const SoundTab = placeholderPane('Sounds');
+export { default as SoundTab } from './sound-tab';
 
 export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);
 export const Cards = placeholderDialog('Tutorial cards', closeCards);

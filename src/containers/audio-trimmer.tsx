@@ -1,0 +1,106 @@
+// Dragging the trim handles: the value follows the pointer from where the
+// drag began, listened for on the whole window until the release.
+import React from 'react';
+import AudioTrimmerView from '../components/audio-trimmer/audio-trimmer';
+import { eventClientXY, type PointerEventLike } from '../lib/pointer';
+import { boundTrimEnd, boundTrimStart } from '../lib/audio/levels';
+
+export interface AudioTrimmerProps {
+  trimStart: number | null;
+  trimEnd: number | null;
+  playhead: number | null;
+  onSetTrimStart: (value: number) => void;
+  onSetTrimEnd: (value: number) => void;
+}
+
+type Which = 'start' | 'end';
+const MOVES = ['mousemove', 'touchmove'] as const;
+const ENDS = ['mouseup', 'touchend'] as const;
+
+export default class AudioTrimmer extends React.Component<AudioTrimmerProps> {
+  containerElement: HTMLDivElement | null = null;
+  private initialX = 0;
+  private initialTrim = 0;
+  private move: ((event: Event) => void) | null = null;
+  private release: (() => void) | null = null;
+
+  constructor(props: AudioTrimmerProps) {
+    super(props);
+    this.storeRef = this.storeRef.bind(this);
+    this.handleTrimStartMouseDown = this.handleTrimStartMouseDown.bind(this);
+    this.handleTrimEndMouseDown = this.handleTrimEndMouseDown.bind(this);
+    this.handleTrimStartMouseMove = this.handleTrimStartMouseMove.bind(this);
+    this.handleTrimEndMouseMove = this.handleTrimEndMouseMove.bind(this);
+    this.handleTrimStartMouseUp = this.handleTrimStartMouseUp.bind(this);
+    this.handleTrimEndMouseUp = this.handleTrimEndMouseUp.bind(this);
+  }
+
+  override componentWillUnmount(): void {
+    this.stopListening();
+  }
+
+  storeRef(element: HTMLDivElement | null): void {
+    this.containerElement = element;
+  }
+
+  private change(event: PointerEventLike): number {
+    const width = this.containerElement?.getBoundingClientRect().width || 1;
+    return (eventClientXY(event).x - this.initialX) / width;
+  }
+
+  private begin(which: Which, event: React.MouseEvent | React.TouchEvent): void {
+    this.stopListening();
+    this.initialX = eventClientXY(event as unknown as PointerEventLike).x;
+    this.initialTrim = (which === 'start' ? this.props.trimStart : this.props.trimEnd) ?? 0;
+    this.move = which === 'start' ? this.handleTrimStartMouseMove : this.handleTrimEndMouseMove;
+    this.release = which === 'start' ? this.handleTrimStartMouseUp : this.handleTrimEndMouseUp;
+    for (const name of MOVES) window.addEventListener(name, this.move, { passive: false });
+    for (const name of ENDS) window.addEventListener(name, this.release);
+  }
+
+  private stopListening(): void {
+    if (this.move) for (const name of MOVES) window.removeEventListener(name, this.move);
+    if (this.release) for (const name of ENDS) window.removeEventListener(name, this.release);
+    this.move = null;
+    this.release = null;
+  }
+
+  handleTrimStartMouseDown(event: React.MouseEvent | React.TouchEvent): void {
+    this.begin('start', event);
+  }
+
+  handleTrimEndMouseDown(event: React.MouseEvent | React.TouchEvent): void {
+    this.begin('end', event);
+  }
+
+  handleTrimStartMouseMove(event: Event): void {
+    this.props.onSetTrimStart(boundTrimStart(this.initialTrim + this.change(event as PointerEventLike), this.props.trimEnd ?? 1));
+    event.preventDefault();
+  }
+
+  handleTrimEndMouseMove(event: Event): void {
+    this.props.onSetTrimEnd(boundTrimEnd(this.initialTrim + this.change(event as PointerEventLike), this.props.trimStart ?? 0));
+    event.preventDefault();
+  }
+
+  handleTrimStartMouseUp(): void {
+    this.stopListening();
+  }
+
+  handleTrimEndMouseUp(): void {
+    this.stopListening();
+  }
+
+  override render() {
+    return (
+      <AudioTrimmerView
+        containerRef={this.storeRef}
+        playhead={this.props.playhead}
+        trimStart={this.props.trimStart}
+        trimEnd={this.props.trimEnd}
+        onTrimStartMouseDown={this.handleTrimStartMouseDown}
+        onTrimEndMouseDown={this.handleTrimEndMouseDown}
+      />
+    );
+  }
+}

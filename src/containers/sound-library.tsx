@@ -1,0 +1,127 @@
+// The sound library: our own catalogue of sounds, each heard while the
+// pointer is on it, added to the edited target when picked.
+import React from 'react';
+import { connect } from 'react-redux';
+import { injectIntl, type IntlShape } from 'react-intl';
+import AudioEngine from 'scratch-audio';
+import Library, { type LibraryRow } from '../components/library/library';
+import { librarySounds, soundLibraryTags, type LibrarySound } from '../lib/libraries';
+import { soundLibraryMessages } from '../lib/sound-tables';
+import { makeAudioEngine } from '../lib/audio-context';
+import { loadReferencedAsset, type AssetStorage } from '../lib/asset-storage';
+import log from '../lib/log';
+import { soundFromLibraryRow } from './sound-tab';
+import type { MediaVM } from '../lib/vm-operations';
+import soundIcon from '../components/sound-tab/icon--sound.svg';
+import soundIconRtl from '../components/sound-tab/icon--sound-rtl.svg';
+
+interface PreviewPlayer {
+  play(): void;
+  stop(): void;
+  connect?(target: unknown): void;
+}
+
+interface PreviewEngine {
+  decodeSoundPlayer(sound: { data: Uint8Array }): Promise<PreviewPlayer>;
+  getInputNode?(): unknown;
+}
+
+export interface SoundLibraryProps {
+  vm: Pick<MediaVM, 'runtime' | 'addSound'>;
+  onNewSound: () => void;
+  onRequestClose?: () => void;
+  isRtl?: boolean;
+  intl: IntlShape;
+  /** Makes the engine that plays previews; a test hook. */
+  makeEngine?: () => PreviewEngine;
+}
+
+export class SoundLibrary extends React.PureComponent<SoundLibraryProps> {
+  audioEngine: PreviewEngine | null = null;
+  playingSoundPromise: Promise<PreviewPlayer | null> | null = null;
+  /** Counts previews, so that one decoded after the pointer left is never played. */
+  private previewCount = 0;
+  private closed = false;
+
+  constructor(props: SoundLibraryProps) {
+    super(props);
+    this.handleItemSelected = this.handleItemSelected.bind(this);
+    this.handleItemMouseEnter = this.handleItemMouseEnter.bind(this);
+    this.handleItemMouseLeave = this.handleItemMouseLeave.bind(this);
+  }
+
+  override componentWillUnmount(): void {
+    this.closed = true;
+    this.stopPlayingSound();
+  }
+
+  private engine(): PreviewEngine {
+    if (!this.audioEngine) {
+      this.audioEngine = this.props.makeEngine ? this.props.makeEngine() : (makeAudioEngine(AudioEngine as never) as PreviewEngine);
+    }
+    return this.audioEngine;
+  }
+
+  handleItemSelected(row: LibraryRow): void {
+    const sound = row as unknown as LibrarySound;
+    this.props.vm.addSound(soundFromLibraryRow(sound)).then(
+      () => this.props.onNewSound(),
+      (error: unknown) => log.warn(error)
+    );
+  }
+
+  handleItemMouseEnter(row: LibraryRow): void {
+    this.stopPlayingSound();
+    const sound = row as unknown as LibrarySound;
+    const preview = ++this.previewCount;
+    const storage = this.props.vm.runtime.storage as AssetStorage;
+    this.playingSoundPromise = loadReferencedAsset(storage, sound.md5)
+      .then((asset) => (asset ? this.engine().decodeSoundPlayer({ data: asset.data }) : null))
+      .then((player) => {
+        if (!player) return null;
+        if (preview !== this.previewCount || this.closed) {
+          player.stop();
+          return null;
+        }
+        const engine = this.engine();
+        if (engine.getInputNode && player.connect) player.connect(engine);
+        player.play();
+        return player;
+      })
+      .catch((error: unknown) => {
+        log.warn(error);
+        return null;
+      });
+  }
+
+  handleItemMouseLeave(): void {
+    this.stopPlayingSound();
+  }
+
+  private stopPlayingSound(): void {
+    this.previewCount++;
+    const playing = this.playingSoundPromise;
+    this.playingSoundPromise = null;
+    if (playing) void playing.then((player) => player?.stop());
+  }
+
+  override render() {
+    const icon = this.props.isRtl ? soundIconRtl : soundIcon;
+    return (
+      <Library
+        data={librarySounds.map((row) => ({ ...row, rawURL: icon })) as unknown as LibraryRow[]}
+        id="soundLibrary"
+        tags={soundLibraryTags}
+        title={this.props.intl.formatMessage(soundLibraryMessages.libraryTitle)}
+        onItemSelected={this.handleItemSelected}
+        onItemMouseEnter={this.handleItemMouseEnter}
+        onItemMouseLeave={this.handleItemMouseLeave}
+        onRequestClose={this.props.onRequestClose ?? (() => undefined)}
+      />
+    );
+  }
+}
+
+export default connect((state: { locales: { isRtl: boolean } }) => ({ isRtl: state.locales.isRtl }))(
+  injectIntl(SoundLibrary)
+) as unknown as React.ComponentType<{ vm: unknown; onNewSound: () => void; onRequestClose?: () => void }>;

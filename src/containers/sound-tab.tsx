@@ -1,0 +1,282 @@
+// The sounds of the edited target beside the sound editor, with the
+// library, upload, surprise and recording ways of adding one.
+import React from 'react';
+import { connect } from 'react-redux';
+import { injectIntl, defineMessages, type IntlShape } from 'react-intl';
+import type { Dispatch } from 'redux';
+import AssetPanel from '../components/asset-panel/asset-panel';
+import type { AssetPanelButton } from '../components/asset-panel/asset-button';
+import SoundEditor from './sound-editor';
+import RecordModal from './record-modal';
+import SoundLibrary from './sound-library';
+import crashGuardHOC from '../lib/crash-guard-hoc';
+import { DragType } from '../lib/drag-constants';
+import { librarySounds, type LibrarySound } from '../lib/libraries';
+import { makeUploadAsset } from '../lib/costume-import';
+import { readFileInput } from '../lib/file-input';
+import { clampSelection, selectionAfterDelete, soundDetails } from '../lib/asset-selection';
+import log from '../lib/log';
+import { devicePermission } from './costume-tab';
+import type { AssetStorage } from '../lib/asset-storage';
+import type { MediaVM, SoundRecord } from '../lib/vm-operations';
+import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
+import { closeSoundLibrary, openSoundLibrary, openSoundRecorder } from '../reducers/modals';
+import { setRestore } from '../reducers/restore-deletion';
+import soundIcon from '../components/sound-tab/icon--sound.svg';
+import soundIconRtl from '../components/sound-tab/icon--sound-rtl.svg';
+import addSoundIcon from '../components/sound-tab/icon--add-sound.svg';
+import recordIcon from '../components/sound-tab/icon--record.svg';
+import surpriseIcon from '../components/action-menu/icon--surprise.svg';
+import uploadIcon from '../components/action-menu/icon--upload.svg';
+
+const messages = defineMessages({
+  fileUploadSound: { id: 'gui.soundTab.fileUploadSound', defaultMessage: 'Upload Sound' },
+  surpriseSound: { id: 'gui.soundTab.surpriseSound', defaultMessage: 'Surprise' },
+  recordSound: { id: 'gui.soundTab.recordSound', defaultMessage: 'Record' },
+  addSound: { id: 'gui.soundTab.addSoundFromLibrary', defaultMessage: 'Choose a Sound' }
+});
+
+/** What the sound tab asks of the virtual machine. */
+export type SoundTabVM = Pick<
+  MediaVM,
+  'runtime' | 'editingTarget' | 'addSound' | 'deleteSound' | 'duplicateSound' | 'reorderSound' | 'addCostume' | 'getSoundBuffer' | 'updateSoundBuffer' | 'renameSound'
+>;
+
+type Entry = { id?: string; sounds?: SoundRecord[] };
+
+export interface SoundTabProps {
+  vm: SoundTabVM;
+  editingTarget: string | null;
+  sprites: Record<string, Entry>;
+  stage: Entry;
+  isRtl: boolean;
+  soundLibraryVisible: boolean;
+  soundRecorderVisible: boolean;
+  intl: IntlShape;
+  onActivateCostumesTab: () => void;
+  onNewSoundFromLibraryClick: (event?: { preventDefault?: () => void }) => void;
+  onNewSoundFromRecordingClick: () => void;
+  onRequestCloseSoundLibrary: () => void;
+  dispatchUpdateRestore: (record: { restoreFun: () => unknown; deletedItem: string }) => void;
+  random?: () => number;
+}
+
+interface State {
+  selectedSoundIndex: number;
+}
+
+const SOUND_TYPES: Record<string, 'MP3' | 'WAV'> = {
+  'audio/mp3': 'MP3',
+  'audio/mpeg': 'MP3',
+  'audio/wav': 'WAV',
+  'audio/wave': 'WAV',
+  'audio/x-wav': 'WAV',
+  'audio/x-pn-wav': 'WAV'
+};
+
+/** A chosen audio file as a sound over a new asset; nothing (and a warning) for a type the editor cannot take. */
+export function importSoundFile(bytes: ArrayBuffer | Uint8Array, mimeType: string, name: string, storage: AssetStorage): SoundRecord | null {
+  const format = SOUND_TYPES[mimeType];
+  if (!format) {
+    log.warn(`Encountered unexpected file type: ${mimeType}`);
+    return null;
+  }
+  return makeUploadAsset(storage, name, storage.AssetType.Sound, storage.DataFormat[format], bytes);
+}
+
+/** A catalogue row as addSound takes it. */
+export const soundFromLibraryRow = (row: Pick<LibrarySound, 'format' | 'md5' | 'rate' | 'sampleCount' | 'name'>): SoundRecord => ({
+  format: row.format,
+  md5: row.md5,
+  rate: row.rate,
+  sampleCount: row.sampleCount,
+  name: row.name
+});
+
+function entryOf(props: Pick<SoundTabProps, 'editingTarget' | 'sprites' | 'stage'>): Entry | undefined {
+  const { editingTarget, sprites, stage } = props;
+  if (editingTarget && Object.prototype.hasOwnProperty.call(sprites, editingTarget)) return sprites[editingTarget];
+  return stage;
+}
+
+export class SoundTab extends React.Component<SoundTabProps, State> {
+  private fileInput: HTMLInputElement | null = null;
+
+  constructor(props: SoundTabProps) {
+    super(props);
+    this.handleSelectSound = this.handleSelectSound.bind(this);
+    this.handleDeleteSound = this.handleDeleteSound.bind(this);
+    this.handleDuplicateSound = this.handleDuplicateSound.bind(this);
+    this.handleNewSound = this.handleNewSound.bind(this);
+    this.handleSurpriseSound = this.handleSurpriseSound.bind(this);
+    this.handleFileUploadClick = this.handleFileUploadClick.bind(this);
+    this.handleSoundUpload = this.handleSoundUpload.bind(this);
+    this.handleDrop = this.handleDrop.bind(this);
+    this.setFileInput = this.setFileInput.bind(this);
+    this.state = { selectedSoundIndex: 0 };
+  }
+
+  override componentDidUpdate(prev: SoundTabProps): void {
+    const entry = entryOf(this.props);
+    if (!entry || !entry.sounds) return;
+    if (this.props.editingTarget !== prev.editingTarget) {
+      if (this.state.selectedSoundIndex !== 0) this.setState({ selectedSoundIndex: 0 });
+    } else if (this.state.selectedSoundIndex > entry.sounds.length - 1) {
+      this.setState({ selectedSoundIndex: clampSelection(this.state.selectedSoundIndex, entry.sounds.length) });
+    }
+  }
+
+  private sounds(): SoundRecord[] {
+    return (this.props.vm.editingTarget?.sprite?.sounds ?? []) as SoundRecord[];
+  }
+
+  handleSelectSound(index: number): void {
+    this.setState({ selectedSoundIndex: index });
+  }
+
+  handleDeleteSound(index: number): void {
+    const restoreFun = this.props.vm.deleteSound(index);
+    if (!restoreFun) return;
+    this.setState({ selectedSoundIndex: selectionAfterDelete(this.state.selectedSoundIndex, index) });
+    this.props.dispatchUpdateRestore({ restoreFun, deletedItem: 'Sound' });
+  }
+
+  handleDuplicateSound(index: number): Promise<void> {
+    return this.props.vm.duplicateSound(index).then(
+      () => this.setState({ selectedSoundIndex: index + 1 }),
+      () => undefined
+    );
+  }
+
+  handleNewSound(): void {
+    if (!this.props.vm.editingTarget) return;
+    this.setState({ selectedSoundIndex: Math.max(this.sounds().length - 1, 0) });
+  }
+
+  handleSurpriseSound(): Promise<void> {
+    const random = this.props.random ?? Math.random;
+    const row = librarySounds[Math.floor(random() * librarySounds.length)];
+    return this.props.vm.addSound(soundFromLibraryRow(row)).then(this.handleNewSound, () => undefined);
+  }
+
+  handleFileUploadClick(): void {
+    this.fileInput?.click();
+  }
+
+  handleSoundUpload(event: React.ChangeEvent<HTMLInputElement>): void {
+    const storage = this.props.vm.runtime.storage as AssetStorage;
+    readFileInput(event.target, (bytes, type, baseName) => {
+      const sound = importSoundFile(bytes, type, baseName, storage);
+      if (sound) this.props.vm.addSound(sound).then(this.handleNewSound, (error: unknown) => log.warn(error));
+    });
+  }
+
+  handleDrop(drop: { dragType?: string | null; index?: number | null; newIndex: number | null; payload?: unknown }): void {
+    const { vm } = this.props;
+    const payload = drop.payload as { body?: string; name?: string } | undefined;
+    switch (drop.dragType) {
+    case DragType.SOUND: {
+      const targetId = vm.editingTarget?.id;
+      if (!targetId || drop.index == null || drop.newIndex == null) return;
+      const selected = this.sounds()[this.state.selectedSoundIndex];
+      vm.reorderSound(targetId, drop.index, drop.newIndex);
+      const moved = this.sounds().indexOf(selected);
+      if (moved >= 0) this.setState({ selectedSoundIndex: moved });
+      break;
+    }
+    case DragType.BACKPACK_COSTUME:
+      this.props.onActivateCostumesTab();
+      vm.addCostume(payload?.body ?? '', { name: payload?.name ?? '' }).catch(() => undefined);
+      break;
+    case DragType.BACKPACK_SOUND:
+      vm.addSound({ md5: payload?.body ?? '', name: payload?.name ?? '' }).then(this.handleNewSound, () => undefined);
+      break;
+    default:
+      break;
+    }
+  }
+
+  setFileInput(input: HTMLInputElement | null): void {
+    this.fileInput = input;
+  }
+
+  override render() {
+    const { intl, vm, isRtl } = this.props;
+    if (!vm.editingTarget) return null;
+    const sounds = this.sounds();
+    const buttons: AssetPanelButton[] = [
+      { title: intl.formatMessage(messages.addSound), img: addSoundIcon, onClick: () => this.props.onNewSoundFromLibraryClick() },
+      {
+        title: intl.formatMessage(messages.fileUploadSound),
+        img: uploadIcon,
+        fileAccept: '.wav, .mp3',
+        fileChange: this.handleSoundUpload,
+        fileInput: this.setFileInput
+      },
+      { title: intl.formatMessage(messages.surpriseSound), img: surpriseIcon, onClick: this.handleSurpriseSound },
+      { title: intl.formatMessage(messages.recordSound), img: recordIcon, onClick: this.props.onNewSoundFromRecordingClick }
+    ];
+    const index = this.state.selectedSoundIndex;
+    return (
+      <AssetPanel
+        buttons={buttons}
+        dragType={DragType.SOUND}
+        isRtl={isRtl}
+        items={sounds.map((sound) => ({
+          url: isRtl ? soundIconRtl : soundIcon,
+          name: sound.name,
+          details: soundDetails(sound.sampleCount, sound.rate),
+          dragPayload: sound
+        }))}
+        selectedItemIndex={index}
+        onItemClick={this.handleSelectSound}
+        onDeleteClick={this.handleDeleteSound}
+        onDuplicateClick={this.handleDuplicateSound}
+        onDrop={this.handleDrop}
+      >
+        {sounds[index] ? <SoundEditor soundIndex={index} /> : null}
+        {this.props.soundRecorderVisible ? <RecordModal onNewSound={this.handleNewSound} /> : null}
+        {this.props.soundLibraryVisible ? (
+          <SoundLibrary vm={vm} onNewSound={this.handleNewSound} onRequestClose={this.props.onRequestCloseSoundLibrary} />
+        ) : null}
+      </AssetPanel>
+    );
+  }
+}
+
+interface StoreState {
+  scratchGui: {
+    targets: { editingTarget: string | null; sprites: Record<string, Entry>; stage: Entry };
+    modals: Record<string, boolean>;
+  };
+  locales: { isRtl: boolean };
+}
+
+const mapStateToProps = (state: StoreState) => ({
+  editingTarget: state.scratchGui.targets.editingTarget,
+  sprites: state.scratchGui.targets.sprites,
+  stage: state.scratchGui.targets.stage,
+  isRtl: state.locales.isRtl,
+  soundLibraryVisible: Boolean(state.scratchGui.modals.soundLibrary),
+  soundRecorderVisible: Boolean(state.scratchGui.modals.soundRecorder)
+});
+
+const mapDispatchToProps = (dispatch: Dispatch) => ({
+  onActivateCostumesTab: () => dispatch(activateTab(COSTUMES_TAB_INDEX)),
+  onNewSoundFromLibraryClick: (event?: { preventDefault?: () => void }) => {
+    event?.preventDefault?.();
+    dispatch(openSoundLibrary());
+  },
+  onNewSoundFromRecordingClick: () => {
+    devicePermission().then(
+      () => dispatch(openSoundRecorder()),
+      () => undefined
+    );
+  },
+  onRequestCloseSoundLibrary: () => dispatch(closeSoundLibrary()),
+  dispatchUpdateRestore: (record: { restoreFun: () => unknown; deletedItem: string }) => dispatch(setRestore(record))
+});
+
+export default crashGuardHOC('Sound Tab')(
+  injectIntl(connect(mapStateToProps, mapDispatchToProps)(SoundTab as unknown as React.ComponentType<SoundTabProps>))
+) as unknown as React.ComponentType<{ vm: unknown }>;
