@@ -2,6 +2,7 @@ import { ScratchStorage } from '@scratch/scratch-storage';
 import { createIntl } from 'react-intl';
 import { DragType } from '../lib/drag-constants';
 import log from '../lib/log';
+import type { AssetStorage } from '../lib/asset-storage';
 import { SoundEditor, UNDO_STACK_SIZE, type SoundEditorProps, type Player } from './sound-editor';
 import { SoundTab, importSoundFile, type SoundTabProps, type SoundTabVM } from './sound-tab';
 import { effectTypes } from '../lib/sound-tables';
@@ -151,7 +152,7 @@ function soundTab(count = 5, selected = 0) {
   } as unknown as SoundTabProps;
   const component = new SoundTab(props);
   component.setState = ((update: object) => Object.assign(component.state, update)) as never;
-  component.state.selectedSoundIndex = selected;
+  (component.state as { selectedSoundIndex: number }).selectedSoundIndex = selected;
   return { component, vm, props, restore, sounds };
 }
 
@@ -185,13 +186,13 @@ describe('sound tab', () => {
     ['audio/x-pn-wav', 'wav'],
     ['audio/wave', 'wav']
   ])('takes an upload of type %s as %s', (type, format) => {
-    const sound = importSoundFile(new Uint8Array([1, 2]), type, 'take', new ScratchStorage());
+    const sound = importSoundFile(new Uint8Array([1, 2]), type, 'take', new ScratchStorage() as unknown as AssetStorage);
     expect(sound).toMatchObject({ name: 'take', dataFormat: format });
   });
 
   it('refuses an upload of another type with a warning', () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    expect(importSoundFile(new Uint8Array([1]), 'audio/ogg', 'x', new ScratchStorage())).toBeNull();
+    expect(importSoundFile(new Uint8Array([1]), 'audio/ogg', 'x', new ScratchStorage() as unknown as AssetStorage)).toBeNull();
     expect(warn).toHaveBeenCalledWith('Encountered unexpected file type: audio/ogg');
     warn.mockRestore();
   });
