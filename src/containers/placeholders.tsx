@@ -7,10 +7,8 @@ import ModalFrame from '../components/modal/modal';
 import PlaceholderPane from '../components/placeholder-pane/placeholder-pane';
 import {
   closeConnectionModal,
-  closeDeviceLibrary,
-  closeTipsLibrary
+  closeDeviceLibrary
 } from '../reducers/modals';
-import { closeCards } from '../reducers/cards';
 
 export { default as ScriptTab } from './script-tab';
 export { default as ImportModal } from './import-modal';
@@ -51,7 +49,7 @@ export { default as Watermark } from './watermark';
 export { default as CostumeTab } from './costume-tab';
 export { default as SoundTab } from './sound-tab';
 
-export const TipsLibrary = placeholderDialog('Tips library', closeTipsLibrary);
-export const Cards = placeholderDialog('Tutorial cards', closeCards);
+export { default as TipsLibrary } from './tips-library';
+export { default as Cards } from './cards';
 export const ConnectionModal = placeholderDialog('Connection', closeConnectionModal);
 export const DeviceLibrary = placeholderDialog('Device library', closeDeviceLibrary);

@@ -56,7 +56,7 @@ export class LibraryItem extends React.PureComponent<LibraryItemProps, LibraryIt
   handleKeyPress = (e: React.KeyboardEvent): void => {
     if (e.key === ' ' || e.key === 'Enter') {
       e.preventDefault();
-      this.props.onSelect(this.props.id);
+      if (!this.props.disabled) this.props.onSelect(this.props.id);
     }
   };
 
@@ -116,7 +116,11 @@ export class LibraryItem extends React.PureComponent<LibraryItemProps, LibraryIt
           hidden: p.hidden,
           'library-item-extension': p.extensionId
         })}
+        role="button"
+        tabIndex={p.disabled ? -1 : 0}
+        aria-disabled={p.disabled || undefined}
         onClick={this.handleClick}
+        onKeyDown={this.handleKeyPress}
       >
         <div className="featured-image-container">
           {p.disabled ? (
