@@ -1,0 +1,198 @@
+// The costume and sound tabs in real Chromium with a fake camera and
+// microphone, against the real main process and machine, driven through the
+// editor's own controls: a shape painted reaches the stage, a camera costume,
+// a recording trimmed and saved, effects checked against their rule, and a
+// sound from our library.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startMainProcess, type MainProcess } from '../support/main-process';
+import { chromiumArgs, chromiumPath } from '../support/chromium';
+import { captureStore } from '../support/page-store';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+
+let main: MainProcess;
+let browser: BrowserContext;
+let scratch: string;
+let page: Page;
+const problems: string[] = [];
+
+type PageVM = {
+  editingTarget: {
+    id: string;
+    currentCostume: number;
+    drawableID: number;
+    sprite: { costumes: { name: string; md5: string; dataFormat: string; bitmapResolution: number; size: number[] }[]; sounds: { name: string; soundId: string; sampleCount: number; rate: number }[] };
+  };
+  getSoundBuffer(index: number): AudioBuffer | null;
+  renderer: { getBounds(id: number): { width: number; height: number } };
+};
+declare const window: Window & { __vm: PageVM; __pageStore: { getState(): { scratchGui: { vm: PageVM } } } };
+
+beforeAll(async () => {
+  execFileSync('bash', [path.join(root, 'scripts/setup.d/40-page.sh')], { cwd: root, stdio: 'inherit', env: { ...process.env, SETUP_ROOT: root } });
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-media-'));
+  main = await startMainProcess();
+  browser = await chromium.launchPersistentContext(path.join(scratch, 'profile'), {
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      ...chromiumArgs(),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required'
+    ],
+    headless: true,
+    timeout: 30_000,
+    viewport: { width: 1280, height: 800 }
+  });
+  page = await browser.newPage();
+  page.on('pageerror', (e) => problems.push(e.message));
+  await captureStore(page);
+  await page.goto(main.url);
+  await page.waitForSelector('[role="tab"]', { timeout: 20_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Character mode' }).click();
+  await page.waitForSelector('.modal-overlay', { state: 'detached', timeout: 5_000 });
+  // A painted sprite of our own, so that the media tabs are there.
+  await page.locator('.sprite-selector .add-button').hover();
+  await page.locator('.sprite-selector .more-button[aria-label="Paint"]').click();
+  await page.getByRole('tab', { name: 'Costumes' }).waitFor();
+  await page.evaluate(() => {
+    window.__vm = window.__pageStore.getState().scratchGui.vm;
+  });
+}, 90_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await main?.kill();
+  if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+});
+
+const costumes = () => page.evaluate(() => window.__vm.editingTarget.sprite.costumes.map((c) => ({ ...c, asset: undefined })));
+const sounds = () => page.evaluate(() => window.__vm.editingTarget.sprite.sounds.map(({ name, soundId, sampleCount, rate }) => ({ name, soundId, sampleCount, rate })));
+const samplesOf = (index: number) => page.evaluate((i) => Array.from(window.__vm.getSoundBuffer(i)!.getChannelData(0)), index);
+
+describe('costume tab', () => {
+  it('paints a rectangle that the stage then draws', async () => {
+    await page.getByRole('tab', { name: 'Costumes' }).click();
+    const canvas = page.locator('canvas[class*="paper-canvas"]').first();
+    await canvas.waitFor({ timeout: 20_000 });
+    const before = (await costumes())[0].md5;
+    await page.locator('img[alt="Rectangle"]').click();
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height * 0.4);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.6, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForFunction((md5) => window.__vm.editingTarget.sprite.costumes[0].md5 !== md5, before, { timeout: 10_000 });
+    const costume = (await costumes())[0];
+    expect(costume.dataFormat).toBe('svg');
+    await page.waitForFunction(() => {
+      const target = window.__vm.editingTarget;
+      const bounds = window.__vm.renderer.getBounds(target.drawableID);
+      return bounds.width > 20 && bounds.height > 20;
+    }, null, { timeout: 10_000 });
+  });
+
+  it('takes a mirrored 960 by 720 photo from the camera as a new costume', async () => {
+    const count = (await costumes()).length;
+    await page.locator('.asset-button[aria-label="Camera"]').click();
+    const take = page.getByRole('button', { name: 'Take Photo' });
+    await expect.poll(() => take.isEnabled(), { timeout: 15_000 }).toBe(true);
+    const transform = await page.evaluate(() => {
+      const m = document.querySelector<HTMLCanvasElement>('.camera-modal-canvas')!.getContext('2d')!.getTransform();
+      return [m.a, m.e];
+    });
+    expect(transform).toEqual([-1, 960]);
+    await take.click();
+    await page.getByRole('button', { name: 'Retake Photo' }).click();
+    await take.click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForSelector('.camera-modal-canvas', { state: 'detached' });
+    await expect.poll(async () => (await costumes()).length, { timeout: 10_000 }).toBe(count + 1);
+    const added = (await costumes())[count];
+    expect(added).toMatchObject({ dataFormat: 'png', bitmapResolution: 2, size: [960, 720] });
+    // The camera is off once the dialog has gone.
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  });
+});
+
+describe('sound tab', () => {
+  it('records from the microphone, trims and saves, and the machine has the sound', async () => {
+    await page.getByRole('tab', { name: 'Sounds' }).click();
+    const count = (await sounds()).length;
+    await page.locator('.asset-button[aria-label="Record"]').click();
+    const record = page.locator('.record-button');
+    await expect.poll(() => record.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await record.click();
+    await page.waitForTimeout(1500);
+    await record.click();
+    const trimmer = page.locator('.record-modal-content .audio-trimmer-absolute');
+    await trimmer.waitFor();
+    // Drag the start handle to a quarter and the end handle to three quarters.
+    const box = (await trimmer.boundingBox())!;
+    const start = page.locator('.record-modal-content .start-trim-background');
+    const startBox = (await start.boundingBox())!;
+    await page.mouse.move(startBox.x + startBox.width - 1, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.25, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    const end = page.locator('.record-modal-content .end-trim-background');
+    const endBox = (await end.boundingBox())!;
+    await page.mouse.move(endBox.x + 1, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForSelector('.record-modal-content', { state: 'detached', timeout: 10_000 });
+    await expect.poll(async () => (await sounds()).length, { timeout: 10_000 }).toBe(count + 1);
+    const saved = (await sounds())[count];
+    expect(saved.name).toBe('recording1');
+    // About half of a 1.5 s recording, decoded by the machine's audio engine.
+    const seconds = saved.sampleCount / saved.rate;
+    expect(seconds).toBeGreaterThan(0.4);
+    expect(seconds).toBeLessThan(1.2);
+    expect((await samplesOf(count)).length).toBe(saved.sampleCount);
+    await expect.poll(() => page.locator('.selector-item.is-selected').textContent()).toContain('recording1');
+  });
+
+  it('applies louder, reverse twice and faster by their rules', async () => {
+    const index = (await sounds()).length - 1;
+    const original = await samplesOf(index);
+    await page.locator('.effect-louder').click();
+    await page.waitForFunction((n) => window.__vm.getSoundBuffer(n)!.getChannelData(0)[100] !== undefined && window.__vm.editingTarget.sprite.sounds.length > 0, index);
+    await expect.poll(async () => (await samplesOf(index)).some((v, i) => v !== original[i]), { timeout: 10_000 }).toBe(true);
+    const louder = await samplesOf(index);
+    expect(louder).toHaveLength(original.length);
+    for (let i = 0; i < original.length; i += 97) expect(louder[i]).toBeCloseTo(original[i] * 1.25, 5);
+    await page.locator('.effect-reverse').click();
+    await expect.poll(async () => (await samplesOf(index))[0], { timeout: 10_000 }).toBeCloseTo(louder[louder.length - 1], 6);
+    await page.locator('.effect-reverse').click();
+    await expect.poll(async () => (await samplesOf(index))[0], { timeout: 10_000 }).toBeCloseTo(louder[0], 6);
+    expect(await samplesOf(index)).toEqual(louder);
+    await page.locator('.effect-faster').click();
+    await expect.poll(async () => (await samplesOf(index)).length, { timeout: 10_000 }).toBe(Math.floor(louder.length / 2 ** (4 / 12)));
+    // Undo goes back one step at a time.
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(async () => (await samplesOf(index)).length, { timeout: 10_000 }).toBe(louder.length);
+  });
+
+  it('picks a sound from our library, which then plays', async () => {
+    const count = (await sounds()).length;
+    await page.locator('.asset-button[aria-label="Choose a Sound"]').click();
+    await page.getByText('Meow', { exact: true }).click();
+    await expect.poll(async () => (await sounds()).length, { timeout: 10_000 }).toBe(count + 1);
+    expect((await sounds())[count].name).toBe('Meow');
+    await expect.poll(() => page.locator('.selector-item.is-selected').textContent()).toContain('Meow');
+    await page.getByRole('button', { name: 'Play' }).click();
+    await page.locator('.sound-editor-waveform-container .playhead').waitFor({ timeout: 5_000 });
+  });
+
+  it('raised no page errors', () => {
+    expect(problems).toEqual([]);
+  });
+});
