@@ -57,3 +57,14 @@ describe('settings', () => {
     expect(device.ultrasonicUnit).toBe('time');
   });
 });
+
+describe('a project without a board', () => {
+  it('gets a board with every port unconfigured, whose sketch can be made at once', async () => {
+    const vm = makeVM({ device: { createLink: () => new RecordingIo(), ipc: new FakeIpc() } });
+    await vm.loadProject(projectJson([stageJson()]));
+    const device = getDeviceTarget<DeviceTarget>(vm.runtime)!;
+    expect(device.iostat).toEqual(NO_PORTS);
+    // No blocks yet: no body, and no failure.
+    await expect(vm.convertProject(device.iostat)).resolves.toBeUndefined();
+  });
+});

@@ -13,6 +13,7 @@ import type { Calibration, Iostat } from '../device/types';
 import type { NimbroloVM, DeviceProjectHooks } from './nimbrolo-vm';
 import { ProjectFileError, type ProjectJson, type TargetJson } from './project-file';
 import type { ExtensionFlags } from './runtime-additions';
+import { defaultIostat } from '../../common/board';
 
 const STAND_IN_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2" viewBox="0 0 2 2"></svg>';
 const STAND_IN_ID = '19f81014b5946bd9190216b6c7db40b5';
@@ -163,6 +164,9 @@ export const deviceProjectHooks: DeviceProjectHooks = {
       dropStandIn(standIn);
     } else {
       device.layerOrder = targets.length;
+      // A project without a board (a new one) gets a board with every port unconfigured,
+      // so its sketch can be made before the IO settings were ever opened.
+      if (!members.iostat) members.iostat = defaultIostat() as Iostat;
     }
     restoreMembers(device, members);
     const rest = targets.filter(t => t !== standIn && t !== stage);

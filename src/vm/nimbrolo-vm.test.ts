@@ -84,12 +84,12 @@ describe('loadProject', () => {
     expect(events).toEqual(['loaded', 'loadIostat', 'loadCalib']);
   });
 
-  it('gives a project without a device sprite a new device target, second', async () => {
+  it('gives a project without a device sprite a new device target, second, with every port unconfigured', async () => {
     const { vm } = newVM();
     const result = await vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Cat')])));
     expect(result).toEqual({ applicationMode: 'character', applicationSetting: { ultrasonicUnit: 'distance' } });
     expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
-    expect(device(vm).iostat).toEqual({});
+    expect(device(vm).iostat).toEqual({ dpin: [0, 0, 0, 0, 0, 0, 0, 0], mpin: [0, 0], apin: [0, 0, 0, 0, 0, 0, 0, 0] });
   });
 
   it('finds the device target by its flag after the sprites are reordered', async () => {
