@@ -59,7 +59,7 @@ export class BrowserWindow extends EventEmitter {
       return;
     }
     this.profile = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-window-'));
-    writeProfilePreferences(this.profile, this.options.askWhereToSaveDownloads ?? true);
+    writeProfilePreferences(this.profile, this.options.askWhereToSaveDownloads ?? true, new URL(url).origin);
     // The browser's command line can be read by every user of the machine,
     // so it names a launch file in the private profile (readable by this
     // user only), which forwards to the page address with its token.
@@ -200,9 +200,27 @@ function writeLaunchFile(profile: string, url: string): string {
   return file;
 }
 
-function writeProfilePreferences(profile: string, askWhereToSave: boolean): void {
+const ALLOW = 1;
+const BLOCK = 2;
+
+/**
+ * The window's browser preferences: downloads, and the camera and the
+ * microphone granted to the editor's own page only and refused to every
+ * other origin, without asking.
+ */
+export function profilePreferences(askWhereToSave: boolean, pageOrigin: string): Record<string, unknown> {
+  const own = { [`${pageOrigin},*`]: { setting: ALLOW } };
+  return {
+    download: { prompt_for_download: askWhereToSave, directory_upgrade: true },
+    profile: {
+      default_content_setting_values: { media_stream_camera: BLOCK, media_stream_mic: BLOCK },
+      content_settings: { exceptions: { media_stream_camera: own, media_stream_mic: own } }
+    }
+  };
+}
+
+function writeProfilePreferences(profile: string, askWhereToSave: boolean, pageOrigin: string): void {
   const folder = path.join(profile, 'Default');
   fs.mkdirSync(folder, { recursive: true });
-  const prefs = { download: { prompt_for_download: askWhereToSave, directory_upgrade: true } };
-  fs.writeFileSync(path.join(folder, 'Preferences'), JSON.stringify(prefs));
+  fs.writeFileSync(path.join(folder, 'Preferences'), JSON.stringify(profilePreferences(askWhereToSave, pageOrigin)));
 }

@@ -11,6 +11,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { captureStore } from '../support/page-store';
+import { profilePreferences } from '../../app/shell/browser-window';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 
@@ -194,5 +195,40 @@ describe('sound tab', () => {
 
   it('raised no page errors', () => {
     expect(problems).toEqual([]);
+  });
+});
+
+describe('the window profile', () => {
+  it('grants the camera and microphone to the editor page only', async () => {
+    const profile = path.join(scratch, 'window-profile');
+    fs.mkdirSync(path.join(profile, 'Default'), { recursive: true });
+    const origin = new URL(main.url).origin;
+    fs.writeFileSync(path.join(profile, 'Default', 'Preferences'), JSON.stringify(profilePreferences(true, origin)));
+    const window = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: ['--headless', ...chromiumArgs(), '--use-fake-device-for-media-stream'],
+      headless: true,
+      timeout: 30_000
+    });
+    try {
+      const ask = (p: Page) =>
+        p.evaluate(() =>
+          navigator.mediaDevices.getUserMedia({ audio: true, video: true }).then(
+            (stream) => {
+              stream.getTracks().forEach((t) => t.stop());
+              return 'granted';
+            },
+            (error: Error) => error.name
+          )
+        );
+      const own = await window.newPage();
+      await own.goto(`${origin}/`);
+      expect(await ask(own)).toBe('granted');
+      const other = await window.newPage();
+      await other.goto(`http://localhost:${new URL(main.url).port}/`);
+      expect(await ask(other)).toBe('NotAllowedError');
+    } finally {
+      await window.close();
+    }
   });
 });
