@@ -5,10 +5,6 @@ import { connect } from 'react-redux';
 import type { Dispatch, AnyAction } from 'redux';
 import ModalFrame from '../components/modal/modal';
 import PlaceholderPane from '../components/placeholder-pane/placeholder-pane';
-import {
-  closeConnectionModal,
-  closeDeviceLibrary
-} from '../reducers/modals';
 
 export { default as ScriptTab } from './script-tab';
 export { default as ImportModal } from './import-modal';
@@ -51,5 +47,3 @@ export { default as SoundTab } from './sound-tab';
 
 export { default as TipsLibrary } from './tips-library';
 export { default as Cards } from './cards';
-export const ConnectionModal = placeholderDialog('Connection', closeConnectionModal);
-export const DeviceLibrary = placeholderDialog('Device library', closeDeviceLibrary);

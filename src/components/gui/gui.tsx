@@ -11,10 +11,8 @@ import {
   Blocks,
   BackdropLibrary,
   Cards,
-  ConnectionModal,
   CostumeLibrary,
   CostumeTab,
-  DeviceLibrary,
   DragLayer,
   ImportModal,
   ScriptTab,
@@ -26,6 +24,8 @@ import {
 import IOStatContainer from '../../containers/iostat';
 import CalibContainer from '../../containers/calib';
 import DeviceListModal from '../../containers/device-list-modal';
+import ConnectionModal from '../../containers/connection-modal';
+import DeviceLibrary from '../../containers/device-library';
 import PickerModal from '../../containers/picker-modal';
 import SensorBoard from '../../containers/sensor-board';
 import ModeSelectModal from '../../containers/select-modal';
