@@ -17,6 +17,7 @@ import {
   type PeripheralVM
 } from '../components/connection-modal/types';
 import { closeConnectionModal } from '../reducers/modals';
+import { extensionLibraryContent } from '../lib/libraries/extensions';
 import { attempt, openHelpLink } from './connection-calls';
 import '../components/connection-modal/connection-modal.css';
 
@@ -177,13 +178,11 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
   onCancel: () => dispatch(closeConnectionModal())
 });
 
-const extensions: readonly PeripheralEntry[] = [];
-
 const Bound = connect(mapStateToProps, mapDispatchToProps)(injectIntl(ConnectionModal));
 
 /** The dialog bound to the store, for the extensions the editor lists. */
-const ConnectedConnectionModal = (props: { vm: unknown; extensions?: readonly PeripheralEntry[] }) => (
-  <Bound vm={props.vm as PeripheralVM} extensions={props.extensions ?? extensions} />
+const ConnectedConnectionModal = (props: { vm: unknown; extensions?: readonly PeripheralEntry[]; openLink?: (address: string) => void }) => (
+  <Bound vm={props.vm as PeripheralVM} extensions={props.extensions ?? extensionLibraryContent} openLink={props.openLink} />
 );
 
 export default ConnectedConnectionModal;
