@@ -12,6 +12,7 @@ import stage from './stage';
 import linkBanner from './link-banner';
 import howTo from './how-to';
 import blockDialogs from './block-dialogs';
+import connection from './connection';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
@@ -25,6 +26,7 @@ const areas: readonly AreaTable[] = [
   linkBanner,
   howTo,
   blockDialogs,
+  connection,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
