@@ -143,7 +143,13 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 12000,
     rolldownOptions: {
-      input: { index: path.join(root, 'app/src/index.html'), tablet: path.join(root, 'app/src/tablet.html') },
+      input: {
+        index: path.join(root, 'app/src/index.html'),
+        tablet: path.join(root, 'app/src/tablet.html'),
+        'blocks-only': path.join(root, 'app/src/blocks-only.html'),
+        player: path.join(root, 'app/src/player.html'),
+        'compatibility-testing': path.join(root, 'app/src/compatibility-testing.html')
+      },
       onLog(level, log, handler) {
         // The platform bundles carry guarded eval()s of Node modules that never run in the page.
         if (log.code === 'EVAL') return;

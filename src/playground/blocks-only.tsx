@@ -1,0 +1,3 @@
+import { startPlayground } from './start';
+
+startPlayground(() => import('./render-blocks-only'));

@@ -1,0 +1,34 @@
+// The blocks-only page: the block workspace with the run controls in its top
+// right corner, in the editor's own store and container.
+import React from 'react';
+import { createRoot } from 'react-dom/client';
+import { connect } from 'react-redux';
+import * as storeRoot from '../reducers/gui';
+import GUI from '../containers/gui';
+import Blocks from '../containers/blocks';
+import Controls from '../containers/controls';
+import appStateHOC, { provideStoreRoot } from '../lib/app-state-hoc';
+import hashParserHOC from '../lib/hash-parser-hoc';
+import './playground.css';
+
+const Editor = GUI as unknown as React.ComponentType<Record<string, unknown>>;
+const Workspace = Blocks as unknown as React.ComponentType<Record<string, unknown>>;
+const RunControls = Controls as unknown as React.ComponentType<Record<string, unknown>>;
+
+const BlocksOnly = connect((state: { scratchGui: { vm: unknown } }) => ({ vm: state.scratchGui.vm }))(
+  ({ vm, dispatch: _dispatch, ...props }: { vm: unknown; dispatch?: unknown; [key: string]: unknown }) => (
+    <Editor {...props} className="blocks-only">
+      <Workspace grow={1} isVisible vm={vm} stageSize="large" options={{ media: 'static/blocks-media/' }} />
+      <div className="controls">
+        <RunControls vm={vm} />
+      </div>
+    </Editor>
+  )
+);
+
+export default function render(root: HTMLElement): void {
+  GUI.setAppElement(root);
+  provideStoreRoot(storeRoot);
+  const Page = appStateHOC(hashParserHOC(BlocksOnly as never)) as unknown as React.ComponentType;
+  createRoot(root).render(<Page />);
+}

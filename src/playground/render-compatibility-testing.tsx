@@ -1,0 +1,60 @@
+// The compatibility-testing page: what this browser offers of what the editor
+// uses, above the stage playing the default project.
+import React from 'react';
+import { createRoot } from 'react-dom/client';
+import * as storeRoot from '../reducers/gui';
+import GUI from '../containers/gui';
+import appStateHOC, { provideStoreRoot } from '../lib/app-state-hoc';
+import hashParserHOC from '../lib/hash-parser-hoc';
+import './playground.css';
+
+const Editor = GUI as unknown as React.ComponentType<Record<string, unknown>>;
+
+/** Each feature the editor relies on, and whether this browser has it. */
+export function browserFeatures(win: Window = window): Array<[string, boolean]> {
+  const canvas = win.document.createElement('canvas');
+  let webgl = false;
+  try {
+    webgl = Boolean(canvas.getContext('webgl') ?? canvas.getContext('experimental-webgl'));
+  } catch {
+    webgl = false;
+  }
+  const w = win as unknown as Record<string, unknown>;
+  return [
+    ['WebGL', webgl],
+    ['Web Audio', typeof w.AudioContext === 'function'],
+    ['Workers', typeof w.Worker === 'function'],
+    ['Pointer events', typeof w.PointerEvent === 'function'],
+    ['Fetch', typeof w.fetch === 'function'],
+    ['Blob addresses', typeof (w.URL as typeof URL | undefined)?.createObjectURL === 'function']
+  ];
+}
+
+const Report = () => (
+  <div className="compatibility-report">
+    <table>
+      <tbody>
+        {browserFeatures().map(([name, present]) => (
+          <tr key={name}>
+            <td>{name}</td>
+            <td className={present ? 'feature-present' : 'feature-missing'}>{present ? 'yes' : 'no'}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  </div>
+);
+
+const Page = (props: Record<string, unknown>) => (
+  <div className="stage-only">
+    <Report />
+    <Editor {...props} isPlayerOnly />
+  </div>
+);
+
+export default function render(root: HTMLElement): void {
+  GUI.setAppElement(root);
+  provideStoreRoot(storeRoot);
+  const Wrapped = appStateHOC(hashParserHOC(Page as never)) as unknown as React.ComponentType<{ isPlayerOnly: boolean }>;
+  createRoot(root).render(<Wrapped isPlayerOnly />);
+}
