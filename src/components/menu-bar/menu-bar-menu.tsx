@@ -1,5 +1,8 @@
 // A menu's drop-down: shown while `open`, closed through `onRequestClose` when
 // the user presses the mouse outside the menu's own block or presses Escape.
+// Presses are caught as pointer events on their way down: the block workspace
+// cancels the mouse events of a press on it, and a press there must close the
+// menu like a press anywhere else.
 import React, { useEffect, useRef } from 'react';
 import Menu from '../menu/menu';
 
@@ -18,17 +21,13 @@ export const MenuPopup = ({ open, onRequestClose, place, containerRef, children 
   close.current = onRequestClose;
   useEffect(() => {
     if (!open) return undefined;
-    const onPress = (event: MouseEvent | TouchEvent) => {
+    const onPress = (event: PointerEvent) => {
       const inside = containerRef?.current ?? list.current;
       if (inside && event.target instanceof Node && inside.contains(event.target)) return;
       close.current();
     };
-    document.addEventListener('mousedown', onPress);
-    document.addEventListener('touchstart', onPress);
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      document.removeEventListener('touchstart', onPress);
-    };
+    document.addEventListener('pointerdown', onPress, true);
+    return () => document.removeEventListener('pointerdown', onPress, true);
   }, [open, containerRef]);
   if (!open) return null;
   return (

@@ -123,7 +123,7 @@ describe('menus by mode, tab, edited target and connection', () => {
     expect(entries()).toEqual(file);
     expect(t.state().menus.fileMenu).toBe(true);
     // A press outside the open menu closes it.
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(t.state().menus.fileMenu).toBe(false);
     openMenu('Edit');
     expect(entries()).toEqual(edit);

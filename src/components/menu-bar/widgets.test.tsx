@@ -79,9 +79,9 @@ describe('menus', () => {
         </MenuSection>
       </MenuPopup>
     );
-    fireEvent.mouseDown(screen.getByRole('menuitem', { name: 'Two' }));
+    fireEvent.pointerDown(screen.getByRole('menuitem', { name: 'Two' }));
     expect(onRequestClose).not.toHaveBeenCalled();
-    fireEvent.mouseDown(document.body);
+    fireEvent.pointerDown(document.body);
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     // Only the section's first entry draws the separator.
     expect(Array.from(document.querySelectorAll('.menu-section')).map((e) => e.textContent)).toEqual(['One']);

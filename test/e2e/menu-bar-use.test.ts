@@ -1,0 +1,38 @@
+// The menu bar as a learner uses it, in real Chromium on the real editor page:
+// presses and keys that a child or a teacher would try.
+import type { Page } from 'playwright-core';
+import { openEditor, startEditorSession, type EditorSession } from '../support/editor-page';
+
+let session: EditorSession;
+let page: Page;
+const problems: string[] = [];
+
+beforeAll(async () => {
+  session = await startEditorSession();
+  page = await openEditor(session, problems);
+}, 120_000);
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const editMenu = () => page.locator('.edit-menu .menu');
+
+test('an open menu closes on a press anywhere outside it, the block workspace and its palette included', async () => {
+  const workspace = (await page.locator('.blocklyMainBackground').boundingBox())!;
+  const flyout = (await page.locator('.blocklyToolboxFlyout .blocklyFlyoutBackground').boundingBox())!;
+  const stage = (await page.locator('.stage-column canvas').first().boundingBox())!;
+  const places: Array<[string, number, number]> = [
+    ['the code area', workspace.x + workspace.width - 150, workspace.y + workspace.height / 2],
+    // Below the open menu, to the right of the palette's short blocks.
+    ['the block palette', flyout.x + flyout.width - 30, flyout.y + flyout.height - 10],
+    ['the stage', stage.x + stage.width / 2, stage.y + stage.height / 2]
+  ];
+  for (const [name, x, y] of places) {
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect.poll(() => editMenu().count(), { message: `the Edit menu opens before a press on ${name}` }).toBe(1);
+    await page.mouse.click(x, y);
+    await expect.poll(() => editMenu().count(), { message: `a press on ${name} closes the Edit menu` }).toBe(0);
+  }
+  expect(problems).toEqual([]);
+});
