@@ -13,6 +13,7 @@ import linkBanner from './link-banner';
 import howTo from './how-to';
 import blockDialogs from './block-dialogs';
 import connection from './connection';
+import media from './media';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
@@ -27,6 +28,7 @@ const areas: readonly AreaTable[] = [
   howTo,
   blockDialogs,
   connection,
+  media,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
