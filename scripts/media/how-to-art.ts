@@ -183,11 +183,15 @@ function board(pic: Extract<Pic, { board: string }>, width: number, height: numb
   const port = ports.find(([name]) => name === pic.mark);
   if (port && pic.part) {
     const [, px, py] = port;
-    const below = py > by + bh / 2 - 1 && !pic.mark?.startsWith('M');
+    const motor = pic.mark?.startsWith('M') ?? false;
+    const below = py > by + bh / 2 - 1 && !motor;
     const lw = textWidth(pic.part, 13) + 20;
-    const lx = Math.min(Math.max(8, px - lw / 2), width - lw - 8);
-    const ly = below ? height - 30 : pic.mark?.startsWith('M') ? py + 20 : 2;
-    out += `<path d="M${px} ${py} L${lx + lw / 2} ${ly + 12}" stroke="${INK}" stroke-width="3"/>` +
+    const lx = motor ? (px < width / 2 ? 4 : width - lw - 4) : Math.min(Math.max(8, px - lw / 2), width - lw - 8);
+    // A motor port's part hangs below the board at its side, clear of the A ports.
+    const ly = below ? height - 30 : motor ? height - 30 : 2;
+    const side = px < width / 2 ? lx + 10 : lx + lw - 10;
+    const cable = motor ? `M${px} ${py} H${side} V${ly}` : `M${px} ${py} L${lx + lw / 2} ${ly + 12}`;
+    out += `<path d="${cable}" fill="none" stroke="${INK}" stroke-width="3"/>` +
       `<rect x="${lx}" y="${ly}" width="${lw}" height="26" rx="6" fill="#fff" stroke="${INK}" stroke-width="1.5"/>` +
       label(lx + lw / 2, ly + 18, pic.part, 13, INK, 'middle', 'bold');
   }
@@ -196,17 +200,19 @@ function board(pic: Extract<Pic, { board: string }>, width: number, height: numb
 
 function link(pic: Extract<Pic, { link: string }>, width: number, height: number): string {
   let out = `<rect width="${width}" height="${height}" fill="#eef3fb"/>`;
+  // The board (160 px wide at this scale) keeps a margin on the right at any picture width.
+  const boardX = width - 175;
   if (pic.link === 'usb') {
     out += `<rect x="30" y="50" width="150" height="100" rx="6" fill="#37474f" stroke="${INK}" stroke-width="2"/>` +
       `<rect x="40" y="60" width="130" height="80" fill="#90caf9"/>` +
       `<path d="M20 150 h170 l12 16 h-194 Z" fill="#78909c" stroke="${INK}" stroke-width="2"/>` +
-      `<path d="M196 150 C 240 150, 250 100, 280 100" fill="none" stroke="${INK}" stroke-width="5"/>`;
+      `<path d="M196 150 C ${boardX - 40} 150, ${boardX - 30} 100, ${boardX} 100" fill="none" stroke="${INK}" stroke-width="5"/>`;
   } else {
     out += `<rect x="50" y="40" width="110" height="160" rx="12" fill="#37474f" stroke="${INK}" stroke-width="2"/>` +
       `<rect x="60" y="52" width="90" height="130" fill="#90caf9"/>`;
-    for (const r of [20, 36, 52]) out += `<path d="M${200 + r * 0.3} ${120 - r} a${r} ${r} 0 0 1 0 ${r * 2}" fill="none" stroke="#1e88e5" stroke-width="4"/>`;
+    for (const r of [20, 36, 52]) out += `<path d="M${180 + r * 0.3} ${120 - r} a${r} ${r} 0 0 1 0 ${r * 2}" fill="none" stroke="#1e88e5" stroke-width="4"/>`;
   }
-  out += coreUnit(280, 50, 0.8);
+  out += coreUnit(boardX, 50, 0.8);
   if (pic.label) out += label(width / 2, height - 16, pic.label, 16, INK, 'middle', 'bold');
   return out;
 }
