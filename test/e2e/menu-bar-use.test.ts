@@ -36,3 +36,21 @@ test('an open menu closes on a press anywhere outside it, the block workspace an
   }
   expect(problems).toEqual([]);
 });
+
+test('in character mode the Edit menu ends with Motor Calibration: no empty row stands where Transfer would be', async () => {
+  const character = await session.browser.newPage();
+  try {
+    await character.goto(session.main.url);
+    await character.getByRole('button', { name: 'Character mode' }).click();
+    await character.waitForSelector('.modal-overlay', { state: 'detached' });
+    await character.getByRole('button', { name: 'Edit' }).click();
+    const menu = character.locator('.edit-menu .menu');
+    const entries = await menu.getByRole('menuitem').allInnerTexts();
+    expect(entries).toEqual(['Restore', 'Connect', 'Port Settings', 'Motor Calibration']);
+    const list = (await menu.boundingBox())!;
+    const last = (await menu.getByRole('menuitem', { name: 'Motor Calibration' }).boundingBox())!;
+    expect(list.y + list.height - (last.y + last.height)).toBeLessThan(3);
+  } finally {
+    await character.close();
+  }
+});
