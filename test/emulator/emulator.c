@@ -26,6 +26,7 @@
 #include <stdio.h>
 #include <stdlib.h>
 #include <string.h>
+#include <sys/inotify.h>
 #include <termios.h>
 #include <time.h>
 #include <unistd.h>
@@ -47,6 +48,8 @@ static avr_t *avr;
 static volatile sig_atomic_t stopping = 0;
 static int master = -1;
 static int clientOpen = 0;
+static int openWatch = -1;  // open and close events of the port's path
+static int openers = 0;
 static FILE *pinlog = NULL;
 
 // UART bridge
@@ -210,6 +213,31 @@ static void externalReset(void) {
   inHead = inTail = 0;
 }
 
+// Opening the port raises DTR, which resets the board. The hang-up that poll
+// shows is missed when one client closes and the next opens between two looks
+// (the uploader starting right after the version query, on a busy machine),
+// so the opens are counted from the path's own open and close events.
+static void followOpens(void) {
+  char buf[4096] __attribute__((aligned(__alignof__(struct inotify_event))));
+  for (;;) {
+    ssize_t n = read(openWatch, buf, sizeof buf);
+    if (n <= 0) return;
+    for (char *p = buf; p < buf + n;) {
+      const struct inotify_event *e = (const struct inotify_event *)p;
+      if ((e->mask & IN_OPEN) && openers++ == 0) {
+        clientOpen = 1;
+        outLen = 0;
+        externalReset();
+      }
+      if ((e->mask & (IN_CLOSE_WRITE | IN_CLOSE_NOWRITE)) && openers > 0 && --openers == 0) {
+        clientOpen = 0;
+        outLen = 0;
+      }
+      p += sizeof *e + e->len;
+    }
+  }
+}
+
 static int setChip(const char *name) {
   if (!strcmp(name, "none")) chip = CHIP_NONE;
   else if (!strcmp(name, "mma8653")) chip = CHIP_MMA8653;
@@ -346,6 +374,11 @@ int main(int argc, char **argv) {
   cfmakeraw(&tio);
   tcsetattr(slave, TCSANOW, &tio);
   close(slave);  // from now on an open of the path shows as the end of POLLHUP
+  openWatch = inotify_init1(IN_NONBLOCK | IN_CLOEXEC);
+  if (openWatch >= 0 && inotify_add_watch(openWatch, name, IN_OPEN | IN_CLOSE) < 0) {
+    close(openWatch);
+    openWatch = -1;
+  }
   fcntl(master, F_SETFL, fcntl(master, F_GETFL) | O_NONBLOCK);
   fcntl(0, F_SETFL, fcntl(0, F_GETFL) | O_NONBLOCK);
 
@@ -374,7 +407,9 @@ int main(int argc, char **argv) {
       if (readControl() < 0) break;
     }
     int open = !(fds[1].revents & POLLHUP);
-    if (open && !clientOpen) {
+    if (openWatch >= 0) {
+      followOpens();
+    } else if (open && !clientOpen) {
       clientOpen = 1;
       externalReset();
     } else if (!open && clientOpen) {

@@ -1,7 +1,7 @@
 // Real avrdude, with the uploader's exact command line, programs the
 // emulated board with each firmware image; after the reset the firmware is
 // silent until asked and answers its query over serialport.
-import { EmulatedBoard, emulatorAvailable, firmwareImages, runAvrdude, type AccelerometerChip } from './emulated-board';
+import { EmulatedBoard, boardPins, emulatorAvailable, firmwareImages, highPulses, runAvrdude, type AccelerometerChip } from './emulated-board';
 import { SerialSession, sleep } from './serial-session';
 
 const cases: { image: keyof typeof firmwareImages; baud: number; chip: AccelerometerChip; query: number[]; reply: number[] }[] = [
@@ -32,6 +32,37 @@ describe.skipIf(!emulatorAvailable())('firmware images uploaded with avrdude', (
         expect(session.received).toEqual(reply);
       } finally {
         await session.close();
+      }
+    } finally {
+      await board.stop();
+    }
+  });
+
+  // The uploader opens the port right after the version query closed it; on a
+  // busy machine the emulator may not run in between, and the board must
+  // still restart into its boot loader, as the cable's DTR line makes it.
+  it('a close and the next open with the emulator paused in between still restart the board', async () => {
+    const board = await EmulatedBoard.start({ flash: firmwareImages.testMode });
+    try {
+      const first = await SerialSession.open(board.path, 115200);
+      await board.waitEmulated(1500);
+      await first.frame(0x90, 0x5a); // D2 to 90 degrees
+      await board.waitEmulated(100);
+      process.kill(board.pid, 'SIGSTOP');
+      let second: SerialSession;
+      try {
+        await first.close();
+        second = await SerialSession.open(board.path, 115200);
+      } finally {
+        process.kill(board.pid, 'SIGCONT');
+      }
+      try {
+        const since = await board.timeNs();
+        await board.waitEmulated(300);
+        // Restarted: the boot loader waits for an upload, and no servo pulse comes.
+        expect(highPulses(await board.pinLog(since), boardPins.D2)).toEqual([]);
+      } finally {
+        await second.close();
       }
     } finally {
       await board.stop();
