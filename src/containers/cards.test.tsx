@@ -205,6 +205,24 @@ describe('tips library', () => {
     expect(screen.getByText('Choose a Tutorial')).toBeTruthy();
   });
 
+  it('finds decks by the words of their names, a name over two lines included', () => {
+    const errors: unknown[] = [];
+    const reducer = combineReducers({
+      locales: (s = { isRtl: false, locale: 'en' }) => s,
+      scratchGui: combineReducers({ cards: (s: CardsState = makeInitialState(decks), a) => cards(s, a), modals })
+    });
+    const store = createStore(reducer);
+    store.dispatch({ type: 'scratch-gui/modals/OPEN_MODAL', modal: 'tipsLibrary' });
+    render(
+      <Provider store={store}>
+        <IntlProvider locale="en" onError={(e) => errors.push(e)}><Frame /></IntlProvider>
+      </Provider>
+    );
+    fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: 'character mode' } });
+    expect(tiles()).toEqual(['Robot Mode andCharacter Mode', 'Event Blocks(Character Mode)']);
+    expect(errors).toEqual([]);
+  });
+
   it('keeps a hidden deck out of sight; a deck needing another project opens its own window, encoded and without an opener', () => {
     const open3 = vi.spyOn(window, 'open').mockReturnValue(null);
     const { store } = open({

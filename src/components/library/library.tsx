@@ -223,8 +223,11 @@ const Library = (props: LibraryProps) => {
     if (label === undefined || label === null) return '';
     if (typeof label === 'string') return label;
     if (React.isValidElement(label)) {
-      const p = label.props as { id?: string; defaultMessage?: string };
-      return p.id ? intl.formatMessage({ id: p.id, defaultMessage: p.defaultMessage }) : '';
+      // A message element's own values (a line break, say) format with it; only its words are searched.
+      const p = label.props as { id?: string; defaultMessage?: string; values?: Record<string, React.ReactNode> };
+      if (!p.id) return '';
+      const text: unknown = intl.formatMessage({ id: p.id, defaultMessage: p.defaultMessage }, p.values as never);
+      return Array.isArray(text) ? text.filter((part) => typeof part === 'string').join(' ') : String(text);
     }
     return intl.formatMessage(label as MessageDescriptor);
   };
