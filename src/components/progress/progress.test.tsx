@@ -64,6 +64,19 @@ describe('progress dialog', () => {
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 
+  it.each([
+    ['serialportNotFound', 'Escape'],
+    ['serialportInUse', 'the close button'],
+    ['alert', 'Escape']
+  ])('%s: %s dismisses it as OK does', (state, how) => {
+    const t = mount(state, 'Transfer Failed.');
+    if (how === 'Escape') fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    else fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(t.onCancel).toHaveBeenCalled();
+    expect(t.state()).toBe('waiting');
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
   it('alert shows the posted text above OK; with an empty text only OK', () => {
     mount('alert', 'The board did not answer.');
     expect(screen.getByRole('alert').textContent).toBe('The board did not answer.');

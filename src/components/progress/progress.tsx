@@ -125,6 +125,13 @@ const ProgressContent = ({ intl, targetState, alertMessage, title, onCancel, onS
   const row: Row = Object.prototype.hasOwnProperty.call(PROGRESS_ROWS, targetState) ? PROGRESS_ROWS[targetState] : { kind: 'undefined' };
   if (row.kind === 'none') return null;
   const ok = () => onSetTargetState(TargetState.waiting);
+  // A message with OK goes away by the frame's close button or Escape as well:
+  // a close that did nothing there would look broken. Running steps stay.
+  const dismissable = row.kind === 'error' || row.kind === 'alert';
+  const dismiss = () => {
+    onCancel();
+    ok();
+  };
   const picture = PROGRESS_PICTURES[targetState];
   let content: React.ReactNode;
   switch (row.kind) {
@@ -167,7 +174,7 @@ const ProgressContent = ({ intl, targetState, alertMessage, title, onCancel, onS
     content = <div className="progress-text">Message is not defined.</div>;
   }
   return (
-    <Modal id="progress" className="progress-modal-content" contentLabel={title ?? ''} onRequestClose={onCancel}>
+    <Modal id="progress" className="progress-modal-content" contentLabel={title ?? ''} onRequestClose={dismissable ? dismiss : onCancel}>
       <div className="progress-body">
         <div className="progress-label">{content}</div>
       </div>
