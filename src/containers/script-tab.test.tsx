@@ -4,6 +4,7 @@ import { render, cleanup, act, waitFor } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { genElec, genOlrobo } from '../codegen/prologue';
 import { ScriptTab, editedDeviceId, mapStateToProps, type ScriptTabProps } from './script-tab';
+import { CodeEditor } from '../components/script-tab/code-editor';
 
 // The editor measures text through ranges, which jsdom does not lay out.
 beforeAll(() => {
@@ -99,6 +100,17 @@ describe('the generated-code tab', () => {
     expect(runtime.listenerCount('convertScript')).toBe(1);
     view.unmount();
     expect(runtime.listenerCount('convertScript')).toBe(0);
+  });
+});
+
+describe('the text editor', () => {
+  it('its accessible name follows a change of language, and the text stays', () => {
+    const view = render(<CodeEditor value="void loop() {}" onChange={vi.fn()} ariaLabel="Arduino script" />);
+    const content = () => view.container.querySelector('.cm-content')!;
+    expect(content().getAttribute('aria-label')).toBe('Arduino script');
+    view.rerender(<CodeEditor value="void loop() {}" onChange={vi.fn()} ariaLabel="Arduino スクリプト" />);
+    expect(content().getAttribute('aria-label')).toBe('Arduino スクリプト');
+    expect(content().textContent).toBe('void loop() {}');
   });
 });
 

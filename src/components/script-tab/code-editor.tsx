@@ -3,7 +3,7 @@
 // change the user makes reaches `onChange` with the whole text.
 import { useEffect, useRef } from 'react';
 import { EditorView } from 'codemirror';
-import { Annotation, EditorState } from '@codemirror/state';
+import { Annotation, Compartment, EditorState } from '@codemirror/state';
 import { drawSelection, highlightActiveLine, highlightActiveLineGutter, highlightSpecialChars, keymap, lineNumbers } from '@codemirror/view';
 import { bracketMatching, HighlightStyle, indentOnInput, indentUnit, syntaxHighlighting } from '@codemirror/language';
 import { defaultKeymap, history, historyKeymap, indentWithTab } from '@codemirror/commands';
@@ -14,6 +14,8 @@ import { cpp } from '@codemirror/lang-cpp';
 const fromProgram = Annotation.define<boolean>();
 
 const FONT_SIZE = '20px';
+
+const labelAttributes = (ariaLabel?: string) => EditorView.contentAttributes.of(ariaLabel ? { 'aria-label': ariaLabel } : {});
 const TAB_SIZE = 4;
 
 /** A light theme with calm colours: grey comments, purple keywords, green strings, orange numbers. */
@@ -48,6 +50,8 @@ export const CodeEditor = ({ value, onChange, ariaLabel }: CodeEditorProps) => {
   const view = useRef<EditorView | null>(null);
   const change = useRef(onChange);
   change.current = onChange;
+  // The label follows the interface language, which can change while the editor lives.
+  const label = useRef(new Compartment());
 
   useEffect(() => {
     const editor = new EditorView({
@@ -70,7 +74,7 @@ export const CodeEditor = ({ value, onChange, ariaLabel }: CodeEditorProps) => {
           cpp(),
           syntaxHighlighting(lightHighlight),
           lightTheme,
-          EditorView.contentAttributes.of(ariaLabel ? { 'aria-label': ariaLabel } : {}),
+          label.current.of(labelAttributes(ariaLabel)),
           EditorView.updateListener.of((update) => {
             if (!update.docChanged) return;
             if (update.transactions.some((tr) => tr.annotation(fromProgram))) return;
@@ -94,6 +98,10 @@ export const CodeEditor = ({ value, onChange, ariaLabel }: CodeEditorProps) => {
     if (current === value) return;
     editor.dispatch({ changes: { from: 0, to: current.length, insert: value }, annotations: fromProgram.of(true) });
   }, [value]);
+
+  useEffect(() => {
+    view.current?.dispatch({ effects: label.current.reconfigure(labelAttributes(ariaLabel)) });
+  }, [ariaLabel]);
 
   return <div className="script-tab-editor" ref={host} />;
 };
