@@ -211,7 +211,8 @@ test('a block added in the workspace is saved and comes back; with unsaved chang
   page.on('dialog', (d) => {
     dialogs.push(d.type());
     // Leaving is refused; anything else is acknowledged.
-    void (d.type() === 'beforeunload' ? d.dismiss() : d.accept());
+    // A dialog still open when the page goes away can no longer be answered.
+    (d.type() === 'beforeunload' ? d.dismiss() : d.accept()).catch(() => undefined);
   });
   await captureStore(page);
   await page.goto(main.url);
@@ -258,6 +259,6 @@ test('a block added in the workspace is saved and comes back; with unsaved chang
   expect(await essentials((await saveFile(fresh)).bytes)).toEqual(await essentials(saved.bytes));
   await fresh.close();
   page.removeAllListeners('dialog');
-  page.on('dialog', (d) => void d.accept());
+  page.on('dialog', (d) => { d.accept().catch(() => undefined); });
   await page.close({ runBeforeUnload: true });
 });
