@@ -11,7 +11,7 @@ mode="${1:---app}"
 cd "$(dirname "$0")/.."
 root="$PWD"
 
-app_packages=(chromium gcc-avr binutils-avr avr-libc avrdude arduino-core-avr)
+app_packages=(chromium fonts-ipafont-gothic gcc-avr binutils-avr avr-libc avrdude arduino-core-avr)
 test_packages=(simavr libsimavr-dev)
 packages=("${app_packages[@]}")
 [ "$mode" = "--test" ] && packages+=("${test_packages[@]}")
