@@ -111,6 +111,19 @@ export default class ActionMenu extends React.Component<ActionMenuProps, State> 
     }
   };
 
+  // Only the keyboard's focus opens the column: the focus that a closing
+  // dialog gives back to the main button after a click must leave it closed.
+  private handleFocus = (event: React.FocusEvent): void => {
+    const target = event.target as Element;
+    let keyboard = true;
+    try {
+      keyboard = target.matches(':focus-visible');
+    } catch {
+      // A page without the selector opens the column on every focus.
+    }
+    if (keyboard) this.open();
+  };
+
   private handleBlur = (event: React.FocusEvent): void => {
     if (!this.containerElement?.contains(event.relatedTarget as Node)) this.handleClosePopover();
   };
@@ -129,7 +142,7 @@ export default class ActionMenu extends React.Component<ActionMenuProps, State> 
         ref={this.setContainerRef}
         onMouseEnter={this.open}
         onMouseLeave={this.handleClosePopover}
-        onFocus={this.open}
+        onFocus={this.handleFocus}
         onBlur={this.handleBlur}
       >
         <button

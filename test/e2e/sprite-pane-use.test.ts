@@ -1,0 +1,49 @@
+// The sprite pane in character mode as a learner uses it, in real Chromium on
+// the real editor page: the round add button by mouse and by keyboard.
+import type { Page } from 'playwright-core';
+import { startEditorSession, type EditorSession } from '../support/editor-page';
+
+let session: EditorSession;
+let page: Page;
+const problems: string[] = [];
+
+beforeAll(async () => {
+  session = await startEditorSession();
+  page = await session.browser.newPage();
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.goto(session.main.url);
+  await page.getByRole('button', { name: 'Character mode' }).click();
+  await page.waitForSelector('.modal-overlay', { state: 'detached', timeout: 10_000 });
+}, 120_000);
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const addMenu = () => page.locator('.sprite-selector .menu-container');
+const mainButton = () => page.locator('.sprite-selector .main-button');
+
+test('the add button is drawn as its own round purple button with its icon inside, whatever else the page styles', async () => {
+  const look = await mainButton().evaluate((button) => {
+    const icon = button.querySelector('img')!;
+    return { background: getComputedStyle(button).backgroundColor, button: button.getBoundingClientRect().width, icon: icon.getBoundingClientRect().width };
+  });
+  expect(look.background).toBe('rgb(133, 92, 214)');
+  expect(look.icon).toBeLessThan(look.button);
+});
+
+test('after a sprite is chosen from the library the add menu is closed; the keyboard still opens it', async () => {
+  await mainButton().click();
+  await page.locator('.library-item').first().click();
+  await page.waitForSelector('.modal-overlay', { state: 'detached' });
+  await expect.poll(() => page.locator('.sprite-selector .sprite-selector-item').count()).toBe(2);
+  // The pointer is far from the menu, which must not stay open over the sprite list.
+  await page.mouse.move(400, 400);
+  await expect.poll(() => addMenu().getAttribute('class')).not.toContain('expanded');
+  // Shift+Tab and Tab bring the keyboard's focus back to the main button: that opens the column.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  expect(await mainButton().evaluate((b) => b === document.activeElement)).toBe(true);
+  await expect.poll(() => addMenu().getAttribute('class')).toContain('expanded');
+  expect(problems).toEqual([]);
+});
