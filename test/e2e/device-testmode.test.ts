@@ -12,7 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { FakeUdevadm } from '../support/fake-udevadm';
 import { startMainProcess, type MainProcess } from '../support/main-process';
-import { EmulatedBoard, boardPins, emulatorAvailable, firmwareImages, highPulses } from '../emulator/emulated-board';
+import { EmulatedBoard, boardPins, emulatorAvailable, firmwareImages } from '../emulator/emulated-board';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -87,8 +87,7 @@ describe.skipIf(!emulatorAvailable())('test mode in the page against the emulate
     await page.evaluate(async () => {
       await (window as unknown as { deviceTest: { device: { servomotor(p: string, a: number): Promise<void> } } }).deviceTest.device.servomotor('D2', 120);
     });
-    await board.waitEmulated(300);
-    const pulses = highPulses(await board.pinLog(t0), boardPins.D2).slice(-4);
+    const pulses = await board.settledPulses(boardPins.D2, t0, (p) => Math.abs(p.widthNs / 1000 - servoPulseUs(120)) < 15, 4);
     expect(pulses.length).toBeGreaterThanOrEqual(3);
     for (const p of pulses) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(120))).toBeLessThan(15);
 

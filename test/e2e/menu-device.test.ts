@@ -13,7 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { FakeUdevadm } from '../support/fake-udevadm';
 import { startMainProcess, type MainProcess } from '../support/main-process';
-import { EmulatedBoard, boardPins, emulatorAvailable, firmwareImages, highPulses, toolTree } from '../emulator/emulated-board';
+import { EmulatedBoard, boardPins, emulatorAvailable, firmwareImages, toolTree, type Pulse } from '../emulator/emulated-board';
 import { SimBoard } from '../sim-board/board';
 import { ProjectBuilder, flag, op, shadow } from '../codegen/project-builder';
 
@@ -22,6 +22,8 @@ const media = JSON.parse(fs.readFileSync(path.join(root, 'src/lib/libraries/edit
 
 /** Servo pulse of an angle: 544 us at 0 degrees to 2400 us at 180. */
 const servoPulseUs = (angle: number) => 544 + Math.floor((angle * (2400 - 544)) / 180);
+/** A pulse within the jitter of the servo at an angle. */
+const near = (angle: number) => (p: Pulse) => Math.abs(p.widthNs / 1000 - servoPulseUs(angle)) < 15;
 
 /** A project whose board sprite turns the servo on D2 to 45 degrees, with a light sensor on A0. */
 async function writeProject(folder: string): Promise<string> {
@@ -126,8 +128,7 @@ describe.skipIf(!emulatorAvailable())('the device road from the menu bar', () =>
     const block = page.locator('.blocklyBlockCanvas g[data-id="b1"]').first();
     const box = (await block.boundingBox())!;
     await page.mouse.click(box.x + 8, box.y + box.height / 2);
-    await emulated!.waitEmulated(400);
-    const pulses = highPulses(await emulated!.pinLog(t0), boardPins.D2).slice(-3);
+    const pulses = await emulated!.settledPulses(boardPins.D2, t0, near(45));
     expect(pulses.length).toBeGreaterThanOrEqual(2);
     for (const p of pulses) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(45))).toBeLessThan(15);
 
@@ -158,8 +159,7 @@ describe.skipIf(!emulatorAvailable())('the device road from the menu bar', () =>
     const t0 = await emulated!.timeNs();
     await slider.focus();
     await page.keyboard.press('End');
-    await emulated!.waitEmulated(300);
-    const pulses = highPulses(await emulated!.pinLog(t0), boardPins.D2).slice(-3);
+    const pulses = await emulated!.settledPulses(boardPins.D2, t0, near(105));
     expect(pulses.length).toBeGreaterThanOrEqual(2);
     for (const p of pulses) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(105))).toBeLessThan(15);
 
@@ -179,8 +179,7 @@ describe.skipIf(!emulatorAvailable())('the device road from the menu bar', () =>
     const elf = path.join(main.userDataDir, 'build', 'olvexRobo.elf');
     expect(fs.existsSync(elf)).toBe(true);
     const since = await emulated!.timeNs();
-    await emulated!.waitEmulated(1000);
-    const pulses = highPulses(await emulated!.pinLog(since), boardPins.D2).slice(-3);
+    const pulses = await emulated!.settledPulses(boardPins.D2, since, near(45));
     expect(pulses.length).toBeGreaterThanOrEqual(2);
     for (const p of pulses) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(45))).toBeLessThan(15);
   }, 180_000);

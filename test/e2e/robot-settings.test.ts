@@ -93,11 +93,9 @@ async function dragToEnd(page: Page, port: string, end: 'left' | 'right'): Promi
   await page.mouse.up();
 }
 
-async function pulsesOf(pin: string, ms = 400) {
-  const since = await board.timeNs();
-  await board.waitEmulated(ms);
-  return highPulses(await board.pinLog(since), pin).slice(-3);
-}
+/** The last servo pulses of a pin since `since`, once they show the angle (the slider's command takes its time to arrive). */
+const pulsesAt = (pin: string, since: number, angle: number) =>
+  board.settledPulses(pin, since, (p) => Math.abs(p.widthNs / 1000 - servoPulseUs(angle)) < 20);
 
 test.skipIf(!emulatorAvailable())('port settings, sensor board, calibration and transfer with the emulated board', async () => {
   const page = await browser.newPage();
@@ -155,28 +153,37 @@ test.skipIf(!emulatorAvailable())('port settings, sensor board, calibration and 
   await editMenu(page, 'Motor Calibration');
   const calib = page.getByRole('dialog', { name: 'Motor calibration' });
   await calib.waitFor({ timeout: 60_000 });
+  let since = await board.timeNs();
   await dragToEnd(page, 'D2', 'right');
   expect(await calib.getByRole('textbox', { name: 'D2' }).inputValue()).toBe('15');
-  for (const p of await pulsesOf(boardPins.D2)) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(105))).toBeLessThan(20);
+  for (const p of await pulsesAt(boardPins.D2, since, 105)) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(105))).toBeLessThan(20);
+  since = await board.timeNs();
   await dragToEnd(page, 'D2', 'left');
-  for (const p of await pulsesOf(boardPins.D2)) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(75))).toBeLessThan(20);
+  for (const p of await pulsesAt(boardPins.D2, since, 75)) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(75))).toBeLessThan(20);
 
   await calib.getByRole('textbox', { name: 'M2' }).fill('90');
   await calib.getByRole('textbox', { name: 'M2' }).press('Enter');
   await calib.getByRole('button', { name: 'Rotate' }).click();
-  await board.waitEmulated(200);
-  const turning = await board.timeNs();
-  const turningLog = await board.pinLog(turning - 150_000_000);
-  expect(levelAt(turningLog, boardPins.M2dir, turning)).toBe(0);
-  expect(highPulses(turningLog, boardPins.M2pwm).length).toBeGreaterThan(3);
+  // Turning clockwise once the command has arrived: PWM over the last 150 ms, direction low.
+  let turning = 0;
+  await vi.waitFor(async () => {
+    await board.waitEmulated(50);
+    turning = await board.timeNs();
+    const turningLog = await board.pinLog(turning - 150_000_000);
+    expect(levelAt(turningLog, boardPins.M2dir, turning)).toBe(0);
+    expect(highPulses(turningLog, boardPins.M2pwm).length).toBeGreaterThan(3);
+  }, { timeout: 30_000, interval: 100 });
   await calib.getByRole('button', { name: 'Stop' }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
   await calib.waitFor({ state: 'detached' });
-  await page.waitForTimeout(1500);
-  const after = await board.timeNs();
-  const afterLog = await board.pinLog(turning);
-  // Braked: both pins high, and no more PWM.
-  expect([levelAt(afterLog, boardPins.M2dir, after), levelAt(afterLog, boardPins.M2pwm, after)]).toEqual([1, 1]);
+  // Braked: both pins high, and no more PWM over the last 200 ms.
+  await vi.waitFor(async () => {
+    await board.waitEmulated(50);
+    const after = await board.timeNs();
+    const afterLog = await board.pinLog(turning);
+    expect([levelAt(afterLog, boardPins.M2dir, after), levelAt(afterLog, boardPins.M2pwm, after)]).toEqual([1, 1]);
+    expect(highPulses(afterLog.filter((c) => c.timeNs >= after - 200_000_000), boardPins.M2pwm)).toEqual([]);
+  }, { timeout: 30_000, interval: 100 });
   expect(await guiState<{ servo: number[] }>(page, 'calibration')).toMatchObject({ servo: [0, 0, 0, 0, 0, 0, 0, 0], dc: [100, 100] });
 
   // Apply keeps the values, and the transferred sketch carries them.

@@ -202,13 +202,32 @@ export class EmulatedBoard {
     return out;
   }
 
-  /** Waits `ms` of emulated time (the emulator runs in real time). */
+  /**
+   * Waits `ms` of emulated time. The emulator runs in real time at most, and
+   * slower on a busy machine; it only counts as stuck when it falls far behind.
+   */
   async waitEmulated(ms: number): Promise<void> {
     const until = (await this.timeNs()) + ms * 1e6;
-    const deadline = Date.now() + ms * 3 + 2000;
+    const deadline = Date.now() + ms * 10 + 10_000;
     while ((await this.timeNs()) < until) {
       if (Date.now() > deadline) throw new Error('the emulator does not advance');
       await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  /**
+   * The last `count` high pulses of a pin since `sinceNs`, as soon as they all
+   * pass `settled`: a command from the page reaches the chip after its way
+   * through the browser, the main process and the port, which takes longer on
+   * a busy machine. After `boundMs` of emulated time the pulses are returned
+   * as they are, for the caller's checks to report.
+   */
+  async settledPulses(pin: string, sinceNs: number, settled: (p: Pulse) => boolean, count = 3, boundMs = 10_000): Promise<Pulse[]> {
+    const until = sinceNs + boundMs * 1e6;
+    for (;;) {
+      await this.waitEmulated(100);
+      const pulses = highPulses(await this.pinLog(sinceNs), pin).slice(-count);
+      if ((pulses.length >= count && pulses.every(settled)) || (await this.timeNs()) >= until) return pulses;
     }
   }
 

@@ -430,9 +430,16 @@ int main(int argc, char **argv) {
       flushUart();
     }
 
-    // Real-time pacing: never run ahead of the wall clock by more than 1 ms.
+    // Real-time pacing: never run ahead of the wall clock by more than 1 ms,
+    // and never race to make up for time lost while the machine was busy: a
+    // board that sprints would close its boot loader's window before the
+    // uploader's first sync arrives. Time lost beyond 10 ms stays lost.
     uint64_t emu = emulatedNs() - emuStart;
     uint64_t wall = nowNs() - wallStart;
+    if (wall > emu + 10000000ULL) {
+      wallStart += wall - emu - 10000000ULL;
+      wall = emu + 10000000ULL;
+    }
     if (emu > wall + 1000000ULL) {
       struct timespec ts = {0, (long)(emu - wall)};
       if (ts.tv_nsec > 20000000L) ts.tv_nsec = 20000000L;

@@ -10,9 +10,15 @@ const us = 1000;
 const ms = 1_000_000;
 /** Servo pulse of an angle: 544 us at 0 degrees to 2400 us at 180. */
 const servoPulseNs = (angle: number) => (544 + Math.floor((angle * (2400 - 544)) / 180)) * us;
-/** Other interrupts delay a pulse edge by up to some 10 us; a degree is 10.3 us. */
-const jitter = 15 * us;
+/**
+ * Other interrupts delay a pulse edge: mostly by up to some 10 us, and by
+ * some 16 us when the timer's and the serial port's come together (where
+ * they fall depends on when the host's bytes arrive). A degree is 10.3 us.
+ */
+const jitter = 20 * us;
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+/** The angle of one servo pulse. */
+const pulseAngle = (p: Pulse) => ((p.widthNs / us - 544) * 180) / (2400 - 544);
 /** The angle a servo shows around a time: the median of the three nearest pulses. */
 function angleAt(pulses: Pulse[], timeNs: number): number {
   const near = [...pulses].sort((a, b) => Math.abs(a.startNs - timeNs) - Math.abs(b.startNs - timeNs)).slice(0, 3);
@@ -75,14 +81,16 @@ describe.skipIf(!emulatorAvailable())('test-mode firmware on the emulated board'
     const { log } = await act([[0xd0, 5], [0x94, 90], [0x96, 110], [0xd0, 0x40]], 700);
     const d7 = highPulses(log, boardPins.D7);
     const d8 = highPulses(log, boardPins.D8);
-    // the move begins when D7 leaves 0 degrees
-    const begin = d7.find((p) => angleAt(d7, p.startNs) >= 1)!.startNs - 5 * ms;
+    // the move began, at 5 ms a degree, that long before the first pulse that left 0 degrees
+    const first = d7.find((p) => pulseAngle(p) >= 1)!;
+    const begin = first.startNs - pulseAngle(first) * 5 * ms;
     // 90 degrees at 5 ms each: under way after 400 ms, there after 450
     expect(angleAt(d7, begin + 400 * ms)).toBeLessThan(88);
     expect(Math.abs(angleAt(d7, begin + 520 * ms) - 90)).toBeLessThan(1);
     expect(Math.abs(angleAt(d8, begin + 520 * ms) - 110)).toBeLessThan(1);
-    // both halfway at the same time
-    expect(Math.abs(angleAt(d7, begin + 225 * ms) - 45)).toBeLessThan(4);
+    // both halfway at the same time (D7 read to some 6 degrees: the begin and
+    // the nearest pulses are each known to 10 ms, and D7 moves a degree in 5 ms)
+    expect(Math.abs(angleAt(d7, begin + 225 * ms) - 45)).toBeLessThan(6);
     expect(Math.abs(angleAt(d8, begin + 225 * ms) - 105)).toBeLessThan(2);
   });
 
