@@ -2,7 +2,8 @@
 // opening the paint editor on a costume, and an effect on a 10 s sound, both
 // through the editor's own controls. The paint editor's first opening on a
 // page also loads its chunk; that is timed once per new page in the set-up
-// and printed, and the bench times the openings after it.
+// and printed, as are openings alone; the bench times a round trip, the
+// code tab and back to the paint editor.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -76,6 +77,13 @@ async function setup(): Promise<void> {
   console.log(`paint editor, first opening on a page (its chunk loaded): ${firsts.map((ms) => `${ms} ms`).join(', ')}`);
   page = await openPage();
   await openPaintEditor(page);
+  const again: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await page.getByRole('tab', { name: 'Code' }).click();
+    await page.locator(PAINT_CANVAS).first().waitFor({ state: 'detached' });
+    again.push(await openPaintEditor(page));
+  }
+  console.log(`paint editor, opened again from the code tab (the chunk already there): ${again.map((ms) => `${ms} ms`).join(', ')}`);
   // A 10 s sound of one channel at 22050 Hz, added through the machine and shown in the sound editor.
   const rate = 22050;
   const samples = Float32Array.from({ length: rate * 10 }, (_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate));
@@ -101,7 +109,7 @@ async function teardown(_task: unknown, mode: string): Promise<void> {
 }
 
 describe('media tabs', () => {
-  bench('open the paint editor on a costume (from the code tab)', async () => {
+  bench('round trip: the code tab, then the costume tab with the paint editor', async () => {
     await page!.getByRole('tab', { name: 'Code' }).click();
     await page!.locator(PAINT_CANVAS).first().waitFor({ state: 'detached' });
     await openPaintEditor(page!);
