@@ -47,3 +47,16 @@ test('after a sprite is chosen from the library the add menu is closed; the keyb
   await expect.poll(() => addMenu().getAttribute('class')).toContain('expanded');
   expect(problems).toEqual([]);
 });
+
+test('the keyboard\'s focus ring shows on the selected sprite tile too', async () => {
+  const selected = page.locator('.sprite-selector-item.is-selected');
+  const ring = () => selected.evaluate((tile) => `${getComputedStyle(tile).borderTopColor} ${getComputedStyle(tile).boxShadow}`);
+  expect(await selected.evaluate((tile) => tile === document.activeElement)).toBe(false);
+  const unfocused = await ring();
+  await selected.focus();
+  // Away and back by the keyboard, so the focus is the keyboard's.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await selected.evaluate((tile) => tile === document.activeElement)).toBe(true);
+  expect(await ring()).not.toBe(unfocused);
+});
