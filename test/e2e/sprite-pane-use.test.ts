@@ -32,8 +32,14 @@ test('the add button is drawn as its own round purple button with its icon insid
   expect(look.icon).toBeLessThan(look.button);
 });
 
-test('after a sprite is chosen from the library the add menu is closed; the keyboard still opens it', async () => {
+test('after a sprite is chosen from the library (whose Back button reads on one line) the add menu is closed; the keyboard still opens it', async () => {
   await mainButton().click();
+  // The library's Back button: its arrow and its label on one line.
+  const back = page.locator('.back-button');
+  const arrow = (await back.locator('img').boundingBox())!;
+  const label = (await back.locator('.content').boundingBox())!;
+  expect(label.x).toBeGreaterThanOrEqual(arrow.x + arrow.width - 1);
+  expect(Math.abs(label.y + label.height / 2 - (arrow.y + arrow.height / 2))).toBeLessThan(4);
   await page.locator('.library-item').first().click();
   await page.waitForSelector('.modal-overlay', { state: 'detached' });
   await expect.poll(() => page.locator('.sprite-selector .sprite-selector-item').count()).toBe(2);
