@@ -54,3 +54,14 @@ test('in character mode the Edit menu ends with Motor Calibration: no empty row 
     await character.close();
   }
 });
+
+test('the Arduino tab\'s editor stays inside the editor column, clear of the stage', async () => {
+  await page.getByRole('tab', { name: 'Arduino' }).click();
+  await page.waitForSelector('.script-tab-editor .cm-line');
+  const editor = (await page.locator('.script-tab-editor').boundingBox())!;
+  const column = (await page.locator('.script-tab').boundingBox())!;
+  const stage = (await page.locator('.stage-column').boundingBox())!;
+  expect(editor.x + editor.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+  expect(editor.x + editor.width).toBeLessThan(stage.x);
+  await page.getByRole('tab', { name: 'Code' }).click();
+});
