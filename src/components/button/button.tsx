@@ -11,13 +11,27 @@ export interface ButtonProps extends Omit<React.HTMLAttributes<HTMLSpanElement>,
   children?: React.ReactNode;
 }
 
-/** The shared button: an optional icon on the start side of its label. A disabled button ignores clicks. */
+/**
+ * The shared button: an optional icon on the start side of its label. It is
+ * reached by Tab and pressed by Enter or Space like a mouse click; a disabled
+ * button ignores both and takes no focus.
+ */
 const Button = ({ className, iconSrc, iconClassName, disabled, onClick, children, ...rest }: ButtonProps) => (
   <span
     role="button"
     aria-disabled={disabled ? true : undefined}
+    tabIndex={disabled || !onClick ? undefined : 0}
     className={classNames('button', className, { disabled })}
     onClick={disabled ? undefined : onClick}
+    onKeyDown={
+      disabled || !onClick
+        ? undefined
+        : (event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onClick(event as unknown as React.MouseEvent<HTMLSpanElement>);
+        }
+    }
     {...rest}
   >
     {iconSrc && <img className={classNames('icon', iconClassName)} draggable={false} src={iconSrc} alt="" />}

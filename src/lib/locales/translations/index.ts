@@ -12,6 +12,7 @@ import stage from './stage';
 import linkBanner from './link-banner';
 import howTo from './how-to';
 import blockDialogs from './block-dialogs';
+import frame from './frame';
 import connection from './connection';
 import media from './media';
 
@@ -27,6 +28,7 @@ const areas: readonly AreaTable[] = [
   linkBanner,
   howTo,
   blockDialogs,
+  frame,
   connection,
   media,
 ];
