@@ -165,11 +165,14 @@ export const ROBOT_ENGLISH: Readonly<Record<string, string>> = {
 
 /** Rows every language table carries beside the catalogue (robot mode's definition hat). */
 export const EXTRA_ENGLISH: Readonly<Record<string, string>> = {
-  PROCEDURES_FUNCTION: 'function %1'
+  PROCEDURES_FUNCTION: 'function %1',
+  // The workspace's accessible name (the block library reads it at injection).
+  WORKSPACE_ARIA_LABEL: 'Blocks workspace'
 };
 
 /** The editor's own rows in Japanese (experiment mode is offered in Japanese only). */
 export const ROBOT_JAPANESE: Readonly<Record<string, string>> = {
+  WORKSPACE_ARIA_LABEL: 'ブロックの作業場',
   LOOKS_LEDMATRIXONXY: 'LEDマトリクス X:%1 Y:%2 を %3 にする',
   LOOKS_LEDMATRIXOFFXY: 'LEDマトリクス X:%1 Y:%2 を消す',
   LOOKS_LEDMATRIXSHOWTEXT: '文字 %1 を %2 で表示する',
