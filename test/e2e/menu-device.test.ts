@@ -191,25 +191,32 @@ describe.skipIf(!emulatorAvailable())('the device road from the menu bar', () =>
     expect(await editEntries()).toContain('Connect');
   }, 120_000);
 
-  it('a board held by another program: the in-use dialog with OK; once released Connect works', async () => {
+  it('a cable pulled in test mode: the lost-device dialog with OK, and a new Connect works', async () => {
     scripted = await SimBoard.start({ udevadm: udev, firmwareFolder: path.join(toolTree, 'firmware'), role: 'testmode' });
-    await scripted.hold();
-    await pick('Edit', 'Connect');
-    await expectDialogThenOk('Serial port already in use. Try quiting any programs that may be using it.');
-    await scripted.release();
     await pick('Edit', 'Connect');
     await page.getByRole('region', { name: 'Sensor Board' }).waitFor({ timeout: 60_000 });
-  }, 120_000);
-
-  it('a cable pulled in test mode: the lost-device dialog with OK, and a new Connect works', async () => {
-    // Still in test mode from the last test.
-    await scripted!.pullCable();
+    await scripted.pullCable();
     await expectDialogThenOk('Maybe Nimbrolo and PC are not connecting. Make sure Nimbrolo is connected to the PC.');
     expect(await page.getByRole('region', { name: 'Sensor Board' }).count()).toBe(0);
-    await scripted!.plugIn();
+    await scripted.plugIn();
     await pick('Edit', 'Connect');
     await page.getByRole('region', { name: 'Sensor Board' }).waitFor({ timeout: 60_000 });
+    // The port closes a moment after Disconnect: wait for it, so the next test finds it free.
+    const closed = new Promise<void>((resolve) => scripted!.once('close', () => resolve()));
     await pick('Edit', 'Disconnect');
+    await closed;
     expect(pageAlerts).toEqual([]);
+  }, 120_000);
+
+  it('a board held by another program: the in-use dialog with OK; once released Connect works', async () => {
+    await scripted!.hold();
+    // The Edit menu stays open after Disconnect: close it, so it opens afresh.
+    const edit = page.locator('.menu-bar-title', { hasText: 'Edit' });
+    if ((await edit.getAttribute('aria-expanded')) === 'true') await edit.click();
+    await pick('Edit', 'Connect');
+    await expectDialogThenOk('Serial port already in use. Try quiting any programs that may be using it.');
+    await scripted!.release();
+    await pick('Edit', 'Connect');
+    await page.getByRole('region', { name: 'Sensor Board' }).waitFor({ timeout: 60_000 });
   }, 120_000);
 });
