@@ -30,6 +30,7 @@ import paintIcon from '../components/action-menu/icon--paint.svg';
 import surpriseIcon from '../components/action-menu/icon--surprise.svg';
 import uploadIcon from '../components/action-menu/icon--upload.svg';
 import cameraIcon from '../components/camera-modal/icon--camera.svg';
+import { devicePermission } from '../lib/device-permission';
 
 /** What the costume tab asks of the virtual machine. */
 export type CostumeTabVM = Pick<
@@ -320,15 +321,6 @@ interface StoreState {
   locales: { isRtl: boolean };
 }
 
-/**
- * The device permission step before the camera or the microphone opens. The
- * page asks the browser itself when it opens the device, so this only goes
- * on, one turn after the click.
- */
-export function devicePermission(): Promise<string> {
-  return Promise.resolve('granted');
-}
-
 const mapStateToProps = (state: StoreState) => ({
   editingTarget: state.scratchGui.targets.editingTarget,
   sprites: state.scratchGui.targets.sprites,
@@ -337,7 +329,7 @@ const mapStateToProps = (state: StoreState) => ({
   cameraModalVisible: Boolean(state.scratchGui.modals.cameraCapture)
 });
 
-const mapDispatchToProps = (dispatch: Dispatch) => ({
+export const mapDispatchToProps = (dispatch: Dispatch) => ({
   onActivateSoundsTab: () => dispatch(activateTab(SOUNDS_TAB_INDEX)),
   onNewLibraryCostumeClick: (event?: { preventDefault?: () => void }) => {
     event?.preventDefault?.();
@@ -348,7 +340,7 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
     dispatch(openBackdropLibrary());
   },
   onNewCostumeFromCameraClick: () => {
-    devicePermission().then(
+    devicePermission('camera').then(
       () => dispatch(openCameraCapture()),
       () => undefined
     );

@@ -16,7 +16,7 @@ import { makeUploadAsset } from '../lib/costume-import';
 import { readFileInput } from '../lib/file-input';
 import { clampSelection, selectionAfterDelete, soundDetails } from '../lib/asset-selection';
 import log from '../lib/log';
-import { devicePermission } from './costume-tab';
+import { devicePermission } from '../lib/device-permission';
 import type { AssetStorage } from '../lib/asset-storage';
 import type { MediaVM, SoundRecord } from '../lib/vm-operations';
 import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
@@ -261,14 +261,14 @@ const mapStateToProps = (state: StoreState) => ({
   soundRecorderVisible: Boolean(state.scratchGui.modals.soundRecorder)
 });
 
-const mapDispatchToProps = (dispatch: Dispatch) => ({
+export const mapDispatchToProps = (dispatch: Dispatch) => ({
   onActivateCostumesTab: () => dispatch(activateTab(COSTUMES_TAB_INDEX)),
   onNewSoundFromLibraryClick: (event?: { preventDefault?: () => void }) => {
     event?.preventDefault?.();
     dispatch(openSoundLibrary());
   },
   onNewSoundFromRecordingClick: () => {
-    devicePermission().then(
+    devicePermission('microphone').then(
       () => dispatch(openSoundRecorder()),
       () => undefined
     );

@@ -38,6 +38,7 @@ export const absentPlatform: TabletPlatform = Object.freeze({
     resolveDirectory: reject('app files'),
     resolveFile: reject('app files')
   },
+  permissions: { request: reject('device permissions') },
   config: {},
   onReady: fail('shell ready event'),
   launchIntent: reject('open-with intent')

@@ -15,11 +15,14 @@ import type {
   HttpResponse,
   HttpUpload,
   InstallFiles,
+  PermissionKind,
+  PermissionService,
   TabletConfig,
   TabletPlatform,
   WifiJoinOptions,
   WifiService
 } from './types';
+import { PERMISSION_GRANTED } from './types';
 
 const SERVICE = '442f1570-8a00-9a28-cbe1-e1d4212d53eb';
 const NOTIFY = '442f1571-8a00-9a28-cbe1-e1d4212d53eb';
@@ -216,6 +219,11 @@ export interface FakePlatformOptions {
   failingRequests?: string[];
   /** Delay between scan results, in milliseconds. */
   scanDelayMs?: number;
+  /**
+   * How the device answers a permission request, by device: "grant" (the
+   * default), "refuse", or a record whose `fail` the request fails with.
+   */
+  permissions?: Partial<Record<PermissionKind, 'grant' | 'refuse' | { fail: unknown }>>;
   /** The open-with intent at launch; an Error makes it unreadable. */
   launchIntent?: { data?: string } | null | Error;
 }
@@ -262,6 +270,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakeTable
       return Object.prototype.hasOwnProperty.call(sizes, location) ? sizes[location] : null;
     }
   };
+  const permissions: PermissionService = {
+    async request(kind: PermissionKind) {
+      calls.push({ service: 'permissions', call: 'request', args: [kind] });
+      const answer = options.permissions?.[kind] ?? 'grant';
+      if (typeof answer === 'object') throw answer.fail;
+      return answer === 'grant' ? PERMISSION_GRANTED : 'DENIED';
+    }
+  };
   return {
     present: true,
     name: options.name ?? 'Android',
@@ -270,6 +286,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakeTable
     http,
     install,
     files,
+    permissions,
     config: options.config ?? {},
     onReady: callback => setTimeout(callback, 0),
     launchIntent: async () => {

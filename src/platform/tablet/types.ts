@@ -110,6 +110,21 @@ export interface AppFiles {
   resolveFile(location: string): Promise<FileHandle>;
 }
 
+/** A device the page may need the user's permission for. */
+export type PermissionKind = 'camera' | 'microphone';
+
+/** The status a permission request reports when the user allowed the device. */
+export const PERMISSION_GRANTED = 'GRANTED';
+
+export interface PermissionService {
+  /**
+   * Asks for the use of the camera (without storage access) or the
+   * microphone; resolves with the status the device reports
+   * (`PERMISSION_GRANTED` when allowed), fails when the device cannot ask.
+   */
+  request(kind: PermissionKind): Promise<string>;
+}
+
 /** Values the tablet build is configured with; none is written in the source. */
 export interface TabletConfig {
   /** Pass phrase of the board's update network. */
@@ -130,6 +145,7 @@ export interface TabletPlatform {
   readonly http: HttpClient;
   readonly install: InstallFiles;
   readonly files: AppFiles;
+  readonly permissions: PermissionService;
   readonly config: TabletConfig;
   /** Calls back once the shell is ready (at once when it already is). */
   onReady(callback: () => void): void;
