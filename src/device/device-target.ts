@@ -29,6 +29,7 @@ import { makeNoteSample } from './note-sample';
 import { partsNum2type } from './ports';
 import { anglePreviewPort, decodeSound, playNote, ratioForPitchInterval, type AngleBlock, type SamplePlayer } from './previews';
 import * as robot from './robot-operations';
+import * as matrix from './matrix-operations';
 import { SensorParser } from './sensor-parser';
 import { initSensors, onTestValue } from './test-mode';
 import type { ApplicationSetting, CommandRequest, DeviceStatus, OutputCodeRecord, SendRequest } from './types';
@@ -394,6 +395,15 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
     getTilt(): { x: number; y: number; z: number } {
       return this.owner.parser.getTilt();
     }
+
+    // ---- the LED-matrix board's operations (see matrix-operations) ----
+
+    getButton(button: unknown): number { return matrix.buttonValue(this.owner, button); }
+    getLightSensor(): number | string { return matrix.lightValue(this.owner); }
+    getTemperatureSensor(): number | string { return matrix.temperatureValue(this.owner); }
+    getMotionInfo(): matrix.MotionInfo { return matrix.motionInfo(this.owner); }
+    getOlrColorSensor(index: unknown): number { return matrix.colorSensorValue(this.owner, index); }
+    electricity(mode: unknown): Promise<void> { return matrix.electricity(this.owner, mode); }
 
     // ---- previews (see previews) ----
 

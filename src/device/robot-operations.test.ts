@@ -1,4 +1,5 @@
 import type { DeviceTarget } from './device-target';
+import { electricity, electricityCommand, type MatrixBoard } from './matrix-operations';
 import { cmd, loadDevice, NO_PORTS, type Setup } from './test-fixtures';
 import type { DeviceCommand, Iostat } from './types';
 
@@ -78,5 +79,45 @@ describe('robot operations', () => {
       expect(io.commands).toEqual([cmd('SERVO', 'SYNC_S', [23]), cmd('SERVO', 'ROT', [0, 100]), cmd('SERVO', 'ROT', [2, 90]), cmd('SERVO', 'ROT', [7, 90]), cmd('SERVO', 'SYNC_E', [0])]);
       expect(wait).toHaveBeenCalledWith(10 * 23 + 100);
     });
+  });
+});
+
+describe('the LED-matrix board\'s operations on the main board', () => {
+  const iostat = { ...NO_PORTS, apin: [0, 4, 1, 1, 0, 0, 0, 0] };
+  const readings = { A1: '23.5', A2: 512, A3: 7 };
+
+  it.each<[string, Iostat, (d: DeviceTarget) => unknown, unknown]>([
+    ['button A is never pressed', iostat, d => d.getButton('A'), 0],
+    ['button B is never pressed', iostat, d => d.getButton('B'), 0],
+    ['light reads the first light port', iostat, d => d.getLightSensor(), 512],
+    ['temperature reads the first temperature port', iostat, d => d.getTemperatureSensor(), '23.5'],
+    ['light without a light port has no reading', NO_PORTS, d => d.getLightSensor(), -1],
+    ['temperature without a temperature port has no reading', NO_PORTS, d => d.getTemperatureSensor(), -1],
+    ['no shake and no acceleration magnitude', iostat, d => d.getMotionInfo(), { shake: false, magnitude: 0 }],
+    ['no colour sensor reading', iostat, d => d.getOlrColorSensor(0), -1]
+  ])('%s', async (_name, ports, read, expected) => {
+    const { device, io } = await loadDevice({ iostat: ports });
+    Object.assign(device.parser.olrobo, readings);
+    expect(read(device)).toEqual(expected);
+    expect(io.commands).toEqual([]);
+  });
+
+  it.each(['Send', 'Receive'])('electricity (%s) sends the main board nothing: it has no matrix and no output pin command', async (mode) => {
+    const { device, io } = await loadDevice({ iostat });
+    await device.electricity(mode);
+    expect(io.commands).toEqual([]);
+  });
+
+  it('electricity shows its pattern where the board has a matrix', async () => {
+    const shown: unknown[] = [];
+    const board = { iostat, send: vi.fn(), ledPattern: async (cells: number[], colour: string) => { shown.push([cells, colour]); } };
+    await electricity(board as unknown as MatrixBoard, 'Send');
+    await electricity(board as unknown as MatrixBoard, 'Receive');
+    expect(shown).toEqual([
+      [[10, 11, 12, 13, 14, 15, 19, 20, 24], '#000a00'],
+      [[2, 6, 10, 14, 15, 19, 20, 24], '0a0000']
+    ]);
+    expect(board.send).not.toHaveBeenCalled();
+    expect([electricityCommand('Send'), electricityCommand('Off')]).toEqual([{ id: 'GPIO', func: 'DOUT', data: [0, 1] }, { id: 'GPIO', func: 'DOUT', data: [0, 0] }]);
   });
 });
