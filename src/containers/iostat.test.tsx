@@ -140,6 +140,20 @@ describe('IO settings dialog', () => {
     expect(vm.updates).toEqual([zeros]);
   });
 
+  it.each([
+    // Sound (2) on A1 shows as IR Photoreflector; Button (8) on A4/A5 shows as Accelerometer.
+    ['experiment mode: sound on A1, picked away and back to IR Photoreflector', 'experiment', [0, 2, 1, 0, 0, 0, 0, 0],
+      [['センサーA1', 'Temperature sensor'], ['センサーA1', 'IR Photoreflector']], [0, 3, 1, 0, 0, 0, 0, 0]],
+    ['robot mode: a button on A4/A5, picked away and back to Accelerometer', 'robot', [0, 0, 0, 0, 8, 8, 0, 0],
+      [['A4', 'Light sensor'], ['A4', 'Accelerometer']], [0, 0, 0, 0, 9, 9, 0, 0]]
+  ])('%s stores what the user picked', (_name, mode, apin, picks, after) => {
+    const { store, vm } = mount({ dpin: [0, 0, 0, 0, 0, 0, 0, 0], mpin: [0, 0], apin }, mode);
+    for (const [port, label] of picks) pick(port, label);
+    click('Apply');
+    expect(store.getState().scratchGui.iostat.apin).toEqual(after);
+    expect((vm.updates[0] as Iostat).apin).toEqual(after);
+  });
+
   it('experiment mode: only A1 and A2, sound left alone, temperature stored as 4, the rest as stored', () => {
     const stored = { dpin: [1, 0, 0, 0, 0, 0, 0, 1], mpin: [0, 1], apin: [7, 2, 1, 5, 9, 9, 4, 3] };
     const { store } = mount(stored, 'experiment');

@@ -44,13 +44,14 @@ describe('stored and display codes', () => {
     expect(toStored(board(working), experiment).apin).toEqual(stored);
   });
 
-  it('a port changed and changed back keeps its stored code; the other lists are copies', () => {
+  it('a port left alone keeps its stored code, a touched one stores its pick; the other lists are copies', () => {
     const stored = board([0, 2, 0, 0, 0, 0, 0, 0], { output: [1, 2] });
     const display = toDisplay(stored, true);
-    display.apin[1] = 3;
-    display.apin[1] = 2;
-    const applied = toStored(display, true, { stored, display: toDisplay(stored, true) });
-    expect(applied.apin[1]).toBe(2);
+    const opened = { stored, display: toDisplay(stored, true) };
+    expect(toStored(display, true, { ...opened, touched: new Set([2]) }).apin[1]).toBe(2);
+    // Sound shows as IR Photoreflector; picked away and back, it is the photoreflector.
+    const applied = toStored(display, true, { ...opened, touched: new Set([1]) });
+    expect(applied.apin[1]).toBe(3);
     expect(applied.output).toEqual([1, 2]);
     expect(applied.output).not.toBe(stored.output);
   });
@@ -65,7 +66,9 @@ describe('a pick on the working copy', () => {
     ['a pick on A3 never touches A4/A5', [0, 0, 0, 0, 8, 8, 0, 0], 3, 8, [0, 0, 0, 8, 8, 8, 0, 0], false]
   ])('%s', (_name, apin, port, value, after, rebuild) => {
     const working = board(apin);
-    expect(pickPart(working, 'apin', port, value).rebuild).toBe(rebuild);
+    const outcome = pickPart(working, 'apin', port, value);
+    expect(outcome.rebuild).toBe(rebuild);
+    expect(outcome.touched).toEqual(rebuild ? [port, port === 4 ? 5 : 4] : [port]);
     expect(working.apin).toEqual(after);
   });
 

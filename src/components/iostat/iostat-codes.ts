@@ -60,15 +60,16 @@ export function toDisplay(stored: Readonly<Record<string, unknown>>, experiment:
 
 /**
  * The record that Apply stores. Each converted port is turned back on its
- * own, and a port whose display code is still the one it opened with keeps
- * the code it was stored with, so a part that the view cannot show exactly
- * (sound on the experiment board, a stored code the lists lack) and
- * inconsistent stored pairs survive an Apply untouched.
+ * own. A port the user never touched keeps the code it was stored with, so a
+ * part that the view cannot show exactly (sound on the experiment board, a
+ * stored code the lists lack) and inconsistent stored pairs survive an Apply
+ * untouched; a touched port stores what the user picked, even when the pick
+ * ends on the value the port opened with.
  */
 export function toStored(
   working: Readonly<PortLists>,
   experiment: boolean,
-  opened?: { stored: Readonly<Record<string, unknown>>; display: Readonly<PortLists> }
+  opened?: { stored: Readonly<Record<string, unknown>>; display: Readonly<PortLists>; touched?: ReadonlySet<number> }
 ): PortLists {
   const result = copyLists(working);
   const apin = result.apin;
@@ -79,7 +80,8 @@ export function toStored(
   const shownApin = opened?.display.apin;
   for (const i of ports) {
     if (i >= apin.length) continue;
-    if (storedApin && shownApin && i < storedApin.length && apin[i] === shownApin[i]) apin[i] = storedApin[i];
+    const untouched = !opened?.touched?.has(i) && storedApin && shownApin && i < storedApin.length && apin[i] === shownApin[i];
+    if (untouched) apin[i] = storedApin[i];
     else apin[i] = convert(apin[i]);
   }
   return result;
@@ -90,6 +92,8 @@ export interface PickOutcome {
   conflict: boolean;
   /** The dialog changed another port on its own: every selector must show the copy anew. */
   rebuild: boolean;
+  /** The A ports whose value the pick set: the picked one and a partner it took or freed. */
+  touched: number[];
 }
 
 /**
@@ -106,23 +110,23 @@ export function pickPart(working: PortLists, kind: PortKind, port: number, value
   const list = working[kind] ?? (working[kind] = []);
   list[port] = value;
   let rebuild = false;
+  const touched = kind === 'apin' ? [port] : [];
   if (kind === 'apin' && (port === 4 || port === 5)) {
+    const other = port === 4 ? 5 : 4;
     if (value === A45_ACCELEROMETER || value === A45_GYRO) {
-      list[4] = value;
-      list[5] = value;
+      list[other] = value;
+      touched.push(other);
       rebuild = true;
-    } else {
-      const other = port === 4 ? 5 : 4;
-      if (list[other] >= A45_ACCELEROMETER) {
-        list[other] = 0;
-        rebuild = true;
-      }
+    } else if (list[other] >= A45_ACCELEROMETER) {
+      list[other] = 0;
+      touched.push(other);
+      rebuild = true;
     }
   }
-  return { conflict, rebuild };
+  return { conflict, rebuild, touched };
 }
 
-/** Unselect all: every list of the copy filled with zeros. */
+/** Unselect all: every list of the copy filled with zeros (every port counts as touched). */
 export function resetAll(working: PortLists): void {
   for (const list of Object.values(working)) list.fill(0);
 }

@@ -38,6 +38,8 @@ const AUTO_SELECT_PARTS = ['servo', 'led', 'buzzer', 'dc', 'touch', 'light', 'ir
 export class IOStatModal extends React.Component<IOStatModalProps, IOStatModalState> {
   private readonly openedDisplay: PortLists;
   private readonly openedStored: Readonly<Record<string, unknown>> | undefined;
+  /** The A ports the user has set since the dialog opened. */
+  private readonly touched = new Set<number>();
 
   constructor(props: IOStatModalProps) {
     super(props);
@@ -65,20 +67,24 @@ export class IOStatModal extends React.Component<IOStatModalProps, IOStatModalSt
     const value = parseInt(event.target.value, 10);
     log.info(`iostat: ${kind}[${port}] = ${value}`);
     const working = this.state.iostat;
-    const { conflict, rebuild } = pickPart(working, kind, port, value);
+    const { conflict, rebuild, touched } = pickPart(working, kind, port, value);
+    for (const i of touched) this.touched.add(i);
     this.setState({ iostat: working, alertConflict: conflict });
     if (rebuild) this.rebuild();
   };
 
   handleReset = (): void => {
     resetAll(this.state.iostat);
+    (this.state.iostat.apin ?? []).forEach((_code, i) => this.touched.add(i));
     this.setState({ iostat: this.state.iostat, alertConflict: false });
     this.rebuild();
   };
 
   handleApply = (): void => {
     log.info('iostat: applying', JSON.stringify(this.state.iostat));
-    const opened = this.openedStored ? { stored: this.openedStored, display: this.openedDisplay } : undefined;
+    const opened = this.openedStored
+      ? { stored: this.openedStored, display: this.openedDisplay, touched: this.touched }
+      : undefined;
     this.props.onRequestClose(toStored(this.state.iostat, this.experiment, opened));
   };
 
