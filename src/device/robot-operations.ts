@@ -34,12 +34,16 @@ function partIs(board: RobotBoard, index: number, code: number): boolean {
   return Array.isArray(list) && list[index] === code;
 }
 
+/** The duty (0..255) of a power in percent on a motor calibrated to `dc` percent. */
+export function calibratedDuty(percent: unknown, dc: unknown): number {
+  const v = Math.floor(clamp(Math.floor(2.55 * Number(percent)), 0, 255) * Number(dc ?? 100) / 100);
+  return Number.isFinite(v) ? v : 0;
+}
+
 export function dcPower(board: RobotBoard, port: unknown, percent: unknown): Promise<void> {
   const index = portIndex(M_PORT_INDEX, port);
   if (index === undefined || !flagOn(board.iostat.mpin, index)) return NOTHING;
-  const dc = Number(board.calibration.dc?.[index] ?? 100);
-  const v = Math.floor(clamp(Math.floor(2.55 * Number(percent)), 0, 255) * dc / 100);
-  return board.send('DC', 'PWR', [index, Number.isFinite(v) ? v : 0]);
+  return board.send('DC', 'PWR', [index, calibratedDuty(percent, board.calibration.dc?.[index])]);
 }
 
 export function dcRotate(board: RobotBoard, port: unknown, direction: unknown): Promise<void> {

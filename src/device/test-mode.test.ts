@@ -26,6 +26,15 @@ describe('test mode', () => {
     expect((update as { olrobo: unknown }).olrobo).toBe(device.parser.getDataOLR());
   });
 
+  it('getVersion gives each configured, calibrated motor its calibrated full power before test mode starts', async () => {
+    // M1 calibrated but not configured, M2 configured at 82 %: 254 x 82 / 100 = 208.
+    const { vm, device, io } = await loadDevice({ iostat: { ...NO_PORTS, mpin: [0, 1], apin: [1, 0, 0, 0, 0, 0, 0, 0] }, dc: [90, 82] });
+    const order = recordOrder(vm, io);
+    await device._testListener('getVersion');
+    expect(order).toEqual(['send [0,"analog100"]', 'send [1,208]', 'status start_testmode', 'sensors']);
+    expect(io.calls.map(c => (c.arg as { command?: DeviceCommand }).command).filter(Boolean)[1]).toEqual({ id: 'DC', func: 'PWR', data: [1, 208] });
+  });
+
   it('getVersion with no port configuration in the project starts test mode without sensors', async () => {
     const { vm, device, io } = await loadDevice({ iostat: null });
     const order = recordOrder(vm, io);

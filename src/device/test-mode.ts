@@ -2,10 +2,11 @@
 // values drive the link (connect, disconnect, refresh, the updater); when the
 // board has answered its version query, the sensor ports are initialised and
 // the stream's values are published to the editor.
-import { A_PORTS, DEFAULT_IOSTAT, type Iostat } from '../../common/board';
+import { A_PORTS, DEFAULT_IOSTAT, M_PORTS, type Calibration, type Iostat } from '../../common/board';
 import type { DeviceIo } from './device-io';
 import { makeLogger } from './log';
 import { partsNum2type } from './ports';
+import { calibratedDuty } from './robot-operations';
 import type { SensorParser } from './sensor-parser';
 import type { DeviceStatus } from './types';
 
@@ -16,6 +17,7 @@ export interface TestModeBoard {
   readonly io: DeviceIo | null;
   readonly parser: SensorParser;
   readonly iostat: Iostat;
+  readonly calibration: Calibration;
   isFirmwareUpdate: boolean;
   isTestMode: number;
   connect(): void | Promise<void>;
@@ -33,6 +35,20 @@ export async function initSensors(board: Pick<TestModeBoard, 'send'>, iostat: Io
     const kind = partsNum2type(apin[i]);
     if (kind === 'led' || kind === 'buzzer' || kind === 'none') continue;
     await board.send('OTHER', 'INIT_SENSOR', [i, kind]);
+  }
+}
+
+/**
+ * The test-mode firmware starts every motor at full power and knows nothing
+ * of the calibration: a calibrated motor gets its calibrated full power
+ * first, so that a motor only told to turn runs calibrated too.
+ */
+export async function initMotorPowers(board: Pick<TestModeBoard, 'send' | 'iostat' | 'calibration'>): Promise<void> {
+  const mpin = Array.isArray(board.iostat?.mpin) ? board.iostat.mpin : [];
+  for (let i = 0; i < M_PORTS.length; i++) {
+    const dc = Number(board.calibration?.dc?.[i] ?? 100);
+    if (!mpin[i] || !(dc < 100)) continue;
+    await board.send('DC', 'PWR', [i, calibratedDuty(100, dc)]);
   }
 }
 
@@ -62,6 +78,7 @@ export async function onTestValue(board: TestModeBoard, value: unknown): Promise
       board.isTestMode = 1;
       board.parser.init();
       await initSensors(board, board.iostat);
+      await initMotorPowers(board);
       board.raise('start_testmode');
       board.publishSensors();
       break;

@@ -16,10 +16,10 @@ import { throughVm } from './through-vm';
 export const DEFAULT_CALIBRATION = { storeLocation: 'app', servo: [0, 0, 0, 0, 0, 0, 0, 0], dc: [100, 100] };
 
 /** Prologue and body of a test program, the body taken from the project as the machine saves it. */
-export async function sketchOf(p: ProjectBuilder, mode: 'robot' | 'experiment' = 'robot'): Promise<string> {
+export async function sketchOf(p: ProjectBuilder, mode: 'robot' | 'experiment' = 'robot', calibration = DEFAULT_CALIBRATION): Promise<string> {
   const body = genCode(await throughVm(p.json()), p.iostat);
   if (body === undefined) throw new Error('the program has no blocks');
-  const prologue = mode === 'robot' ? genOlrobo(p.iostat, DEFAULT_CALIBRATION) : genElec(p.iostat, DEFAULT_CALIBRATION);
+  const prologue = mode === 'robot' ? genOlrobo(p.iostat, calibration) : genElec(p.iostat, calibration);
   return prologue + body;
 }
 

@@ -3,14 +3,14 @@
 // emulated chip's flash, and its effect is read off the pins.
 import fs from 'node:fs';
 import { EmulatedBoard, emulatorAvailable, highPulses, highShare, levelAt, type PinChange } from '../emulator/emulated-board';
-import { buildSketch, sketchOf } from './build-sketch';
+import { DEFAULT_CALIBRATION, buildSketch, sketchOf } from './build-sketch';
 import { ProjectBuilder, flag, op, type BlockSpec } from './project-builder';
 
 const MS = 1e6;
 
 /** Builds the program, runs it for `ms` of emulated time (calling `during` meanwhile) and returns the pin log. */
-async function run(p: ProjectBuilder, ms: number, during?: (board: EmulatedBoard) => Promise<void>): Promise<PinChange[]> {
-  const built = await buildSketch(await sketchOf(p));
+async function run(p: ProjectBuilder, ms: number, during?: (board: EmulatedBoard) => Promise<void>, calibration = DEFAULT_CALIBRATION): Promise<PinChange[]> {
+  const built = await buildSketch(await sketchOf(p, 'robot', calibration));
   const board = await EmulatedBoard.start({ flash: built.hex });
   try {
     if (during) await during(board);
@@ -61,6 +61,22 @@ describe.skipIf(!emulatorAvailable()).concurrent('generated sketches on the emul
     expect(levelAt(log, 'PD3', end)).toBe(1);
     expect(levelAt(log, 'PD5', end)).toBe(1);
     expect(log.filter((c) => c.pin === 'PD5' && c.timeNs > brakeAt + MS)).toEqual([]);
+  });
+
+  test('a calibrated motor runs at its factor whether it was only told to turn or given a power', async () => {
+    // M2 calibrated to 82 %: turning without a power block is 82 % of full power (209 of 255),
+    // 50 % power afterwards is 82 % of DCMPWR(50) (104 of 255).
+    const p = new ProjectBuilder({ mpin: [0, 1] });
+    p.script(flag(),
+      op('motion_dcrotate', { PORT: 'M2', DCDIRECTION: 'clockwise' }), wait(0.2),
+      op('motion_dcpower', { PORT: 'M2' }, { POWER: 50 }), wait(0.2),
+      op('motion_dcstop', { PORT: 'M2', BRAKE: 'coast' }));
+    const log = await run(p, 600, undefined, { ...DEFAULT_CALIBRATION, dc: [100, 82] });
+    const pwm = log.filter((c) => c.pin === 'PD6');
+    const from = pwm[0].timeNs;
+    expect(levelAt(log, 'PB5', from + 100 * MS)).toBe(0);
+    expect(highShare(log, 'PD6', from + 10 * MS, from + 190 * MS)).toBeCloseTo(209 / 255, 1);
+    expect(highShare(log, 'PD6', from + 210 * MS, from + 390 * MS)).toBeCloseTo(104 / 255, 1);
   });
 
   test('an LED blinking for 0.1 s every 0.2 s', async () => {

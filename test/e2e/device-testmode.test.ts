@@ -1,8 +1,9 @@
 // Test mode end to end: the device target in a real Chromium page, the real
 // main process, and the emulated board running the test-mode firmware,
 // found through the fake udevadm. The page connects, gets "start_testmode",
-// moves a servo on the emulated pin, and sees an ADC input it did not set
-// arrive as a sensor update.
+// moves a servo on the emulated pin, turns a calibrated motor at its
+// calibrated power, and sees an ADC input it did not set arrive as a sensor
+// update.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { FakeUdevadm } from '../support/fake-udevadm';
 import { startMainProcess, type MainProcess } from '../support/main-process';
-import { EmulatedBoard, boardPins, emulatorAvailable, firmwareImages } from '../emulator/emulated-board';
+import { EmulatedBoard, boardPins, dutyCycle, emulatorAvailable, firmwareImages, levelAt } from '../emulator/emulated-board';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -67,8 +68,13 @@ describe.skipIf(!emulatorAvailable())('test mode in the page against the emulate
 
   const state = () => page.evaluate(() => (window as unknown as { deviceTest: DeviceTestState }).deviceTest);
 
-  it('connects, moves a servo and reports an ADC input as a sensor update', async () => {
+  it('connects, moves a servo, turns a calibrated motor and reports an ADC input as a sensor update', async () => {
     expect((await state()).error).toBe('');
+    // M2 calibrated to 82 % (as the calibration dialog's Apply leaves it).
+    await page.evaluate(() => {
+      (window as unknown as { deviceTest: { vm: { runtime: { fireUpdateCalib(c: unknown): void } } } }).deviceTest.vm.runtime
+        .fireUpdateCalib({ storeLocation: 'project', servo: [0, 0, 0, 0, 0, 0, 0, 0], dc: [100, 82] });
+    });
 
     await page.evaluate(() => {
       (window as unknown as { deviceTest: { vm: { testFunction(v: string): void } } }).deviceTest.vm.testFunction('connected');
@@ -90,6 +96,21 @@ describe.skipIf(!emulatorAvailable())('test mode in the page against the emulate
     const pulses = await board.settledPulses(boardPins.D2, t0, (p) => Math.abs(p.widthNs / 1000 - servoPulseUs(120)) < 15, 4);
     expect(pulses.length).toBeGreaterThanOrEqual(3);
     for (const p of pulses) expect(Math.abs(p.widthNs / 1000 - servoPulseUs(120))).toBeLessThan(15);
+
+    // A motor only told to turn runs at its calibrated full power: 82 % of 254,
+    // sent as 81 %, which the firmware makes a duty of 206 of 255.
+    const m0 = await board.timeNs();
+    await page.evaluate(async () => {
+      await (window as unknown as { deviceTest: { device: { dcRotate(p: string, d: string): Promise<void> } } }).deviceTest.device.dcRotate('M2', 'clockwise');
+    });
+    await board.waitEmulated(200);
+    const motor = await board.pinLog(m0);
+    const end = motor.length ? motor[motor.length - 1].timeNs : m0;
+    expect(levelAt(motor, boardPins.M2dir, end)).toBe(0);
+    expect(dutyCycle(motor, boardPins.M2pwm, end - 150 * 1e6)).toBeCloseTo(206 / 255, 1);
+    await page.evaluate(async () => {
+      await (window as unknown as { deviceTest: { device: { dcStop(p: string, m: string): Promise<void> } } }).deviceTest.device.dcStop('M2', 'coast');
+    });
 
     // An input set on the emulated ADC reaches the page through the stream and the parser.
     await board.setAdc(0, 512);

@@ -135,6 +135,7 @@ NimbroloBoard::NimbroloBoard() : accelChip(0), buzzerPin(0) {
   for (uint8_t i = 0; i < 8; i++) servoOffset[i] = 0;
   for (uint8_t i = 0; i < 2; i++) {
     dcFactor[i] = 100;
+    dcPower[i] = 255;
     dcDuty[i] = 255;
     dcMode[i] = COAST;
   }
@@ -144,8 +145,13 @@ void NimbroloBoard::SetServomotorCalibration(const char *offsets) {
   for (uint8_t i = 0; i < 8; i++) servoOffset[i] = offsets[i];
 }
 
+// The factor scales every power, the full power a motor starts with too, so
+// a motor that is only told to turn runs calibrated as well.
 void NimbroloBoard::SetDCMotorCalibration(const byte *percents) {
-  for (uint8_t i = 0; i < 2; i++) dcFactor[i] = percents[i];
+  for (uint8_t i = 0; i < 2; i++) {
+    dcFactor[i] = percents[i];
+    DCMotorPower(i ? PORT_M2 : PORT_M1, dcPower[i]);
+  }
 }
 
 void NimbroloBoard::InitServomotorPort(int port) {
@@ -254,7 +260,8 @@ void NimbroloBoard::DCMotorControl(int port, int mode) {
 void NimbroloBoard::DCMotorPower(int port, int duty) {
   int i = dcIndex(port);
   if (i < 0) return;
-  DCMotorDuty(port, (int)((long)clampInt(duty, 0, 255) * dcFactor[i] / 100));
+  dcPower[i] = clampInt(duty, 0, 255);
+  DCMotorDuty(port, (int)((long)dcPower[i] * dcFactor[i] / 100));
 }
 
 void NimbroloBoard::DCMotorDuty(int port, int duty) {

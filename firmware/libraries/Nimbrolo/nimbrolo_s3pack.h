@@ -88,7 +88,8 @@ public:
   NimbroloBoard();
 
   // Calibration: eight servo offsets in degrees (D2, D4, D7, D8, D9, D10,
-  // D11, D12) and two DC motor power factors in percent (M1, M2).
+  // D11, D12) and two DC motor power factors in percent (M1, M2). A factor
+  // scales every power of its motor, the full power it starts with included.
   void SetServomotorCalibration(const char *offsets);
   void SetDCMotorCalibration(const byte *percents);
 
@@ -129,6 +130,7 @@ public:
 private:
   char servoOffset[8];
   byte dcFactor[2];
+  byte dcPower[2];  // the last power asked for, before the factor
   byte dcDuty[2];
   int8_t dcMode[2];
   uint8_t accelChip;
