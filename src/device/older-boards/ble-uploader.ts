@@ -1,8 +1,12 @@
 // Writes the test-mode firmware into an older main board's flash over BLE:
 // the board's boot loader speaks STK500 version 1, each command ended by 0x20
-// and answered by 14 10. Writes carry at most 20 bytes. Every step has a time
-// limit, so a board that stops answering ends in a failure report instead of
-// a programmer waiting for ever.
+// and answered by 14 10. Writes carry at most 20 bytes.
+//
+// The exchange is a chain of named steps. Each step is installed in turn as
+// the link's receiver; when its answer has arrived it installs the next step
+// and writes the message that step waits for. Every step after the sync has
+// a time limit, so a board that stops answering ends in a failure report
+// instead of a programmer waiting for ever.
 import { hexImage } from '../../../common/intel-hex';
 import type { TabletPlatform } from '../../platform/tablet/types';
 import { makeLogger } from '../log';
@@ -52,7 +56,24 @@ export interface BleUploaderOptions {
   intervalMs?: number;
 }
 
+/** The exchange steps, in the order of the chain. */
+export type StepName =
+  | 'get_sync'
+  | 'set_parameter'
+  | 'set_extended_parameter'
+  | 'enter_programmode'
+  | 'load_address'
+  | 'paged_write'
+  | 'leave_programmode';
+
+type Receiver = (data: Uint8Array) => void;
+
+/** In sync, OK: the answer to every boot-loader command. */
+const STK_OK = [0x14, 0x10] as const;
+
 const defaultWait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
+const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class BleUploader {
   binData: Uint8Array = new Uint8Array();
@@ -60,6 +81,9 @@ export class BleUploader {
   currentAddr = 0;
   testCheckFlag = false;
   repeatCount = SYNC_TRIES;
+  /** The answer bytes matched so far in the current exchange, and their count. */
+  bufRecv: number[] = [];
+  pointBuf = 0;
   /** Reports of the upload, replaced by the extension. */
   startUploading: () => void = () => log('start');
   finishUpload: () => void = () => log('finish');
@@ -68,6 +92,54 @@ export class BleUploader {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly stepTimeoutMs: number;
   private readonly intervalMs: number;
+  private stepTimer: ReturnType<typeof setTimeout> | null = null;
+  private synced = false;
+  private ended = false;
+  private outcome: Promise<void> | null = null;
+  private settle: () => void = () => {};
+
+  // The exchange steps. Each but `paged_write` logs its name when data reaches it.
+  readonly get_sync: Receiver = this.doAfterReceive('get_sync', 'set_parameter', () => MESSAGES.setDevice);
+  readonly set_parameter: Receiver = this.doAfterReceive('set_parameter', 'set_extended_parameter', () => MESSAGES.setDeviceExt);
+  readonly set_extended_parameter: Receiver = this.doAfterReceive('set_extended_parameter', 'enter_programmode', () => MESSAGES.enterProgramMode);
+  readonly enter_programmode: Receiver = this.doAfterReceive('enter_programmode', 'load_address', () => this.get_msg_loadaddr(this.currentAddr));
+  readonly leave_programmode: Receiver = this.doAfterReceive('leave_programmode', null, null);
+
+  /** Load Address answered: the page from `currentAddr` goes out in pieces. */
+  readonly load_address: Receiver = data => {
+    log('load_address');
+    if (!this.matchReply(data)) return;
+    this.install('paged_write');
+    this.write_node(this.get_msg_paged_write());
+  };
+
+  /** Program Page answered: the next page, or the end of program mode. */
+  readonly paged_write: Receiver = data => {
+    if (!this.matchReply(data)) return;
+    if (this.remaining > PAGE_BYTES) {
+      this.currentAddr += PAGE_BYTES;
+      this.remaining -= PAGE_BYTES;
+      this.install('load_address');
+      this.writeMessage(this.get_msg_loadaddr(this.currentAddr));
+    } else {
+      this.currentAddr += this.remaining;
+      this.remaining = 0;
+      this.install('leave_programmode');
+      this.writeMessage(MESSAGES.leaveProgramMode);
+    }
+  };
+
+  /** The version check's receiver: 80 00 06 02 in turn, across notifications, other bytes skipped. */
+  readonly checkVersionCallback: Receiver = data => {
+    const answer = MESSAGES.versionAnswer;
+    for (const byte of data) {
+      if (this.pointBuf < answer.length && byte === answer[this.pointBuf]) {
+        this.bufRecv[this.pointBuf] = byte;
+        this.pointBuf += 1;
+      }
+    }
+    if (this.pointBuf === answer.length) this.testCheckFlag = false;
+  };
 
   constructor(
     readonly ble: MainBoardBleLink,
@@ -111,99 +183,170 @@ export class BleUploader {
   async checkVersion(): Promise<void> {
     await this.wait(this.intervalMs);
     this.testCheckFlag = true;
-    let matched = 0;
-    this.ble.tempCallback = data => {
-      for (const byte of data) {
-        if (matched < MESSAGES.versionAnswer.length && byte === MESSAGES.versionAnswer[matched]) matched += 1;
-      }
-      if (matched === MESSAGES.versionAnswer.length) this.testCheckFlag = false;
-    };
+    this.clearReply();
+    this.ble.tempCallback = this.checkVersionCallback;
     await this.ble.sendUint8Array(MESSAGES.versionQuery);
     await this.wait(this.intervalMs);
     const passed = !this.testCheckFlag;
     this.testCheckFlag = false;
+    // The sync exchange starts from nothing matched.
+    this.clearReply();
     if (!passed) throw new UploadFailure('the board does not run the test-mode firmware');
   }
 
   /**
-   * Tries the boot loader's sync up to five times, a second apart, after
-   * `after`; once synced, writes the image. Reports the start, the end, or the
-   * failure (no sync, an unreadable image, a step without an answer, a
-   * failed write).
+   * The sync tries, after `after`: while tries remain, `get_sync` becomes the
+   * receiver, 30 20 goes out and the next try follows a second later. A sync
+   * answer ends the tries and runs the chain. Resolves once the upload has
+   * been reported finished or failed (no sync, an unreadable image, a step
+   * without an answer, a failed write).
    */
   repeatFunc(after: Promise<unknown> = Promise.resolve()): Promise<void> {
-    return after.then(() => this.upload()).catch((error: unknown) => {
-      this.failUpload(error instanceof Error ? error.message : String(error));
+    this.outcome ??= new Promise<void>(resolve => {
+      this.settle = resolve;
     });
+    after.then(
+      () => this.syncTry(),
+      (error: unknown) => this.fail(reasonOf(error))
+    );
+    return this.outcome;
   }
 
-  private async upload(): Promise<void> {
-    await this.sync();
-    this.startUploading();
-    await this.imageRead;
-    if (this.binData.length === 0) throw new UploadFailure('the firmware image is empty');
-    await this.exchange(MESSAGES.setDevice);
-    await this.exchange(MESSAGES.setDeviceExt);
-    await this.exchange(MESSAGES.enterProgramMode);
-    this.currentAddr = 0;
-    while (this.remaining > 0) {
-      await this.exchange(loadAddressMessage(this.currentAddr));
-      const size = Math.min(PAGE_BYTES, this.remaining);
-      await this.exchange(programPageMessage(this.binData.subarray(this.currentAddr, this.currentAddr + size)));
-      this.currentAddr += size;
-      this.remaining -= size;
+  private syncTry(): void {
+    if (this.ended || this.synced) return;
+    if (this.repeatCount <= 0) {
+      this.fail('the boot loader never answered');
+      return;
     }
-    await this.exchange(MESSAGES.leaveProgramMode);
-    this.finishUpload();
+    this.ble.tempCallback = this.get_sync;
+    this.repeatCount -= 1;
+    this.writeMessage(MESSAGES.getSync);
+    void this.wait(this.intervalMs).then(() => this.repeatFunc());
   }
 
-  private async sync(): Promise<void> {
-    this.repeatCount = SYNC_TRIES;
-    while (this.repeatCount > 0) {
-      this.repeatCount -= 1;
-      const answered = this.answer(this.intervalMs);
-      if (!(await this.ble.sendUint8Array(MESSAGES.getSync))) throw new UploadFailure('a write to the board failed');
-      if (await answered.then(() => true, () => false)) {
+  /**
+   * The common step: match the answer 14 10 across notifications, then make
+   * `next` the receiver and write its message. The sync step first reports
+   * the start and waits for the image; the last step reports the end.
+   */
+  doAfterReceive(name: StepName, next: StepName | null, nextMessage: (() => readonly number[]) | null): Receiver {
+    return data => {
+      log(name);
+      if (!this.matchReply(data)) return;
+      if (name === 'get_sync') {
         this.repeatCount = 0;
+        this.synced = true;
+        this.startUploading();
+        this.ble.tempCallback = this.idle;
+        this.imageRead.then(
+          () => {
+            if (this.binData.length === 0) throw new UploadFailure('the firmware image is empty');
+            this.currentAddr = 0;
+            this.advance(next, nextMessage);
+          },
+          (error: unknown) => this.fail(reasonOf(error))
+        ).catch((error: unknown) => this.fail(reasonOf(error)));
         return;
       }
-    }
-    throw new UploadFailure('the boot loader never answered');
+      if (name === 'leave_programmode') {
+        this.finish();
+        return;
+      }
+      this.advance(next, nextMessage);
+    };
   }
 
-  /** Writes a message (in pieces of at most 20 bytes) and waits for 14 10. */
-  private async exchange(message: readonly number[]): Promise<void> {
-    const answered = this.answer(this.stepTimeoutMs);
-    for (let at = 0; at < message.length; at += WRITE_BYTES) {
-      if (!(await this.ble.sendUint8Array(message.slice(at, at + WRITE_BYTES)))) {
-        answered.catch(() => {});
-        throw new UploadFailure('a write to the board failed');
+  private advance(next: StepName | null, nextMessage: (() => readonly number[]) | null): void {
+    if (this.ended || !next || !nextMessage) return;
+    this.install(next);
+    this.writeMessage(nextMessage());
+  }
+
+  /** Load Address for a byte address. */
+  get_msg_loadaddr(byteAddress: number): number[] {
+    return loadAddressMessage(byteAddress);
+  }
+
+  /** Program Page with the next page of the image from `currentAddr`, or all that is left. */
+  get_msg_paged_write(): number[] {
+    const size = Math.min(PAGE_BYTES, this.remaining);
+    return programPageMessage(this.binData.subarray(this.currentAddr, this.currentAddr + size));
+  }
+
+  /**
+   * Writes a page message in pieces of 20 bytes, each after the previous
+   * one has been written; a failed piece stops the rest of the page.
+   */
+  write_node(message: readonly number[], at = 0): void {
+    const last = message.length - at <= WRITE_BYTES;
+    const piece = message.slice(at, at + WRITE_BYTES);
+    void this.ble
+      .sendUint8Array(piece, last ? undefined : () => this.write_node(message, at + WRITE_BYTES))
+      .then(written => {
+        if (!written) this.fail('a write to the board failed');
+      });
+  }
+
+  /** A message of up to 20 bytes as one write; a longer one as two writes issued one after the other. */
+  private writeMessage(message: readonly number[]): void {
+    const pieces = message.length > WRITE_BYTES ? [message.slice(0, WRITE_BYTES), message.slice(WRITE_BYTES)] : [message];
+    for (const piece of pieces) {
+      void this.ble.sendUint8Array(piece).then(written => {
+        if (!written) this.fail('a write to the board failed');
+      });
+    }
+  }
+
+  /** Scans a notification for 14 then 10 (other bytes skipped); true once both have been matched. */
+  private matchReply(data: Uint8Array): boolean {
+    if (this.ended) return false;
+    for (const byte of data) {
+      if (this.pointBuf >= STK_OK.length) break;
+      if (byte === STK_OK[this.pointBuf]) {
+        this.bufRecv[this.pointBuf] = byte;
+        this.pointBuf += 1;
       }
     }
-    await answered;
+    if (this.pointBuf < STK_OK.length) return false;
+    this.clearStepTimer();
+    this.clearReply();
+    return true;
   }
 
-  /** Resolves when 14 then 10 have arrived (other bytes skipped); fails after `ms`. */
-  private answer(ms: number): Promise<void> {
-    return new Promise((resolve, reject) => {
-      let matched = 0;
-      let settled = false;
-      const timer = setTimeout(() => {
-        if (settled) return;
-        settled = true;
-        reject(new UploadFailure('the board stopped answering'));
-      }, ms);
-      this.ble.tempCallback = data => {
-        for (const byte of data) {
-          if (settled) return;
-          if ((matched === 0 && byte === 0x14) || (matched === 1 && byte === 0x10)) matched += 1;
-          if (matched === 2) {
-            settled = true;
-            clearTimeout(timer);
-            resolve();
-          }
-        }
-      };
-    });
+  /** Makes a step the link's receiver and gives it the step's time to be answered. */
+  private install(step: StepName): void {
+    this.clearReply();
+    this.clearStepTimer();
+    this.ble.tempCallback = this[step];
+    this.stepTimer = setTimeout(() => this.fail('the board stopped answering'), this.stepTimeoutMs);
+  }
+
+  private readonly idle: Receiver = data => log('ignored', Array.from(data));
+
+  private clearReply(): void {
+    this.pointBuf = 0;
+    this.bufRecv = [];
+  }
+
+  private clearStepTimer(): void {
+    if (this.stepTimer !== null) clearTimeout(this.stepTimer);
+    this.stepTimer = null;
+  }
+
+  private finish(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.clearStepTimer();
+    this.finishUpload();
+    this.settle();
+  }
+
+  private fail(reason: string): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.clearStepTimer();
+    this.ble.tempCallback = this.idle;
+    this.failUpload(reason);
+    this.settle();
   }
 }

@@ -7,6 +7,7 @@ import { bitBoardFrame } from './bit-board-link';
 import { MainBoardBleLink, mainBoardFrame } from './main-board-link';
 import { BitBoardSensorManager, SensorManager } from './sensor-managers';
 import { Stk500Board, type Stk500Options } from './stk500-board';
+import { setDeviceLogging } from '../log';
 
 const hex = (bytes: number[]) => bytes.map(b => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 
@@ -178,6 +179,86 @@ describe('the BLE programmer against a scripted STK500 boot loader', () => {
     await uploader.repeatFunc(Promise.resolve());
     expect(reports.at(-1)).toMatch(reason);
     expect(board.commands.some(c => c[0] === 0x64)).toBe(false);
+  });
+});
+
+/** A HEX text of an image of `length` bytes counting up from 0, in records of 16 bytes. */
+const countingImage = (length: number) => {
+  const lines: string[] = [];
+  for (let at = 0; at < length; at += 16) {
+    lines.push(record(0, at, Array.from({ length: Math.min(16, length - at) }, (_, i) => (at + i) & 0xff)));
+  }
+  return [...lines, EOF_RECORD].join('\n');
+};
+
+describe('the BLE programmer\'s exchange steps', () => {
+  afterEach(() => {
+    setDeviceLogging(false);
+    vi.restoreAllMocks();
+  });
+
+  async function upload(length: number, options: Stk500Options = {}) {
+    const run = programmer(options, countingImage(length));
+    await run.connect();
+    run.uploader.startUpload();
+    await run.uploader.repeatFunc(Promise.resolve());
+    return run;
+  }
+
+  it.each([
+    ['300 bytes go as pages of 128, 128 and 44', 300, [[0x55, 0x00, 0x00, 0x20], [0x55, 0x40, 0x00, 0x20], [0x55, 0x80, 0x00, 0x20]], [128, 128, 44]],
+    ['exactly 128 bytes go as one page', 128, [[0x55, 0x00, 0x00, 0x20]], [128]]
+  ])('%s, then program mode is left', async (_name, length, addresses, pages) => {
+    const { board, reports } = await upload(length);
+    expect(reports).toEqual(['start', 'finish']);
+    expect(board.commands.filter(c => c[0] === 0x55)).toEqual(addresses);
+    expect(board.commands.filter(c => c[0] === 0x64).map(c => (c[1] << 8) | c[2])).toEqual(pages);
+    expect(board.commands.at(-1)).toEqual([0x51, 0x20]);
+    expect(Array.from(board.flash.subarray(0, length))).toEqual(Array.from({ length }, (_, i) => i & 0xff));
+  });
+
+  it('installs each step in turn as the receiver and logs its name; Set Device goes as 20 and 2 bytes, a page as six pieces of 20 and one of 13', async () => {
+    setDeviceLogging(true);
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+    const { platform } = await upload(300);
+    const steps = console.mock.calls.filter(c => c[0] === 'ble-uploader:' && c.length === 2).map(c => c[1]);
+    expect(steps).toEqual([
+      'startUpload2 on uploader', 'get_sync', 'set_parameter', 'set_extended_parameter', 'enter_programmode',
+      'load_address', 'load_address', 'load_address', 'leave_programmode'
+    ]);
+    const writes = platform.calls.filter(c => c.call.startsWith('write')).map(c => (c.args[1] as number[]).length);
+    // Sync, Set Device in two writes, Set Device Ext, Enter Program Mode, then Load Address and the page pieces.
+    expect(writes.slice(0, 11)).toEqual([2, 20, 2, 7, 2, 4, 20, 20, 20, 20, 20]);
+    expect(writes.slice(11, 13)).toEqual([20, 13]);
+  });
+
+  it.each<[string, Stk500Options]>([
+    ['an answer behind another byte (00 14 10)', { okNotifications: [[0x00, 0x14, 0x10]] }],
+    ['an answer split over two notifications (14, then 10)', { okNotifications: [[0x14], [0x10]] }]
+  ])('%s completes each exchange', async (_name, options) => {
+    const { reports, board } = await upload(200, options);
+    expect(reports).toEqual(['start', 'finish']);
+    expect(board.written).toBe(200);
+  });
+
+  it('a sync answer after the second try stops the tries; the pending timer leaves the chain alone', async () => {
+    const { reports, board } = await upload(200, { ignoreSyncs: 1 });
+    expect(reports).toEqual(['start', 'finish']);
+    await new Promise(resolve => setTimeout(resolve, 60));
+    expect(board.commands.filter(c => c[0] === 0x30)).toHaveLength(2);
+  });
+
+  it.each<[string, number[][], boolean]>([
+    ['the version answer split over two notifications passes', [[0x80, 0x00], [0x06, 0x02]], true],
+    ['a different version fails', [[0x80, 0x00, 0x07, 0x00]], false]
+  ])('%s', async (_name, versionAnswer, passes) => {
+    const { uploader, connect } = programmer({ versionAnswer });
+    await connect();
+    const check = uploader.checkVersion();
+    if (passes) await expect(check).resolves.toBeUndefined();
+    else await expect(check).rejects.toThrow('test-mode firmware');
+    // The sync exchange starts from nothing matched.
+    expect(uploader.pointBuf).toBe(0);
   });
 });
 

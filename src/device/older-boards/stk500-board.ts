@@ -6,10 +6,16 @@ import type { FakeBoard } from '../../platform/tablet/fake';
 export interface Stk500Options {
   /** The board already runs the test-mode firmware: it answers the version query. */
   testMode?: boolean;
+  /** The notifications that answer the version query, in place of the test-mode firmware's answer. */
+  versionAnswer?: number[][];
   /** The boot loader answers nothing at all. */
   silent?: boolean;
   /** Stop answering after this many commands. */
   answerCommands?: number;
+  /** The notifications that carry each 14 10 answer (one notification of 14 10 by default). */
+  okNotifications?: number[][];
+  /** Leave this many sync commands unanswered. */
+  ignoreSyncs?: number;
 }
 
 export class Stk500Board {
@@ -26,10 +32,10 @@ export class Stk500Board {
     board.receive = bytes => this.receive(bytes);
   }
 
-  private reply(bytes: number[]): void {
+  private reply(notifications: number[][]): void {
     if (this.options.silent) return;
     if (this.options.answerCommands !== undefined && this.commands.length > this.options.answerCommands) return;
-    setTimeout(() => this.board.sendNotification(bytes), 1);
+    notifications.forEach((bytes, i) => setTimeout(() => this.board.sendNotification(bytes), 1 + i));
   }
 
   private receive(bytes: number[]): void {
@@ -63,16 +69,18 @@ export class Stk500Board {
 
   private run(command: number[]): void {
     if (command[0] === 0xd4) {
-      if (this.options.testMode) this.reply([0x80, 0x00, 0x06, 0x02]);
+      if (this.options.versionAnswer) this.reply(this.options.versionAnswer);
+      else if (this.options.testMode) this.reply([[0x80, 0x00, 0x06, 0x02]]);
       return;
     }
     if (command[command.length - 1] !== 0x20) return;
+    if (command[0] === 0x30 && this.commands.filter(c => c[0] === 0x30).length <= (this.options.ignoreSyncs ?? 0)) return;
     if (command[0] === 0x55) this.address = (command[1] | (command[2] << 8)) * 2;
     if (command[0] === 0x64 && command[3] === 0x46) {
       const data = command.slice(4, -1);
       this.flash.set(data, this.address);
       this.written = Math.max(this.written, this.address + data.length);
     }
-    this.reply([0x14, 0x10]);
+    this.reply(this.options.okNotifications ?? [[0x14, 0x10]]);
   }
 }
