@@ -71,6 +71,16 @@ export function literal(text: string): string {
   return floatingLiteral(n);
 }
 
+/**
+ * A value typed into a slot of arithmetic, always as a floating literal: the
+ * block machine computes in floating point, while two whole literals would
+ * make the board compute in its 16-bit `int` (300 * 300 would overflow).
+ */
+export function floatingOperand(text: string): string {
+  const written = literal(text);
+  return /^-?\d+$/.test(written) ? `${written}.0` : written;
+}
+
 /** The largest value of the board's `long` (32 bits). */
 const LONG_MAX = 2 ** 31 - 1;
 

@@ -13,7 +13,7 @@
 // the first line; a row of several lines indents the others itself.
 
 import { A_PORTS, D_PORTS, M_PORTS, PartCode } from '../../common/board';
-import { escapeName, identifier, listName, literal, variableName } from './cpp-names';
+import { escapeName, floatingOperand, identifier, listName, literal, variableName } from './cpp-names';
 
 /** Port configuration as the device sprite keeps it. */
 export interface PortConfig {
@@ -86,6 +86,13 @@ function quoted(c: RowContext, i: number): string {
   return out;
 }
 
+/** An operand of arithmetic: a typed number as a floating literal, a block's text as it is. */
+const operand = (c: RowContext, i: number): string => {
+  const typed = c.typed[i];
+  return typed === undefined ? or0(c.inputs[i]) : floatingOperand(typed);
+};
+const arithmetic = (op: string): Row => (c) => '(' + operand(c, 0) + op + operand(c, 1) + ')';
+
 const condition = (head: string, tail: string): Row => (c) => head + orFalse(c.inputs[0]) + tail;
 const binary = (op: string, orEmpty: (s: string | undefined) => string): Row =>
   (c) => '(' + orEmpty(c.inputs[0]) + op + orEmpty(c.inputs[1]) + ')';
@@ -108,10 +115,10 @@ export const COMMON_TABLE: Record<string, Row> = {
   operator_and: binary(' && ', orFalse),
   operator_or: binary(' || ', orFalse),
   operator_not: (c) => '(!' + orFalse(c.inputs[0]) + ')',
-  operator_add: binary(' + ', or0),
-  operator_subtract: binary(' - ', or0),
-  operator_multiply: binary(' * ', or0),
-  operator_divide: binary(' / (float)', or0),
+  operator_add: arithmetic(' + '),
+  operator_subtract: arithmetic(' - '),
+  operator_multiply: arithmetic(' * '),
+  operator_divide: arithmetic(' / (float)'),
   operator_random: (c) => 'random(' + text(c.inputs[0]) + ', ' + text(c.inputs[1]) + ' + 1)',
   operator_mathop: (c) => {
     const fn = MATH_FUNCTIONS[field(c, 0)];

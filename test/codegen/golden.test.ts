@@ -60,13 +60,13 @@ describe('sketch body text', () => {
     ));
   });
 
-  test('operators, with 0 or false for empty operands and empty slots', async () => {
+  test('operators, with 0 or false for empty operands and empty slots; typed numbers of arithmetic are floating', async () => {
     const p = fx.operators();
     expect(await body(p)).toBe('float QXVAL_x = 0;\n' + main(
-      '    QXVAL_x = (1 + 2);',
-      '    QXVAL_x = (QXVAL_x - 0);',
-      '    QXVAL_x = (3 * -4);',
-      '    QXVAL_x = (1 / (float)3);',
+      '    QXVAL_x = (1.0 + 2.0);',
+      '    QXVAL_x = (QXVAL_x - 0.0);',
+      '    QXVAL_x = (3.0 * -4.0);',
+      '    QXVAL_x = (1.0 / (float)3.0);',
       '    QXVAL_x = random(1, 6 + 1);',
       '    QXVAL_x = random(0, 10 + 1);',
       '    QXVAL_x = math(SQRT, 9);',
