@@ -220,35 +220,43 @@ describe('loadProject', () => {
   describe('archive entries', () => {
     const MIB = 1024 * 1024;
 
-    interface Entry { name: string; deflated: Buffer; declared: number; crc?: number }
+    interface Entry {
+      name: string; deflated: Buffer; declared: number; crc?: number;
+      /** 0 for an entry stored as it is; deflated otherwise. */
+      method?: number;
+      /** General-purpose flags of the directory entry and of the entry's own header. */
+      flags?: number; localFlags?: number;
+    }
     const svg = Buffer.from(BLANK_SVG);
     const costume: Entry = { name: ASSET, deflated: zlib.deflateRawSync(svg), declared: svg.length, crc: zlib.crc32(svg) };
+    const stored = (name: string, data: Buffer, extra: Partial<Entry> = {}): Entry =>
+      ({ name, deflated: data, declared: data.length, crc: zlib.crc32(data), method: 0, ...extra });
 
-    /** An archive written by hand, with the entries' declared sizes as given. */
+    /** An archive written by hand, with the entries' declared sizes as given; `project` null leaves out the usual project.json. */
     function archive(project: unknown, entries: Entry[]): Uint8Array {
       const parts: Buffer[] = [];
       const central: Buffer[] = [];
       let offset = 0;
-      const add = (fileName: string, method: number, data: Buffer, size: number, sum: number) => {
+      const add = ({ name: fileName, method = 8, deflated: data, declared: size, crc = 0, flags = 0, localFlags = flags }: Entry) => {
         const nameBytes = Buffer.from(fileName);
         const local = Buffer.alloc(30);
-        local.writeUInt32LE(0x04034b50, 0); local.writeUInt16LE(20, 4); local.writeUInt16LE(method, 8);
-        local.writeUInt32LE(sum, 14); local.writeUInt32LE(data.length, 18); local.writeUInt32LE(size, 22);
+        local.writeUInt32LE(0x04034b50, 0); local.writeUInt16LE(20, 4); local.writeUInt16LE(localFlags, 6); local.writeUInt16LE(method, 8);
+        local.writeUInt32LE(crc, 14); local.writeUInt32LE(data.length, 18); local.writeUInt32LE(size, 22);
         local.writeUInt16LE(nameBytes.length, 26);
         const dir = Buffer.alloc(46);
-        dir.writeUInt32LE(0x02014b50, 0); dir.writeUInt16LE(20, 4); dir.writeUInt16LE(20, 6); dir.writeUInt16LE(method, 10);
-        dir.writeUInt32LE(sum, 16); dir.writeUInt32LE(data.length, 20); dir.writeUInt32LE(size, 24);
+        dir.writeUInt32LE(0x02014b50, 0); dir.writeUInt16LE(20, 4); dir.writeUInt16LE(20, 6); dir.writeUInt16LE(flags, 8);
+        dir.writeUInt16LE(method, 10);
+        dir.writeUInt32LE(crc, 16); dir.writeUInt32LE(data.length, 20); dir.writeUInt32LE(size, 24);
         dir.writeUInt16LE(nameBytes.length, 28); dir.writeUInt32LE(offset, 42);
         parts.push(local, nameBytes, data);
         central.push(dir, nameBytes);
         offset += 30 + nameBytes.length + data.length;
       };
-      const text = Buffer.from(JSON.stringify(project));
-      add('project.json', 0, text, text.length, zlib.crc32(text));
-      for (const entry of entries) add(entry.name, 8, entry.deflated, entry.declared, entry.crc ?? 0);
+      const all = project === null ? entries : [stored('project.json', Buffer.from(JSON.stringify(project))), ...entries];
+      all.forEach(add);
       const dir = Buffer.concat(central);
       const end = Buffer.alloc(22);
-      end.writeUInt32LE(0x06054b50, 0); end.writeUInt16LE(entries.length + 1, 8); end.writeUInt16LE(entries.length + 1, 10);
+      end.writeUInt32LE(0x06054b50, 0); end.writeUInt16LE(all.length, 8); end.writeUInt16LE(all.length, 10);
       end.writeUInt32LE(dir.length, 12); end.writeUInt32LE(offset, 16);
       return new Uint8Array(Buffer.concat([...parts, dir, end]));
     }
@@ -263,6 +271,41 @@ describe('loadProject', () => {
         costume, { name: 'unnamed.bin', deflated: Buffer.alloc(64, 0xff), declared: 0xf0000000 }
       ]));
       expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
+    });
+
+    describe('a damaged archive is refused in the user\'s words; the open project stays', () => {
+      const text = () => Buffer.from(JSON.stringify(withAsset(ASSET)));
+      const cases: [string, () => Uint8Array, string][] = [
+        ['project data whose checksum does not match', () => archive(null, [stored('project.json', text(), { crc: 1234 }), costume]),
+          'The project file is damaged: its project data does not match its checksum.'],
+        ['a costume whose checksum does not match', () => archive(withAsset(ASSET), [{ ...costume, crc: (costume.crc! ^ 1) >>> 0 }]),
+          `The project file is damaged: its file "${ASSET}" does not match its checksum.`],
+        ['an entry flagged as encrypted in the directory', () => archive(withAsset(ASSET), [{ ...costume, flags: 1 }]),
+          'The project file cannot be opened: it is encrypted (protected by a password), which the editor does not support.'],
+        ['an entry flagged as encrypted in its own header only', () => archive(withAsset(ASSET), [{ ...costume, flags: 0, localFlags: 1 }]),
+          'The project file cannot be opened: it is encrypted (protected by a password), which the editor does not support.'],
+        ['project data that is not UTF-8', () => archive(null, [
+          stored('project.json', Buffer.from(text().toString('latin1').replace('"Cat"', '"Caf\u00e9"'), 'latin1')), costume
+        ]), 'The project file is damaged: its project data is not UTF-8 text.'],
+        ['two project.json entries', () => archive(withAsset(ASSET), [costume, stored('project.json', Buffer.from(JSON.stringify(robotProject())))]),
+          'The project file is damaged: it holds more than one project data entry (project.json).'],
+        ['a second project.json in a folder', () => archive(withAsset(ASSET), [costume, stored('Project/./project.json', text())]),
+          'The project file is damaged: it holds more than one project data entry (project.json).']
+      ];
+
+      it.each(cases)('%s', async (_name, make, message) => {
+        const { vm } = newVM();
+        await vm.loadProject(await zipOf(robotProject()));
+        const before = vm.toJSON();
+        await expect(vm.loadProject(make())).rejects.toThrow(new ProjectFileError(message));
+        expect(vm.toJSON()).toBe(before);
+      });
+
+      it('the same archive undamaged loads', async () => {
+        const { vm } = newVM();
+        await vm.loadProject(archive(null, [stored('project.json', text()), costume]));
+        expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
+      });
     });
 
     it.each([

@@ -14,6 +14,7 @@
 import JSZip from 'jszip';
 import type { ApplicationSetting } from '../device/types';
 import { ApplicationMode } from '../lib/app-constants';
+import { crc32, directoryEntries, resolvedName } from './zip-directory';
 
 export class ProjectFileError extends Error {
   constructor(message: string) {
@@ -87,6 +88,15 @@ function toBytes(input: ArrayBuffer | ArrayBufferView | string): Uint8Array | st
 
 function isZip(bytes: Uint8Array): boolean {
   return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b;
+}
+
+/** The project data as text; bytes that are not UTF-8 would otherwise turn silently into replacement characters. */
+function utf8Text(data: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(data);
+  } catch {
+    throw new ProjectFileError('The project file is damaged: its project data is not UTF-8 text.');
+  }
 }
 
 function parseJsonText(text: string): ProjectJson {
@@ -199,8 +209,9 @@ export async function openProjectFile(input: ArrayBuffer | ArrayBufferView | str
     if (!/^\s*\{/.test(text)) {
       throw new ProjectFileError('This is not a project file: it is neither a project archive nor project data.');
     }
-    return { json: parseJsonText(text), zip: null };
+    return { json: parseJsonText(utf8Text(bytes)), zip: null };
   }
+  checkDirectory(bytes);
   let archive: JSZip;
   try {
     archive = await JSZip.loadAsync(bytes);
@@ -211,9 +222,28 @@ export async function openProjectFile(input: ArrayBuffer | ArrayBufferView | str
   if (!entry) throw new ProjectFileError('The project file is damaged: it holds no project data (project.json).');
   const data = await readEntry(entry, projectLimit,
     () => `The project file cannot be opened: its project data is larger than ${MAX_PROJECT_DATA_BYTES / MIB} MB.`,
-    'The project file is damaged or incomplete: its project data cannot be read.');
-  const json = parseJsonText(new TextDecoder('utf-8', { fatal: false }).decode(data));
+    'The project file is damaged or incomplete: its project data cannot be read.',
+    'The project file is damaged: its project data does not match its checksum.');
+  const json = parseJsonText(utf8Text(data));
   return { json, zip: await assetsOf(archive, json, bounded) };
+}
+
+const isProjectData = (name: string) => name === 'project.json' || name.endsWith('/project.json');
+
+/**
+ * Refuses, before anything is inflated, an archive with an encrypted entry
+ * (which would otherwise be read as if it were not) and one with more than
+ * one project.json (which one is read would be a matter of chance).
+ */
+function checkDirectory(bytes: Uint8Array): void {
+  const entries = directoryEntries(bytes);
+  if (!entries) return;
+  if (entries.some(entry => entry.encrypted)) {
+    throw new ProjectFileError('The project file cannot be opened: it is encrypted (protected by a password), which the editor does not support.');
+  }
+  if (entries.filter(entry => isProjectData(resolvedName(entry.name))).length > 1) {
+    throw new ProjectFileError('The project file is damaged: it holds more than one project data entry (project.json).');
+  }
 }
 
 /**
@@ -237,7 +267,8 @@ async function assetsOf(archive: JSZip, json: ProjectJson, bounded: boolean): Pr
       size => size > MAX_ASSET_BYTES
         ? `The project file cannot be opened: the costume or sound "${base}" in it is larger than ${MAX_ASSET_BYTES / MIB} MB.`
         : `The project file cannot be opened: its costumes and sounds together are larger than ${MAX_ASSETS_BYTES / MIB} MB.`,
-      `The project file is damaged or incomplete: its file "${base}" cannot be read.`);
+      `The project file is damaged or incomplete: its file "${base}" cannot be read.`,
+      `The project file is damaged: its file "${base}" does not match its checksum.`);
     total += data.length;
     zip.file(entry.name, data);
   }
@@ -272,23 +303,28 @@ interface EntryStream {
   resume(): EntryStream;
 }
 
-function declaredSize(entry: JSZip.JSZipObject): number {
-  const size = (entry as unknown as { _data?: { uncompressedSize?: unknown } })._data?.uncompressedSize;
-  return typeof size === 'number' ? size : 0;
+/** What the archive declares for an entry it read: its inflated size and CRC-32. */
+function declared(entry: JSZip.JSZipObject): { size: number; crc: number | null } {
+  const data = (entry as unknown as { _data?: { uncompressedSize?: unknown; crc32?: unknown } })._data;
+  return {
+    size: typeof data?.uncompressedSize === 'number' ? data.uncompressedSize : 0,
+    crc: typeof data?.crc32 === 'number' ? data.crc32 >>> 0 : null
+  };
 }
 
 /**
  * Inflates one entry, stopping as soon as it passes `limit` bytes, whatever
- * size the archive declares for it.
+ * size the archive declares for it, and checks it against its CRC-32.
  */
 function readEntry(
-  entry: JSZip.JSZipObject, limit: number, tooLarge: (size: number) => string, unreadable: string
+  entry: JSZip.JSZipObject, limit: number, tooLarge: (size: number) => string, unreadable: string, mismatch: string
 ): Promise<Uint8Array> {
-  const declared = declaredSize(entry);
-  if (declared > limit) return Promise.reject(new ProjectFileError(tooLarge(declared)));
+  const { size: declaredSize, crc: declaredCrc } = declared(entry);
+  if (declaredSize > limit) return Promise.reject(new ProjectFileError(tooLarge(declaredSize)));
   return new Promise((resolve, reject) => {
     const chunks: Uint8Array[] = [];
     let size = 0;
+    let crc = 0;
     let done = false;
     const fail = (error: ProjectFileError) => {
       if (done) return;
@@ -306,11 +342,16 @@ function readEntry(
           fail(new ProjectFileError(tooLarge(size)));
           return;
         }
+        crc = crc32(crc, chunk);
         chunks.push(chunk);
       })
       .on('error', () => fail(new ProjectFileError(unreadable)))
       .on('end', () => {
         if (done) return;
+        if (declaredCrc !== null && crc !== declaredCrc) {
+          fail(new ProjectFileError(mismatch));
+          return;
+        }
         done = true;
         const out = new Uint8Array(size);
         let at = 0;
