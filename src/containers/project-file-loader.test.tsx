@@ -13,6 +13,11 @@ import editorTab from '../reducers/editor-tab';
 import projectFetcherHOC from '../lib/project-fetcher-hoc';
 import ProjectFileLoader from './project-file-loader';
 
+// The mounted project has unsaved changes: each load asks first, and is told yes unless a test says no.
+beforeEach(() => {
+  vi.spyOn(window, 'confirm').mockReturnValue(true);
+});
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -107,6 +112,16 @@ describe('loading a chosen project file', () => {
       menus: { fileMenu: false }
     });
     expect(fireUpdateSetting).toHaveBeenCalledWith({ ultrasonicUnit: 'time' });
+  });
+
+  it('asked before it replaces unsaved changes, No loads nothing and keeps the project as it was', async () => {
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const { choose, gui, vm, input } = mount(() => Promise.resolve({ applicationMode: 'experiment' }));
+    await choose('other.vpj3');
+    expect(confirm).toHaveBeenCalledWith('Replace contents of the current project?');
+    expect(vm.loadProject).not.toHaveBeenCalled();
+    expect(input.value).toBe('');
+    expect(gui()).toMatchObject({ projectTitle: 'open project', projectChanged: true, applicationState: { applicationMode: 'robot' }, modals: { loadingProject: false }, menus: { fileMenu: false } });
   });
 
   it('a cancelled chooser loads nothing and leaves the title and the File menu', async () => {

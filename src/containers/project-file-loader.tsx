@@ -19,6 +19,11 @@ const messages = defineMessages({
     defaultMessage: 'The project file that was selected failed to load.',
     description: 'An error that displays when a local project file fails to load.'
   },
+  confirmReplace: {
+    id: 'gui.menuBar.confirmNewWithoutSaving',
+    defaultMessage: 'Replace contents of the current project?',
+    description: 'Asked before a loaded file replaces a project with unsaved changes'
+  },
   keptProject: {
     id: 'gui.projectLoader.keptProject',
     defaultMessage: 'The project that was open stays open.',
@@ -63,6 +68,8 @@ export interface ProjectFileLoaderProps {
   onLoadingFinished: (result: LoadResult, loadingState: string, canSave: boolean) => void;
   /** A failed load gave the project's changed flag back; the load's end had cleared it. */
   onKeepChanged: () => void;
+  /** The user kept the changed project instead of loading the chosen file. */
+  onLoadDeclined: () => void;
   onOpenPicker: () => void;
   setDialogToLoad: () => void;
 }
@@ -94,6 +101,12 @@ export class ProjectFileLoader extends React.Component<ProjectFileLoaderProps> {
     const file = input.files?.[0];
     if (!file) return;
     const before = this.props.openProject;
+    // Unsaved changes are replaced only when the user says so, as File → New asks.
+    if (before.projectChanged && !window.confirm(this.props.intl.formatMessage(messages.confirmReplace))) {
+      input.value = '';
+      this.props.onLoadDeclined();
+      return;
+    }
     this.props.onLoadingStarted();
     const reader = new FileReader();
     reader.onload = () => this.loadBytes(reader.result as ArrayBuffer, input, before);
@@ -187,6 +200,7 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
     dispatch(closeFileMenu());
   },
   onKeepChanged: () => dispatch(setProjectChanged()),
+  onLoadDeclined: () => dispatch(closeFileMenu()),
   onOpenPicker: () => dispatch(openPicker()),
   setDialogToLoad: () => dispatch(setDialogType(DialogType.load)),
   onSetStoreTitle: (title: string) => dispatch(setProjectTitle(title))

@@ -10,6 +10,7 @@ import JSZip from 'jszip';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { captureStore, guiState } from '../support/page-store';
+import { reachVM } from '../support/editor-page';
 import { ProjectBuilder, flag, op } from '../codegen/project-builder';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -205,6 +206,69 @@ async function flyoutBlockAt(page: Page, type: string): Promise<{ x: number; y: 
   }, type);
 }
 
+/** Drags a "wait" block from the Control palette into the code area: the project now has unsaved changes. */
+async function dragWaitBlockIn(page: Page): Promise<void> {
+  await page.click('.blocklyToolboxCategory:has-text("Control"), .blocklyTreeRow:has-text("Control")');
+  await page.waitForTimeout(600);
+  const from = await flyoutBlockAt(page, 'control_wait');
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 60, from.y + 20, { steps: 5 });
+  await page.mouse.move(460, 420, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    () => (window as unknown as { __pageStore: { getState(): { scratchGui: { projectChanged: boolean } } } }).__pageStore.getState().scratchGui.projectChanged,
+    null,
+    { timeout: 5_000 }
+  );
+}
+
+test('Load asks before it replaces unsaved changes: Cancel keeps the project, OK loads the file', async () => {
+  const { page, problems } = await openEditor();
+  const first = path.join(scratch, 'first.vpj3');
+  const second = path.join(scratch, 'second.vpj3');
+  fs.writeFileSync(first, await robotProjectFile('robot'));
+  fs.writeFileSync(second, await robotProjectFile('robot'));
+  // A freshly loaded project has nothing to lose: no question.
+  await loadFile(page, first);
+  expect(await guiState(page, 'projectTitle')).toBe('first');
+  await dragWaitBlockIn(page);
+
+  const answers: boolean[] = [false, true];
+  const asked: string[] = [];
+  page.removeAllListeners('dialog');
+  page.on('dialog', (d) => {
+    asked.push(`${d.type()}: ${d.message()}`);
+    void (answers.shift() ? d.accept() : d.dismiss());
+  });
+  const waitBlocks = () => page.evaluate(() => {
+    const vm = (window as unknown as { __vm: { runtime: { targets: Array<{ isDevice?: boolean; blocks: { _blocks: Record<string, { opcode: string }> } }> } } }).__vm;
+    const device = vm.runtime.targets.find((t) => t.isDevice)!;
+    return Object.values(device.blocks._blocks).filter((b) => b.opcode === 'control_wait').length;
+  });
+  await reachVM(page);
+  expect(await waitBlocks()).toBe(1);
+
+  const chooser = page.waitForEvent('filechooser');
+  await fileMenu(page, 'Load from your computer');
+  await (await chooser).setFiles(second);
+  await expect.poll(() => asked).toEqual(['confirm: Replace contents of the current project?']);
+  await idle(page);
+  expect(await guiState(page, 'projectTitle')).toBe('first');
+  expect(await guiState(page, 'projectChanged')).toBe(true);
+  expect(await waitBlocks()).toBe(1);
+
+  // The same file again, now with a yes: it replaces the project.
+  await loadFile(page, second);
+  expect(asked).toHaveLength(2);
+  expect(await guiState(page, 'projectTitle')).toBe('second');
+  expect(await guiState(page, 'projectChanged')).toBe(false);
+  await reachVM(page);
+  expect(await waitBlocks()).toBe(0);
+  expect(problems).toEqual([]);
+  await page.close();
+});
+
 test('a block added in the workspace is saved and comes back; with unsaved changes the window stays open, also after a save', async () => {
   const page = await browser.newPage();
   const dialogs: string[] = [];
@@ -221,19 +285,7 @@ test('a block added in the workspace is saved and comes back; with unsaved chang
   await page.getByRole('button', { name: 'Robot mode' }).click();
   expect(await guiState(page, 'projectChanged')).toBe(false);
 
-  await page.click('.blocklyToolboxCategory:has-text("Control"), .blocklyTreeRow:has-text("Control")');
-  await page.waitForTimeout(600);
-  const from = await flyoutBlockAt(page, 'control_wait');
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 60, from.y + 20, { steps: 5 });
-  await page.mouse.move(460, 420, { steps: 10 });
-  await page.mouse.up();
-  await page.waitForFunction(
-    () => (window as unknown as { __pageStore: { getState(): { scratchGui: { projectChanged: boolean } } } }).__pageStore.getState().scratchGui.projectChanged,
-    null,
-    { timeout: 5_000 }
-  );
+  await dragWaitBlockIn(page);
 
   // Closing asks while the project has unsaved changes; saving to the computer does not change that.
   await page.close({ runBeforeUnload: true });
