@@ -37,6 +37,23 @@ describe('crash guard', () => {
     expect(ours[0]).toMatch(logged);
   });
 
+  it.each([
+    ['a machine that holds a project', { runtime: { targets: [{}] }, saveProjectNbx: () => Promise.resolve(new Blob()) }, 1],
+    ['a machine without targets', { runtime: { targets: [] }, saveProjectNbx: () => Promise.resolve(new Blob()) }, 0],
+    ['no machine', null, 0]
+  ])('offers to save first with %s: %i save control', (_name, vm, saves) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <IntlProvider locale="en">
+        <CrashGuard action="Top Level App" vm={vm}>
+          <Boom fail={new Error('broken pane')} />
+        </CrashGuard>
+      </IntlProvider>
+    );
+    expect(screen.queryAllByText('Save to your computer')).toHaveLength(saves);
+    expect(screen.queryAllByText(/Reloading loses the changes that are not saved/)).toHaveLength(saves);
+  });
+
   it('reloads the page address without its query and fragment', () => {
     expect(reloadAddress({ origin: 'http://127.0.0.1:4711', pathname: '/index.html' })).toBe('http://127.0.0.1:4711/index.html');
     expect(reloadAddress(new URL('file:///opt/app/index.html?tutorial=all#12') as unknown as Location)).toBe('null/opt/app/index.html');

@@ -1,16 +1,33 @@
 import React from 'react';
 import { connect } from 'react-redux';
+import { injectIntl, type IntlShape } from 'react-intl';
 import CrashMessage from '../components/crash-message/crash-message';
 import supportedBrowser from '../lib/supported-browser';
+import { downloadBlob } from '../lib/download-blob';
+import { projectFilename } from '../lib/project-filename';
+import { ApplicationMode } from '../lib/app-constants';
+import { saveFailureText } from './project-downloader';
 import log from '../lib/log';
 
 // Needed only in a web view that fails the support check: loaded then, not with the editor.
 const BrowserModal = React.lazy(() => import('../components/browser-modal/browser-modal'));
 
+/** The machine as the crash screen needs it: whether it still holds a project, and its project file. */
+export interface SavingMachine {
+  runtime?: { targets?: readonly unknown[] };
+  saveProjectNbx?: (options: { applicationMode: ApplicationMode }) => Promise<Blob>;
+}
+
 export interface CrashGuardProps {
   /** Names the guarded panel; shows in no output. */
   action: string;
   isRtl?: boolean;
+  /** The machine whose project the crash screen offers to save. */
+  vm?: SavingMachine | null;
+  /** The name the saved file takes, as File → Save gives it. */
+  projectFilename?: string;
+  applicationMode?: ApplicationMode;
+  intl?: IntlShape;
   children?: React.ReactNode;
 }
 
@@ -21,6 +38,11 @@ interface CrashGuardState {
 /** The page address without its query and fragment: reloading it starts the editor afresh on any origin. */
 export function reloadAddress(location: Pick<Location, 'origin' | 'pathname'>): string {
   return `${location.origin}${location.pathname}`;
+}
+
+/** True when the machine still holds a project that can be written to a file. */
+function holdsProject(vm: SavingMachine | null | undefined): vm is SavingMachine & Required<Pick<SavingMachine, 'saveProjectNbx'>> {
+  return Boolean(vm && typeof vm.saveProjectNbx === 'function' && (vm.runtime?.targets?.length ?? 0) > 0);
 }
 
 /** Replaces everything inside with the crash message when a part of it fails. */
@@ -45,9 +67,24 @@ export class CrashGuard extends React.Component<CrashGuardProps, CrashGuardState
     window.location.replace(reloadAddress(window.location));
   };
 
+  /** The same download as File → Save, made from what the machine still holds. */
+  handleSave = (): void => {
+    const { vm, applicationMode = ApplicationMode.robot, intl } = this.props;
+    if (!holdsProject(vm)) return;
+    vm.saveProjectNbx({ applicationMode }).then(
+      (content) => downloadBlob(this.props.projectFilename ?? projectFilename(''), content),
+      (error: unknown) => {
+        log.error('the project could not be saved from the crash screen', error);
+        window.alert(saveFailureText(intl, error));
+      }
+    );
+  };
+
   override render() {
     if (this.state.hasError) {
-      if (supportedBrowser()) return <CrashMessage onReload={this.handleReload} />;
+      if (supportedBrowser()) {
+        return <CrashMessage onReload={this.handleReload} onSave={holdsProject(this.props.vm) ? this.handleSave : undefined} />;
+      }
       return (
         <React.Suspense fallback={null}>
           <BrowserModal isRtl={this.props.isRtl} onBack={this.handleBack} />
@@ -58,6 +95,18 @@ export class CrashGuard extends React.Component<CrashGuardProps, CrashGuardState
   }
 }
 
-const mapStateToProps = (state: { locales?: { isRtl?: boolean } }) => ({ isRtl: state.locales?.isRtl ?? false });
+interface GuardStore {
+  locales?: { isRtl?: boolean };
+  scratchGui?: { vm?: SavingMachine; projectTitle?: string; applicationState?: { applicationMode?: ApplicationMode } };
+}
 
-export default connect(mapStateToProps, () => ({}))(CrashGuard);
+const mapStateToProps = (state: GuardStore) => ({
+  isRtl: state.locales?.isRtl ?? false,
+  vm: state.scratchGui?.vm ?? null,
+  projectFilename: projectFilename(state.scratchGui?.projectTitle),
+  applicationMode: state.scratchGui?.applicationState?.applicationMode ?? ApplicationMode.robot
+});
+
+export default connect(mapStateToProps, () => ({}))(injectIntl(CrashGuard as never) as never) as unknown as React.ComponentType<
+  Pick<CrashGuardProps, 'action' | 'children'>
+>;

@@ -21,6 +21,13 @@ const messages = defineMessages({
   }
 });
 
+/** What the user is told when the project file could not be made: the reason on a line of its own. */
+export function saveFailureText(intl: IntlShape | undefined, error: unknown): string {
+  const head = intl?.formatMessage(messages.saveError) ?? messages.saveError.defaultMessage;
+  const detail = error instanceof Error && error.message ? `\n${error.message}` : '';
+  return `${head}${detail}`;
+}
+
 interface ProjectStore {
   store(assetType: unknown, dataFormat: unknown, data: unknown, projectId?: string): Promise<unknown>;
   AssetType: { Project: unknown };
@@ -58,9 +65,7 @@ export class ProjectDownloader extends React.Component<ProjectDownloaderProps> {
       },
       (error: unknown) => {
         log.error('the project could not be saved for download', error);
-        const head = this.props.intl?.formatMessage(messages.saveError) ?? messages.saveError.defaultMessage;
-        const detail = error instanceof Error && error.message ? `\n${error.message}` : '';
-        window.alert(`${head}${detail}`);
+        window.alert(saveFailureText(this.props.intl, error));
       }
     );
   };

@@ -20,6 +20,9 @@ export const TargetHighlight = ({ className, highlightedTargetId, highlightedTar
   if (!highlightedTargetId || !vm || !vm.renderer) return null;
   const target = vm.runtime.getTargetById(highlightedTargetId);
   if (!target || target.drawableID === null || target.drawableID === undefined) return null;
+  // A target without a costume (the board's sprite) has no picture on the
+  // stage, and the renderer cannot measure a drawable without one.
+  if (!target.getCurrentCostume?.()) return null;
   const renderer = vm.renderer as StageRenderer;
   const bounds = renderer.getBounds(target.drawableID);
   if (!bounds) return null;

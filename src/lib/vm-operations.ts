@@ -48,6 +48,8 @@ export interface MediaTarget {
   isStage?: boolean;
   draggable: boolean;
   drawableID: number | null;
+  /** The shown costume; undefined for a target without one (the board's sprite). */
+  getCurrentCostume?(): unknown;
   goToFront(): void;
   getName(): string;
   lookupVariableById(id: string): VariableRecord | undefined;
