@@ -74,6 +74,7 @@ interface MenuBarStore {
     applicationState: ApplicationState;
     editorTab: { activeTabIndex: number };
     targets: TargetsState;
+    modals: Record<string, boolean>;
   };
 }
 
@@ -115,6 +116,7 @@ export const mapStateToProps = (state: MenuBarStore) => {
     script: gui.applicationState.script,
     networkGroup: gui.applicationState.networkGroup,
     activeTab: gui.editorTab.activeTabIndex,
+    transferRequested: Boolean(gui.modals?.transfer),
     loadingState
   };
 };

@@ -21,7 +21,7 @@ const messages = defineMessages({
   transferScript: {
     id: 'gui.scriptTab.transferScript',
     defaultMessage: 'Transfer script',
-    description: 'Button that makes the shown script the one the next transfer sends'
+    description: 'Button that transfers the shown script to the board'
   },
   fileUploadScript: {
     id: 'gui.scriptTab.fileUploadScript',
@@ -100,6 +100,7 @@ export class ScriptTab extends React.Component<ScriptTabProps, { script: string 
     this.setState({ script }, () => this.props.onSetScript(this.state.script));
   };
 
+  /** Transfers what the tab shows: the menu bar takes the request and runs Edit → Transfer of this view. */
   handleOnClick = (): void => {
     this.props.onSetScript(this.state.script);
     this.props.onOpenTransfer();

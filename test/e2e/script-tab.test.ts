@@ -1,7 +1,7 @@
 // The generated-code tab in real Chromium against the real main process and
 // the emulated board: the tab shows the robot sketch of the loaded project,
-// keeps an edit when the user refuses to leave, and Edit → Transfer sends
-// exactly the text the tab shows, which then runs on the board.
+// keeps an edit when the user refuses to leave, and its "Transfer script"
+// button transfers exactly the text the tab shows, which then runs on the board.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -58,7 +58,7 @@ const editorText = (page: Page) =>
 const idle = (page: Page) =>
   page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 20_000 });
 
-test.skipIf(!emulatorAvailable())('the Arduino tab shows the robot sketch, keeps a refused edit, and Edit → Transfer runs exactly its text on the board', async () => {
+test.skipIf(!emulatorAvailable())('the Arduino tab shows the robot sketch, keeps a refused edit, and "Transfer script" runs exactly its text on the board', async () => {
   const page = await browser.newPage();
   const problems: string[] = [];
   const questions: string[] = [];
@@ -102,14 +102,12 @@ test.skipIf(!emulatorAvailable())('the Arduino tab shows the robot sketch, keeps
   expect(await page.getByRole('tab', { name: 'Arduino' }).getAttribute('aria-selected')).toBe('true');
   expect(await editorText(page)).toBe(edited);
 
-  // "Transfer script" makes the shown text the one to send; Edit → Transfer sends it.
-  await page.getByRole('button', { name: 'Transfer script' }).click();
-  expect((await guiState<{ script: string }>(page, 'applicationState')).script).toBe(edited);
-
+  // "Transfer script" transfers the shown text, as Edit → Transfer of this view does: the progress shows at once.
   board = await EmulatedBoard.start({ accelerometer: 'msa301' });
   udevadm.add({ path: board.path, vendorId: '067b', productId: '2303' });
-  await page.getByRole('button', { name: 'Edit' }).click();
-  await page.getByRole('menuitem', { name: 'Transfer' }).click();
+  await page.getByRole('button', { name: 'Transfer script' }).click();
+  expect((await guiState<{ script: string }>(page, 'applicationState')).script).toBe(edited);
+  await page.getByRole('dialog').filter({ hasText: 'Building and updating' }).waitFor({ timeout: 5_000 });
   const sketch = path.join(main.userDataDir, 'build', 'olvexRobo.cpp');
   await page.waitForFunction(
     () => (window as unknown as { __pageStore: { getState(): { scratchGui: { applicationState: { targetState: string } } } } }).__pageStore.getState().scratchGui.applicationState.targetState !== 'transfer',

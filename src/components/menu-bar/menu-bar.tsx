@@ -135,6 +135,9 @@ export interface MenuBarProps extends Omit<WorkflowHost, 'vm'> {
   onRequestCloseHelp: () => void;
   onClickLanguage?: () => void;
   onRequestCloseLanguage?: () => void;
+  /** Set while the Arduino tab's "Transfer script" asks for the transfer of what it shows. */
+  transferRequested?: boolean;
+  onCloseTransfer?: () => void;
 }
 
 export class MenuBar extends React.Component<MenuBarProps> {
@@ -183,6 +186,11 @@ export class MenuBar extends React.Component<MenuBarProps> {
 
   override componentDidUpdate(prev: MenuBarProps): void {
     if (prev.targetState !== this.props.targetState) this.workflow.targetStateChanged(this.props.targetState);
+    // The Arduino tab's button runs the same transfer as Edit → Transfer of that view.
+    if (this.props.transferRequested && !prev.transferRequested) {
+      this.props.onCloseTransfer?.();
+      void this.handleClickTransfer();
+    }
   }
 
   override componentWillUnmount(): void {
