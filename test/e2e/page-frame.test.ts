@@ -106,6 +106,28 @@ test('the start dialog keeps the keyboard inside and closes on Escape; focus ret
   await page.close();
 });
 
+/**
+ * The band sits under the menu bar and covers no control: File, Edit and Help
+ * and the editor's tabs are what a press on them reaches, the band says that
+ * the project can still be saved, and File → Save gives the project file.
+ */
+async function savesBelowTheBand(page: Page): Promise<void> {
+  const band = (await page.locator('.link-banner').boundingBox())!;
+  const menuBar = (await page.locator('.menu-bar').boundingBox())!;
+  expect(band.y).toBeGreaterThanOrEqual(menuBar.y + menuBar.height - 1);
+  for (const control of ['.file-menu', '.edit-menu', '.help-menu', '[role="tab"]']) {
+    expect(await page.locator(control).first().evaluate((element) => {
+      const r = element.getBoundingClientRect();
+      return element.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    }), control).toBe(true);
+  }
+  expect(await page.locator('.link-banner').textContent()).toContain('「ファイル」→「コンピューターに保存する」');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'ファイル' }).click();
+  await page.getByRole('menuitem', { name: 'コンピューターに保存する' }).click();
+  expect((await download).suggestedFilename()).toMatch(/\.vpj3$/);
+}
+
 test('a refused link, a newer window and a lost link each show a band; the older window stops sending', async () => {
   // The address without its token, in a fresh context, as a copied address bar gives.
   const bare = await browser.browser()!.newContext?.();
@@ -119,9 +141,12 @@ test('a refused link, a newer window and a lost link each show a band; the older
 
   const { page: older } = await openEditor();
   expect(await older.locator('.link-banner').count()).toBe(0);
+  await older.keyboard.press('Escape');
   const { page: newer } = await openEditor();
+  await newer.keyboard.press('Escape');
   await older.waitForSelector('.link-banner[data-link="elsewhere"]', { timeout: 10_000 });
   expect(await older.locator('.link-banner').textContent()).toContain('別のウィンドウ');
+  await savesBelowTheBand(older);
   expect(await older.evaluate(() => {
     try {
       (window as unknown as { ipcRenderer: { sendSync(c: string): unknown } }).ipcRenderer.sendSync('get_calib');
@@ -134,6 +159,7 @@ test('a refused link, a newer window and a lost link each show a band; the older
 
   await main.kill();
   await newer.waitForSelector('.link-banner[data-link="lost"]', { timeout: 10_000 });
+  await savesBelowTheBand(newer);
   await older.close();
   await newer.close();
 });

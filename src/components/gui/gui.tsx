@@ -314,6 +314,7 @@ const GUIComponent = (props: GUIProps) => {
       {props.costumeLibraryVisible ? <CostumeLibrary vm={vm} onRequestClose={props.onRequestCloseCostumeLibrary} /> : null}
       {props.backdropLibraryVisible ? <BackdropLibrary vm={vm} onRequestClose={props.onRequestCloseBackdropLibrary} /> : null}
       <MenuBar className="menu-bar-position" {...menuBarProps} selectedIndex={selected} />
+      <LinkBanner />
       <Box className="body-wrapper">
         <Box className="flex-wrapper">
           <Box className="editor-wrapper">
@@ -363,7 +364,6 @@ const GUIComponent = (props: GUIProps) => {
         </Box>
       </Box>
       <DragLayer />
-      <LinkBanner />
     </Box>
   );
 };
