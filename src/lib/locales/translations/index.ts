@@ -15,6 +15,7 @@ import blockDialogs from './block-dialogs';
 import frame from './frame';
 import connection from './connection';
 import media from './media';
+import backpack from './backpack';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
@@ -31,6 +32,7 @@ const areas: readonly AreaTable[] = [
   frame,
   connection,
   media,
+  backpack,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
