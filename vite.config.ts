@@ -40,9 +40,10 @@ export function staticFiles(): Map<string, string> {
       files.set(`chunks/${name}`, path.join(folder, name));
     }
   }
-  for (const name of fs.readdirSync(BLOCKS_MEDIA)) {
+  // The whole folder: the angle dial's handle and the custom-block dialog's icons sit in icons/.
+  for (const name of fs.readdirSync(BLOCKS_MEDIA, { recursive: true }) as string[]) {
     const file = path.join(BLOCKS_MEDIA, name);
-    if (fs.statSync(file).isFile()) files.set(`static/blocks-media/${name}`, file);
+    if (fs.statSync(file).isFile()) files.set(`static/blocks-media/${name.split(path.sep).join('/')}`, file);
   }
   if (fs.existsSync(OWN_ASSETS)) {
     for (const name of fs.readdirSync(OWN_ASSETS)) files.set(`static/assets/${name}`, path.join(OWN_ASSETS, name));

@@ -56,6 +56,8 @@ export class CustomProcedures extends React.Component<CustomProceduresProps, Sta
       comments: false,
       collapse: false,
       scrollbars: true,
+      // Silent like the code tab's workspace (the block library has no sound of every kind it would load).
+      sounds: false,
       theme: 'default',
       ...this.props.options,
       rtl: this.props.isRtl
