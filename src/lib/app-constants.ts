@@ -2,8 +2,10 @@
 // its own member name: these texts are stored in projects, in the main
 // process's settings and travel through the virtual machine, so they must stay
 // texts and must never be renamed.
+import { version } from '../../package.json';
 
-export const APP_VERSION = '1.9.0';
+/** The software version, kept once in package.json: the Help menu shows it, the main process's update check compares it. */
+export const APP_VERSION: string = version;
 
 export const ApplicationMode = Object.freeze({
   character: 'character',

@@ -6,6 +6,7 @@ import path from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startMainProcess, type MainProcess } from '../support/main-process';
+import { APP_VERSION } from '../../src/lib/app-constants';
 
 const DEFAULT_CALIB = '{"location":"app","data":{"dc":[100,100],"servo":[0,0,0,0,0,0,0,0]}}';
 
@@ -81,7 +82,9 @@ describe('update check', () => {
   });
 
   it.each([
-    ['the same version', JSON.stringify({ version: '1.0.0' })],
+    // The version the Help menu shows is the one the check compares.
+    ['the version the Help menu shows', JSON.stringify({ version: APP_VERSION })],
+    ['a release older than the shown version', JSON.stringify({ version: '1.8.5' })],
     ['an older version', JSON.stringify([{ version: '0.9.0' }, { version: '0.2.0' }])],
     ['a broken feed', '{"version":'],
     ['no version', JSON.stringify({ name: 'x' })]
