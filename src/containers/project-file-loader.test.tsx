@@ -94,15 +94,18 @@ describe('loading a chosen project file', () => {
     await waitFor(() => expect(gui().projectState.loadingState).toBe('SHOWING_WITHOUT_ID'));
   });
 
-  it('a file that fails says why and leaves title, mode, settings and unsaved changes of the open project', async () => {
+  it.each([
+    ['left the open project as it was', true, 'The project that was open stays open.'],
+    ['replaced the open project and could not bring it back', false,
+      'The project that was open could not be brought back either. Check what the editor shows before you save it.']
+  ])('a file that fails and %s says why and what became of the open project; title, mode, settings and unsaved changes stay', async (_case, kept, outcome) => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { choose, gui, fireUpdateSetting } = mount(() => Promise.reject(new Error('The project file is damaged.')));
+    const failure = Object.assign(new Error('The project file is damaged.'), { openProjectKept: kept });
+    const { choose, gui, fireUpdateSetting } = mount(() => Promise.reject(failure));
     await choose('broken.vpj3');
     await waitFor(() => expect(gui().projectState.loadingState).toBe('SHOWING_WITHOUT_ID'));
-    expect(alert).toHaveBeenCalledWith(
-      'The project file that was selected failed to load.\n\nThe project file is damaged.\n\nThe project that was open stays open.'
-    );
+    expect(alert).toHaveBeenCalledWith(`The project file that was selected failed to load.\n\nThe project file is damaged.\n\n${outcome}`);
     // The end of the load marked the project unchanged; the kept project's changes come back.
     await waitFor(() => expect(gui().projectChanged).toBe(true));
     expect(gui()).toMatchObject({

@@ -28,6 +28,11 @@ const messages = defineMessages({
     id: 'gui.projectLoader.keptProject',
     defaultMessage: 'The project that was open stays open.',
     description: 'Added to the load error: nothing of the open project was replaced'
+  },
+  lostProject: {
+    id: 'gui.projectLoader.lostProject',
+    defaultMessage: 'The project that was open could not be brought back either. Check what the editor shows before you save it.',
+    description: 'Added to the load error: the failed load had replaced the open project and could not restore it'
   }
 });
 
@@ -135,7 +140,9 @@ export class ProjectFileLoader extends React.Component<ProjectFileLoaderProps> {
     log.warn('the project file failed to load', error);
     const { intl } = this.props;
     const reason = error instanceof Error && error.message ? `\n\n${error.message}` : '';
-    window.alert(`${intl.formatMessage(messages.loadError)}${reason}\n\n${intl.formatMessage(messages.keptProject)}`);
+    const kept = (error as { openProjectKept?: boolean } | null)?.openProjectKept !== false;
+    const outcome = intl.formatMessage(kept ? messages.keptProject : messages.lostProject);
+    window.alert(`${intl.formatMessage(messages.loadError)}${reason}\n\n${outcome}`);
     // The machine kept the open project: so do its title, mode and settings.
     this.props.onUpdateProjectTitle(before.projectTitle);
     this.finish(

@@ -381,6 +381,16 @@ describe('loadProject', () => {
       expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
     });
 
+    it('that names a list by a reporter is saved as a file that opens again', async () => {
+      const { vm } = newVM(new FakeIpc(), false);
+      await vm.loadProject(sb2([['whenGreenFlag'], ['append:toList:', 'x', ['concatenate:with:', 'level ', 3]]]));
+      const saved = new Uint8Array(await (await vm.saveProjectNbx()).arrayBuffer());
+      const again = newVM(new FakeIpc(), false).vm;
+      await again.loadProject(saved);
+      const lists = Object.values(again.runtime.getTargetForStage()!.variables).filter(v => v.type === 'list').map(v => v.name);
+      expect(lists).toEqual(['concatenate:with:,level ,3']);
+    });
+
     it('is refused when it uses an extension the editor does not offer; the open project comes back', async () => {
       const { vm } = newVM(new FakeIpc(), false);
       await vm.loadProject(robotProject());
@@ -406,12 +416,28 @@ describe('loadProject', () => {
     expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
   });
 
+  it('says so when the open project cannot be brought back after a failed load; the next file loads all the same', async () => {
+    const { vm } = newVM();
+    await vm.loadProject(await zipOf(robotProject()));
+    // The load and then the restore of the open project both fail inside the machine.
+    const failing = vi.spyOn(vm, 'installTargets')
+      .mockImplementationOnce(() => Promise.reject(new Error('broken asset')))
+      .mockImplementationOnce(() => Promise.reject(new Error('broken again')));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = await vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Dog')]))).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ProjectFileError);
+    expect((error as ProjectFileError).openProjectKept).toBe(false);
+    failing.mockRestore();
+    await vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Fox')])));
+    expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Fox']);
+  });
+
   it('restores the previous project when loading fails after the old one was cleared', async () => {
     const { vm } = newVM();
     await vm.loadProject(await zipOf(robotProject()));
     const before = JSON.parse(vm.toJSON()) as { targets: { name: string }[] };
     const failing = vi.spyOn(vm, 'installTargets').mockImplementationOnce(() => Promise.reject(new Error('broken asset')));
-    await expect(vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Dog')])))).rejects.toThrow(ProjectFileError);
+    await expect(vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Dog')])))).rejects.toMatchObject({ openProjectKept: true });
     failing.mockRestore();
     const after = JSON.parse(vm.toJSON()) as { targets: { name: string }[] };
     expect(after.targets.map(t => t.name)).toEqual(before.targets.map(t => t.name));

@@ -11,6 +11,7 @@ import {
   applicationSettingOf,
   checkExtensionIds,
   checkProject,
+  nameByText,
   openProjectFile,
   packProject,
   ProjectFileError,
@@ -108,6 +109,8 @@ export class NimbroloVM extends VirtualMachine {
       ? JSON.stringify(input)
       : input;
     const { json, zip } = await openProjectFile(source as ArrayBuffer | ArrayBufferView | string);
+    // Files saved before names were written as texts open all the same.
+    nameByText(json);
     checkProject(json, this.allowedExtensions());
     const result: LoadResult = {
       applicationMode: applicationModeOf(json),
@@ -118,8 +121,9 @@ export class NimbroloVM extends VirtualMachine {
     try {
       await this.loadPrepared(json, zip);
     } catch (error) {
-      if (this.cleared && snapshot) await this.restore(snapshot);
-      throw describeLoadError(error, json);
+      const described = describeLoadError(error, json);
+      if (this.cleared) described.openProjectKept = snapshot !== null && await this.restore(snapshot);
+      throw described;
     }
     return result;
   }
@@ -193,6 +197,7 @@ export class NimbroloVM extends VirtualMachine {
 
   private projectContent(): { json: ProjectJson; files: { fileName: string; fileContent: Uint8Array }[] } {
     const json = JSON.parse(this.toJSON()) as ProjectJson;
+    nameByText(json);
     deviceHooks?.annotate(this, json);
     const files: { fileName: string; fileContent: Uint8Array }[] = [];
     const seen = new Set<string>();
@@ -233,13 +238,16 @@ export class NimbroloVM extends VirtualMachine {
     await super.loadProject(bytes as Uint8Array);
   }
 
-  private async restore(snapshot: Uint8Array): Promise<void> {
+  /** Loads the open project again from its copy; false when that failed too. */
+  private async restore(snapshot: Uint8Array): Promise<boolean> {
     try {
       // The editor's own copy of the open project: read whatever its size.
       const { json, zip } = await openProjectFile(snapshot, false);
       await this.loadPrepared(json, zip);
+      return true;
     } catch (error) {
       console.error('nimbrolo-vm: restoring the previous project failed', error);
+      return false;
     }
   }
 }
@@ -276,7 +284,7 @@ function giveUniqueNames(targets: RenderedTarget[]): Set<string> {
  * The error of a load that the platform refused or that failed inside it,
  * said in the user's words; the platform's own error stays as the cause.
  */
-function describeLoadError(error: unknown, json: ProjectJson): Error {
+function describeLoadError(error: unknown, json: ProjectJson): ProjectFileError {
   if (error instanceof ProjectFileError) return error;
   let message: string;
   const validation = validationOf(error);

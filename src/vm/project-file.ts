@@ -17,6 +17,9 @@ import { ApplicationMode } from '../lib/app-constants';
 import { crc32, directoryEntries, resolvedName } from './zip-directory';
 
 export class ProjectFileError extends Error {
+  /** False when the load had already replaced the open project and could not bring it back. */
+  openProjectKept = true;
+
   constructor(message: string) {
     super(message);
     this.name = 'ProjectFileError';
@@ -437,6 +440,31 @@ export function checkProject(json: ProjectJson, allowedExtensions: ReadonlySet<s
     throw new ProjectFileError('The project file is damaged: its settings are not a record.');
   }
 }
+
+/**
+ * Gives every variable, list and message of the project a text as its name.
+ * A project of the older 2.0 format may name a list by a reporter; the
+ * platform keeps the reporter itself as the name, and the project format
+ * refuses such a name when the file is read again.
+ */
+export function nameByText(json: ProjectJson): void {
+  if (!Array.isArray(json.targets)) return;
+  for (const target of json.targets) {
+    if (!target || typeof target !== 'object') continue;
+    for (const table of ['variables', 'lists'] as const) {
+      const entries = target[table];
+      if (!entries || typeof entries !== 'object') continue;
+      for (const entry of Object.values(entries as Record<string, unknown>)) {
+        if (Array.isArray(entry) && entry.length > 0 && typeof entry[0] !== 'string') entry[0] = textOf(entry[0]);
+      }
+    }
+    const broadcasts = target.broadcasts as Record<string, unknown> | undefined;
+    if (!broadcasts || typeof broadcasts !== 'object') continue;
+    for (const [id, name] of Object.entries(broadcasts)) if (typeof name !== 'string') broadcasts[id] = textOf(name);
+  }
+}
+
+const textOf = (value: unknown): string => (typeof value === 'object' && value !== null && !Array.isArray(value) ? JSON.stringify(value) : String(value));
 
 /** Throws when any of the ids is not an extension the editor offers. */
 export function checkExtensionIds(ids: Iterable<string>, allowedExtensions: ReadonlySet<string>): void {

@@ -3,6 +3,7 @@ export default {
   ja: {
     'gui.projectLoader.loadError': '選択されたプロジェクトファイルを読み込めませんでした。',
     'gui.projectLoader.keptProject': '開いていたプロジェクトはそのまま残っています。',
+    'gui.projectLoader.lostProject': '開いていたプロジェクトも元に戻せませんでした。保存する前に、エディターに表示されている内容を確かめてください。',
     'gui.projectDownloader.saveError': 'プロジェクトを保存できませんでした。',
     'gui.gui.confirmLeaveScript': '編集したスクリプトは削除されます。移動してもよろしいですか？',
     'gui.scriptTab.transferScript': 'スクリプトを転送',
