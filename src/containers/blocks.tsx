@@ -11,7 +11,7 @@ import classNames from 'classnames';
 import crashGuardHOC from '../lib/crash-guard-hoc';
 import log from '../lib/log';
 import { installRobotBlocks, setBlocksMedia, setRecordSoundCallback, DYNAMIC_COLOUR_BLOCKS, type BlocksVM, type ScratchBlocksModule } from '../lib/blocks/robot-blocks';
-import { applyBlockLocale, installBlockTheme } from '../lib/blocks/workspace-setup';
+import { addExtensionStyle, applyBlockLocale, installBlockTheme } from '../lib/blocks/workspace-setup';
 import {
   buildExperimentToolboxXml,
   buildRobotToolboxXml,
@@ -116,6 +116,16 @@ export function isEmptyWorkspace(xml: string): boolean {
   const variables = /<variables[^>]*>([\s\S]*?)<\/variables>/.exec(xml);
   const variablesEmpty = !variables || variables[1].replace(/\s+/g, '') === '';
   return variablesEmpty && !/<block[\s>]/.test(xml);
+}
+
+/** The machine's record of an extension's category, as its extension-added event carries it. */
+export interface ExtensionCategory {
+  id: string;
+  color1?: string;
+  color2?: string;
+  color3?: string;
+  blocks?: { json?: object | null }[];
+  menus?: { json?: object | null }[];
 }
 
 /** The VM, as the workspace uses it. */
@@ -474,7 +484,8 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
         const unchanged = xml === this.props.toolboxXML;
         this.props.updateToolboxState(xml);
         // An unchanged toolbox is rebuilt at once, so its blocks take the colours of today's ports.
-        if (unchanged) this.updateToolbox();
+        // A toolbox that fails to rebuild must not fail the project's load with it.
+        if (unchanged) guarded(() => this.updateToolbox());
       }
       if (!this.state.workspaceMetrics.targets[target.id]) this.onWorkspaceMetricsChange();
     }
@@ -544,9 +555,12 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     }
   }
 
-  handleExtensionAdded = (blocksInfo: { json?: object }[]): void => {
+  /** An extension's category: its colours, block style and block definitions, then the toolbox that shows it. */
+  handleExtensionAdded = (category: ExtensionCategory): void => {
     const SB = this.ScratchBlocks;
-    const definitions = (blocksInfo ?? []).map((b) => b.json).filter(Boolean) as object[];
+    if (category?.id && category.color1) addExtensionStyle(SB, category.id, category.color1, category.color2, category.color3);
+    // Menus first: an extension's blocks hold its menus as shadows.
+    const definitions = [...(category?.menus ?? []), ...(category?.blocks ?? [])].map((b) => b.json).filter(Boolean) as object[];
     if (definitions.length > 0) SB.defineBlocksWithJsonArray(definitions as never);
     const { vm } = this.props;
     if (!vm.editingTarget && !vm.runtime.getTargetForStage?.()) return;
@@ -555,7 +569,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     if (xml) this.props.updateToolboxState(xml);
   };
 
-  handleBlocksInfoUpdate = (blocksInfo: { json?: object }[]): void => this.handleExtensionAdded(blocksInfo);
+  handleBlocksInfoUpdate = (category: ExtensionCategory): void => this.handleExtensionAdded(category);
 
   handlePromptStart = (message: string, defaultValue: string, callback: PromptState['callback'], title?: string, varType?: string): void => {
     const SB = this.ScratchBlocks;
