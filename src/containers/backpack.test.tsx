@@ -9,6 +9,7 @@ import assetDrag, { updateAssetDrag } from '../reducers/asset-drag';
 import hoveredTarget from '../reducers/hovered-target';
 import blockDrag, { updateBlockDrag } from '../reducers/block-drag';
 import { DragType } from '../lib/drag-constants';
+import { translationsFor } from '../lib/locales/translations';
 import { startBackpackHost, type BackpackHost, type StoredRecord } from '../../test/support/backpack-host';
 import ConnectedBackpack, { Backpack, mapStateToProps, type BackpackVM } from './backpack';
 
@@ -71,7 +72,7 @@ function fakeVM(storage = new ScratchStorage()) {
   return vm;
 }
 
-function mount(vm = fakeVM(), session: unknown = { session: { user: { username: 'kai', token: 'tok-1' } } }) {
+function mount(vm = fakeVM(), session: unknown = { session: { user: { username: 'kai', token: 'tok-1' } } }, locale = 'en') {
   const store = createStore(
     combineReducers({
       session: (s: unknown = null) => s,
@@ -81,7 +82,7 @@ function mount(vm = fakeVM(), session: unknown = { session: { user: { username: 
   );
   render(
     <Provider store={store}>
-      <IntlProvider locale="en" defaultLocale="en" messages={{}}>
+      <IntlProvider locale={locale} defaultLocale="en" messages={translationsFor(locale)}>
         <ConnectedBackpack host={host.url} />
       </IntlProvider>
     </Provider>
@@ -132,16 +133,26 @@ describe('the backpack drawer against a backpack host', () => {
     expect(host.requests.filter((r) => r.method === 'POST').every((r) => r.user === 'kai' && r.token === 'tok-1')).toBe(true);
   });
 
-  it('alerts a costume it cannot serialise and stores nothing for it', async () => {
+  it('alerts a costume it cannot serialise and stores nothing for it, nor for the board\'s sprite', async () => {
     host = await startBackpackHost();
-    const { open, drop } = mount();
+    const { open, drop, vm } = mount();
     open();
     await screen.findByText(/The backpack is empty/);
+    drop({ dragType: DragType.SPRITE, index: 0, payload: { id: 'board', name: 'Board', isDevice: true } });
     drop({ dragType: DragType.COSTUME, index: 1 });
     await waitFor(() => expect(window.alert).toHaveBeenCalledWith('Cannot serialize for format: jpg'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(host.requests.some((r) => r.method === 'POST')).toBe(false);
+    expect(vm.exportSprite).not.toHaveBeenCalled();
     expect(screen.getByText(/The backpack is empty/)).toBeTruthy();
+  });
+
+  it('speaks Japanese', async () => {
+    host = await startBackpackHost();
+    const { tiles } = mount(fakeVM(), undefined, 'ja');
+    fireEvent.click(screen.getByRole('button', { name: 'バックパック' }));
+    expect(await screen.findByText(/バックパックは空です/)).toBeTruthy();
+    expect(tiles()).toEqual([]);
   });
 
   it('lists 20 items a page; "More" loads the rest', async () => {

@@ -152,7 +152,10 @@ export class Backpack extends React.Component<BackpackProps, BackpackState> {
     let payload: Promise<BackpackPayload> | null = null;
     if (drop.dragType === DragType.COSTUME && sprite?.costumes[drop.index]) payload = costumePayload(sprite.costumes[drop.index]);
     else if (drop.dragType === DragType.SOUND && sprite?.sounds[drop.index]) payload = soundPayload(sprite.sounds[drop.index]);
-    else if (drop.dragType === DragType.SPRITE && drop.payload) payload = spritePayload(drop.payload as Parameters<typeof spritePayload>[0], vm);
+    // The board's sprite is never exported, so it is not kept either.
+    else if (drop.dragType === DragType.SPRITE && drop.payload && !(drop.payload as { isDevice?: boolean }).isDevice) {
+      payload = spritePayload(drop.payload as Parameters<typeof spritePayload>[0], vm);
+    }
     return payload ? this.store(payload) : Promise.resolve();
   }
 
