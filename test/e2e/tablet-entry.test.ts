@@ -1,7 +1,8 @@
 // The tablet entry in real Chromium, served by the real main process, on the
 // scripted tablet platform: the device list finds the scripted board, a click
 // on a robot block sends its frame over the fake BLE link, and a transfer
-// reaches the board in pieces that it rebuilds byte for byte.
+// reaches the board in pieces that it rebuilds byte for byte; the camera and
+// the microphone open only once the scripted device has granted them.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -80,4 +81,46 @@ test("connect through the device list, drive a servo, send a sketch to the board
   const pieceWrites = (await board()).writes.filter(w => w.length > 3 && !(w.length === 7 && w[0] === 128));
   expect(pieceWrites.length).toBe(Math.ceil(new TextEncoder().encode(sent.text).length / 256));
   expect(pieceWrites.length).toBeGreaterThan(1);
+});
+
+test('the camera and the microphone ask the device first: a refusal keeps the dialog closed, a grant opens it', async () => {
+  // A page of its own, so the board connection above stays out of the way.
+  const tab = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  try {
+    await captureStore(tab);
+    await tab.goto(`${main.origin}/tablet.html`);
+    await tab.waitForSelector('[role="tab"]', { timeout: 30_000 });
+    await tab.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 30_000 });
+    await tab.getByRole('button', { name: 'Character mode' }).click();
+    await tab.waitForSelector('.modal-overlay', { state: 'detached', timeout: 10_000 });
+    await tab.locator('.sprite-selector .add-button').hover();
+    await tab.locator('.sprite-selector .more-button[aria-label="Paint"]').click();
+
+    type Calls = { tabletFake: { calls: { service: string; args: unknown[] }[]; permissionAnswers: Record<string, string> } };
+    const asked = () => tab.evaluate(() => (window as unknown as Calls).tabletFake.calls.filter(c => c.service === 'permissions').map(c => c.args[0]));
+    const answer = (kind: string, value: string) =>
+      tab.evaluate(([k, v]) => void ((window as unknown as Calls).tabletFake.permissionAnswers[k] = v), [kind, value]);
+    const open = async (flag: string) => Boolean((await guiState<Record<string, boolean>>(tab, 'modals'))[flag]);
+
+    const steps = [
+      { tabName: 'Costumes', button: 'Camera', kind: 'camera', flag: 'cameraCapture' },
+      { tabName: 'Sounds', button: 'Record', kind: 'microphone', flag: 'soundRecorder' }
+    ];
+    for (const [i, step] of steps.entries()) {
+      await tab.getByRole('tab', { name: step.tabName }).click();
+      const button = tab.locator(`.asset-button[aria-label="${step.button}"]`);
+      await answer(step.kind, 'refuse');
+      await button.click();
+      await expect.poll(asked).toEqual([...steps.slice(0, i).flatMap(s => [s.kind, s.kind]), step.kind]);
+      await tab.waitForTimeout(200);
+      expect(await open(step.flag)).toBe(false);
+      await answer(step.kind, 'grant');
+      await button.click();
+      await expect.poll(() => open(step.flag)).toBe(true);
+      await tab.keyboard.press('Escape');
+      await expect.poll(() => open(step.flag)).toBe(false);
+    }
+  } finally {
+    await tab.close();
+  }
 });

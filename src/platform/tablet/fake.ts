@@ -232,6 +232,8 @@ export interface FakeTabletPlatform extends TabletPlatform {
   readonly boards: FakeBoard[];
   readonly calls: CallLog;
   readonly memoryFiles: Map<string, Uint8Array>;
+  /** How the device answers the next permission requests; a test may change it. */
+  readonly permissionAnswers: NonNullable<FakePlatformOptions['permissions']>;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakeTabletPlatform {
@@ -270,10 +272,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakeTable
       return Object.prototype.hasOwnProperty.call(sizes, location) ? sizes[location] : null;
     }
   };
+  const permissionAnswers = { ...options.permissions };
   const permissions: PermissionService = {
     async request(kind: PermissionKind) {
       calls.push({ service: 'permissions', call: 'request', args: [kind] });
-      const answer = options.permissions?.[kind] ?? 'grant';
+      const answer = permissionAnswers[kind] ?? 'grant';
       if (typeof answer === 'object') throw answer.fail;
       return answer === 'grant' ? PERMISSION_GRANTED : 'DENIED';
     }
@@ -295,6 +298,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakeTable
     },
     boards,
     calls,
-    memoryFiles: files.store
+    memoryFiles: files.store,
+    permissionAnswers
   };
 }
