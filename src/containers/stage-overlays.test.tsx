@@ -13,7 +13,10 @@ afterEach(cleanup);
 describe('target highlight', () => {
   const vm = {
     renderer: { getNativeSize: () => [480, 360], getBounds: () => ({ left: -10, right: 10, top: 10, bottom: -10 }) },
-    runtime: { getTargetById: (id: string) => (id === 'cat' ? { drawableID: 3 } : undefined) }
+    runtime: {
+      getTargetById: (id: string) =>
+        id === 'cat' ? { drawableID: 3, getCurrentCostume: () => ({ name: 'cat' }) } : id === 'board' ? { drawableID: 4, getCurrentCostume: () => undefined } : undefined
+    }
   };
   const box = (props: Partial<React.ComponentProps<typeof TargetHighlight>>) => {
     const { container } = render(
@@ -33,6 +36,9 @@ describe('target highlight', () => {
     expect(box({ highlightedTargetId: 'deleted' })).toBeNull();
     cleanup();
     expect(box({ highlightedTargetId: null })).toBeNull();
+    cleanup();
+    // The board's sprite has no costume, so nothing on the stage to frame.
+    expect(box({ highlightedTargetId: 'board' })).toBeNull();
   });
 
   it('replays the flash with a fresh box when the same sprite is highlighted again', () => {
