@@ -93,6 +93,7 @@ class App extends EventEmitter {
       browserArgs: () => [...(config.locale ? [`--lang=${config.locale}`] : []), ...(config.browserArgs ?? [])],
       pageUrl: () => this.server!.pageUrl(),
       print,
+      logFolder: () => config.userDataDir,
       windowOpened: (win) => this.windows.add(win),
       windowClosed: (win) => {
         this.windows.delete(win);

@@ -25,6 +25,8 @@ export interface WindowHost {
   browserArgs(): string[];
   pageUrl(): string;
   print(line: string): void;
+  /** The per-user folder, where the browser's own output is kept when it fails. */
+  logFolder(): string;
   windowOpened(win: BrowserWindow): void;
   windowClosed(win: BrowserWindow): void;
 }
@@ -86,7 +88,7 @@ export class BrowserWindow extends EventEmitter {
     });
     child.once('error', (err) => {
       this.child = null;
-      this.noWindow(`cannot start the browser "${browser}": ${err.message}`, url);
+      this.noWindow(`cannot start the browser "${browser}": ${err.message}`, url, said);
     });
     child.once('exit', (code, signal) => {
       if (this.child !== child) return;
@@ -97,14 +99,20 @@ export class BrowserWindow extends EventEmitter {
       }
       // A browser that fails (no display, a broken installation, a crash)
       // leaves the application serving: the user can open the address elsewhere.
-      const reason = lastLines(said) || (signal ? `it ended on the signal ${signal}` : `it ended with status ${code}`);
-      this.noWindow(`the browser "${browser}" ended: ${reason}`, url);
+      const ending = signal ? `on the signal ${signal}` : `with status ${code}`;
+      const reason = hasDisplay(process.env)
+        ? `the browser "${browser}" ended ${ending}`
+        : `there is no display to show it on (neither DISPLAY nor WAYLAND_DISPLAY is set); the browser "${browser}" ended ${ending}`;
+      this.noWindow(reason, url, said);
     });
   }
 
-  private noWindow(reason: string, url: string): void {
+  /** Says why no window opened and where to go instead; what the browser wrote goes to a log file, not the console. */
+  private noWindow(reason: string, url: string, browserOutput: string): void {
     this.removeProfile();
-    host?.print(`shell: no window could be opened: ${reason}`);
+    host?.print(`shell: no window could be opened: ${reason}.`);
+    const logFile = browserOutput.trim() && host ? keepBrowserOutput(host.logFolder(), browserOutput) : null;
+    if (logFile) host?.print(`shell: what the browser wrote is kept in ${logFile}`);
     host?.print('shell: the editor keeps running; open this address in a browser of the Chromium family:');
     host?.print(url);
   }
@@ -187,9 +195,21 @@ const BROWSER_END_MS = 3_000;
 const PROFILE_REMOVAL_ATTEMPTS = 30;
 const STDERR_KEPT = 4096;
 
-/** The last few lines the browser wrote, on one line. */
-function lastLines(text: string): string {
-  return text.split('\n').map((line) => line.trim()).filter(Boolean).slice(-3).join(' / ');
+/** True when the environment names a display a window can open on. */
+export function hasDisplay(env: NodeJS.ProcessEnv): boolean {
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+/** Writes the browser's output to browser.log in the folder; the file's path, or null when it cannot be written. */
+function keepBrowserOutput(folder: string, text: string): string | null {
+  const file = path.join(folder, 'browser.log');
+  try {
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(file, text.endsWith('\n') ? text : `${text}\n`, { mode: 0o600 });
+    return file;
+  } catch {
+    return null;
+  }
 }
 
 function writeLaunchFile(profile: string, url: string): string {

@@ -108,13 +108,13 @@ it('takes the window down when the application ends', async () => {
 });
 
 /** Starts the main process on a stand-in browser script; returns the child and its output so far. */
-function startWith(dir: string, script: string) {
+function startWith(dir: string, script: string, env: NodeJS.ProcessEnv = process.env) {
   const browser = path.join(dir, 'browser.mjs');
   fs.writeFileSync(browser, `#!${process.execPath}\nimport fs from 'node:fs';\nimport { spawn } from 'node:child_process';\n${script}\n`, { mode: 0o755 });
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'app/main.ts', `--browser=${browser}`, `--user-data-dir=${path.join(dir, 'user')}`, '--updateFeed='],
-    { cwd: path.resolve(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'pipe'] }
+    { cwd: path.resolve(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'pipe'], env }
   );
   let output = '';
   child.stdout.on('data', (d) => (output += d));
@@ -125,17 +125,27 @@ function startWith(dir: string, script: string) {
 
 const profileOf = (dir: string) => fs.readFileSync(path.join(dir, 'profile.txt'), 'utf8');
 
-it('without a display: says why no window opened, prints the address, keeps serving, removes the profile', async () => {
+it('without a display: says why in its own words, keeps the browser\'s text in a log, prints the address, keeps serving, removes the profile', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-window-'));
+  const env = { ...process.env };
+  delete env.DISPLAY;
+  delete env.WAYLAND_DISPLAY;
   const started = startWith(dir, `
 const profile = process.argv.find((a) => a.startsWith('--user-data-dir=')).slice(16);
 fs.writeFileSync(${JSON.stringify(dir)} + '/profile.txt', profile);
-process.stderr.write('[1:1:ERROR:ozone_platform_x11.cc(240)] Missing X server or $DISPLAY\\n');
-process.exit(1);`);
+process.stderr.write('[1:1:ERROR:ozone_platform_x11.cc(240)] Missing X server or $DISPLAY\\n[1:1:ERROR:env.cc(253)] The platform failed to initialize.  Exiting.\\n');
+process.exit(1);`, env);
   try {
     await vi.waitFor(() => expect(started.output()).toMatch(/#token=/), { timeout: 20_000, interval: 50 });
-    expect(started.output()).toContain('no window could be opened');
-    expect(started.output()).toContain('Missing X server or $DISPLAY');
+    const log = path.join(dir, 'user', 'browser.log');
+    const lines = started.output().trim().split('\n');
+    expect(lines).toEqual([
+      expect.stringMatching(/^shell: no window could be opened: there is no display to show it on \(neither DISPLAY nor WAYLAND_DISPLAY is set\); the browser ".*browser\.mjs" ended with status 1\.$/),
+      `shell: what the browser wrote is kept in ${log}`,
+      'shell: the editor keeps running; open this address in a browser of the Chromium family:',
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/#token=\S+$/)
+    ]);
+    expect(fs.readFileSync(log, 'utf8')).toContain('Missing X server or $DISPLAY\n[1:1:ERROR:env.cc(253)] The platform failed');
     const url = /http:\/\/127\.0\.0\.1:\d+\/#token=\S+/.exec(started.output())![0];
     const parsed = new URL(url);
     const { connectPage } = await import('../support/main-process');
