@@ -1,8 +1,18 @@
 import React from 'react';
 import { connect } from 'react-redux';
+import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import ListMonitorComponent from '../components/monitor/list-monitor';
 import { eventClientXY } from '../lib/pointer';
 import { readListItems, requestMonitorUpdate, writeVariableValue, type MediaVM } from '../lib/vm-operations';
+import { LIST_ITEM_LIMIT } from '../lib/list-files';
+
+const messages = defineMessages({
+  listFull: {
+    id: 'gui.monitors.listFull',
+    defaultMessage: 'A list holds at most {limit, number} items. Delete some items to add more.',
+    description: 'Shown when an item is added by hand to a list that is full'
+  }
+});
 
 export const LIST_WIDTH = { min: 100, max: 480 };
 export const LIST_HEIGHT = { min: 60, max: 360 };
@@ -24,6 +34,7 @@ export interface ListMonitorProps {
   label: string;
   categoryColor: string;
   draggable: boolean;
+  intl?: IntlShape;
 }
 
 interface ListMonitorState {
@@ -100,12 +111,23 @@ export class ListMonitor extends React.Component<ListMonitorProps, ListMonitorSt
       this.setState({ activeIndex: index, activeValue: String(items[index] ?? '') });
     } else if (event.key === 'Enter') {
       const items = this.commit();
+      if (this.full(items)) return;
       const position = Math.min(event.shiftKey ? activeIndex : activeIndex + 1, items.length);
       items.splice(position, 0, '');
       this.write(items);
       this.setState({ activeIndex: wrapListIndex(position, items.length), activeValue: '' });
     }
   };
+
+  /** A list that holds as many items as a list may says so and takes no more. */
+  private full(items: unknown[]): boolean {
+    if (items.length < LIST_ITEM_LIMIT) return false;
+    const { intl } = this.props;
+    window.alert(intl
+      ? intl.formatMessage(messages.listFull, { limit: LIST_ITEM_LIMIT })
+      : messages.listFull.defaultMessage.replace('{limit, number}', String(LIST_ITEM_LIMIT)));
+    return true;
+  }
 
   handleRemove = (event: React.MouseEvent): void => {
     event.preventDefault();
@@ -123,6 +145,7 @@ export class ListMonitor extends React.Component<ListMonitorProps, ListMonitorSt
   handleAdd = (): void => {
     // A field being edited has lost the focus before this click, so its edit is written first.
     const items = this.items();
+    if (this.full(items)) return;
     items.push('');
     this.write(items);
     this.setState({ activeIndex: items.length - 1, activeValue: '' });
@@ -160,7 +183,7 @@ export class ListMonitor extends React.Component<ListMonitorProps, ListMonitorSt
   }
 
   override render(): React.ReactNode {
-    const { vm: _vm, width: _w, height: _h, ...rest } = this.props;
+    const { vm: _vm, width: _w, height: _h, intl: _intl, ...rest } = this.props;
     return (
       <ListMonitorComponent
         {...rest}
@@ -181,4 +204,6 @@ export class ListMonitor extends React.Component<ListMonitorProps, ListMonitorSt
   }
 }
 
-export default connect((state: { scratchGui: { vm: MediaVM } }) => ({ vm: state.scratchGui.vm }))(ListMonitor);
+export default injectIntl(
+  connect((state: { scratchGui: { vm: MediaVM } }) => ({ vm: state.scratchGui.vm }))(ListMonitor) as never
+) as unknown as React.ComponentType<Omit<ListMonitorProps, 'vm' | 'intl'>>;

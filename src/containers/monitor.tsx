@@ -6,13 +6,18 @@ import MonitorComponent, { monitorModes, type MonitorMode } from '../components/
 import { addMonitorRect, findMonitorSlot, removeMonitorRect, resizeMonitorRect, type MonitorLayoutState, type Point } from '../reducers/monitor-layout';
 import { opcodeLabelLookup, type LabelRecord } from '../lib/opcode-labels';
 import { findVariable, requestMonitorUpdate, writeVariableValue, type MediaVM } from '../lib/vm-operations';
-import { exportListFile, pickListFile } from '../lib/list-files';
+import { exportListFile, LIST_ITEM_LIMIT, pickListFile } from '../lib/list-files';
 
 const messages = defineMessages({
   columnPrompt: {
     id: 'gui.monitors.importListColumnPrompt',
     defaultMessage: 'Which column do you want to use (1-{numberOfColumns})?',
     description: 'Asked when an imported list file has more than one column'
+  },
+  importListTooLong: {
+    id: 'gui.monitors.importListTooLong',
+    defaultMessage: 'The file has {count, number} items, but a list holds at most {limit, number}. Only the first {limit, number} were imported.',
+    description: 'Shown when an imported list file holds more items than a list can'
   }
 });
 
@@ -163,8 +168,9 @@ export class Monitor extends React.Component<MonitorProps> {
     const { vm, targetId, id, intl } = this.props;
     if (!vm) return;
     const ask = this.props.askColumn ?? ((question: string) => window.prompt(question));
-    pickListFile((columns) => ask(intl.formatMessage(messages.columnPrompt, { numberOfColumns: columns })), (items) => {
+    pickListFile((columns) => ask(intl.formatMessage(messages.columnPrompt, { numberOfColumns: columns })), (items, cutFrom) => {
       writeVariableValue(vm, targetId, id, items);
+      if (cutFrom !== undefined) window.alert(intl.formatMessage(messages.importListTooLong, { count: cutFrom, limit: LIST_ITEM_LIMIT }));
     });
   };
 

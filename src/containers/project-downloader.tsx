@@ -10,6 +10,7 @@ import type { DirectoryHandle } from '../platform/tablet/types';
 import { setDialogType } from '../reducers/application-state';
 import { openPicker } from '../reducers/modals';
 import { ApplicationMode as ApplicationModes, DialogType, type ApplicationMode } from '../lib/app-constants';
+import { ProjectTooLargeError } from '../vm/project-file';
 
 export { downloadBlob } from '../lib/download-blob';
 
@@ -18,14 +19,39 @@ const messages = defineMessages({
     id: 'gui.projectDownloader.saveError',
     defaultMessage: 'The project could not be saved.',
     description: 'Shown when the project file could not be made for saving'
+  },
+  tooLargeData: {
+    id: 'gui.projectDownloader.tooLargeData',
+    defaultMessage: 'Its blocks, texts and lists together are larger than {limit} MB, and a file that large could not be opened again. Make long texts or lists shorter, then save again. Your project is still open as it was.',
+    description: 'Why a save was refused: the project data would be too large to open again'
+  },
+  tooLargeAsset: {
+    id: 'gui.projectDownloader.tooLargeAsset',
+    defaultMessage: 'The costume or sound "{name}" is larger than {limit} MB, and a file holding it could not be opened again. Make it smaller or delete it, then save again. Your project is still open as it was.',
+    description: 'Why a save was refused: one costume or sound would be too large to open again'
+  },
+  tooLargeAssets: {
+    id: 'gui.projectDownloader.tooLargeAssets',
+    defaultMessage: 'Its costumes and sounds together are larger than {limit} MB, and a file holding them could not be opened again. Delete some of them, then save again. Your project is still open as it was.',
+    description: 'Why a save was refused: all costumes and sounds together would be too large to open again'
   }
 });
+
+/** Why the save failed, in the user's language where the editor knows the reason. */
+function saveFailureDetail(error: unknown, intl: IntlShape | undefined): string {
+  if (error instanceof ProjectTooLargeError) {
+    const message = error.bound === 'data' ? messages.tooLargeData : error.bound === 'asset' ? messages.tooLargeAsset : messages.tooLargeAssets;
+    const values = { limit: error.limitMb, name: error.assetName ?? '' };
+    return intl ? intl.formatMessage(message, values) : error.message;
+  }
+  return error instanceof Error ? error.message : '';
+}
 
 /** What the user is told when the project file could not be made: the reason on a line of its own. */
 export function saveFailureText(intl: IntlShape | undefined, error: unknown): string {
   const head = intl?.formatMessage(messages.saveError) ?? messages.saveError.defaultMessage;
-  const detail = error instanceof Error && error.message ? `\n${error.message}` : '';
-  return `${head}${detail}`;
+  const detail = saveFailureDetail(error, intl);
+  return detail ? `${head}\n${detail}` : head;
 }
 
 interface ProjectStore {

@@ -1,6 +1,14 @@
-import { columnFromAnswer, listFileName, listFileText, listFromRows, parseRows } from './list-files';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { columnFromAnswer, LIST_ITEM_LIMIT, listFileName, listFileText, listFromRows, parseRows } from './list-files';
 
 describe('list import', () => {
+  it('stops at as many items as the machine\'s own list blocks let a list hold', () => {
+    const file = path.resolve(import.meta.dirname, '../../node_modules/@scratch/scratch-vm/src/blocks/scratch3_data.js');
+    const blocks = createRequire(import.meta.url)(file) as { LIST_ITEM_LIMIT: number };
+    expect(LIST_ITEM_LIMIT).toBe(blocks.LIST_ITEM_LIMIT);
+  });
+
   it.each([
     ['2', 2],
     ['2nd', 2],

@@ -4,6 +4,9 @@
 import Papa from 'papaparse';
 import { downloadBlob } from '../containers/project-downloader';
 
+/** The most items a list holds: as many as the machine's own list blocks let a list grow to. */
+export const LIST_ITEM_LIMIT = 200000;
+
 /** The column a typed answer names: base-10 leading digits, leading blanks ignored; null for none. */
 export function columnFromAnswer(answer: string | null | undefined): number | null {
   if (answer === null || answer === undefined) return null;
@@ -36,11 +39,15 @@ export function parseRows(file: File | string): Promise<string[][]> {
 /**
  * Opens a file chooser for ".csv, .tsv, .txt"; when a file is chosen it is
  * parsed, the column is asked for (`askColumn` with the number of columns)
- * when it has more than one, and `onItems` receives the new list. A cancelled
- * choice, a parse failure, a file without rows and an answer naming no column
- * change nothing.
+ * when it has more than one, and `onItems` receives the new list: at most
+ * LIST_ITEM_LIMIT items, with the number the file held when it held more. A
+ * cancelled choice, a parse failure, a file without rows and an answer naming
+ * no column change nothing.
  */
-export function pickListFile(askColumn: (columns: number) => string | null, onItems: (items: string[]) => void): void {
+export function pickListFile(
+  askColumn: (columns: number) => string | null,
+  onItems: (items: string[], cutFrom?: number) => void
+): void {
   const input = document.createElement('input');
   input.type = 'file';
   input.accept = '.csv, .tsv, .txt';
@@ -61,7 +68,9 @@ export function pickListFile(askColumn: (columns: number) => string | null, onIt
         const columns = rows[0].length;
         const column = columns > 1 ? columnFromAnswer(askColumn(columns)) : 1;
         const items = listFromRows(rows, column);
-        if (items) onItems(items);
+        if (!items) return;
+        if (items.length > LIST_ITEM_LIMIT) onItems(items.slice(0, LIST_ITEM_LIMIT), items.length);
+        else onItems(items);
       },
       remove
     );

@@ -10,7 +10,8 @@
 //     .convertProject(iostat)   -> Promise<string | undefined>: the sketch body, nothing without blocks
 //     .loadProject(bytes)       -> Promise<{applicationMode, applicationSetting}>; rejects with a
 //                                  ProjectFileError (clear message) and keeps the open project
-//     .saveProjectNbx({applicationMode}) -> Promise<Blob>: the `.vpj3` file
+//     .saveProjectNbx({applicationMode}) -> Promise<Blob>: the `.vpj3` file; rejects with a
+//                                  ProjectTooLargeError when the file could not be opened again
 //     .shippedExtensions        the extension ids a project may name (the platform's built-in
 //                                  ones among them load; add an id once the editor registers it)
 //     .bodyGenerator            a generator of its own for convertProject; when null, the
@@ -37,6 +38,7 @@
 //     firePlayNote(note, extensionId) fireDoThisAngle(angle, angleBlock) fireTestValue(value)
 //   getDeviceTarget(runtime)    the device target (found by its `isDevice` flag), or undefined
 //   ProjectFileError            the error of a refused or damaged project file
+//   ProjectTooLargeError        a save refused (`bound`: data, asset or assets; `limitMb`)
 import { NimbroloVM, setDeviceProjectHooks, type NimbroloVMOptions } from './nimbrolo-vm';
 import { deviceProjectHooks } from './device-install';
 import { setDeviceOptions, type DeviceOptions } from '../device/device-target';
@@ -49,7 +51,7 @@ export { ROBOT_OPCODES } from './robot-primitives';
 export type { BodyGenerator, LoadResult, NimbroloVMOptions } from './nimbrolo-vm';
 export { RuntimeEvent, addRuntimeAdditions } from './runtime-additions';
 export type { NimbroloRuntime, RuntimeAdditions, GuiToVmRecord, AssociatedOpenRecord, ExtensionFlags } from './runtime-additions';
-export { ProjectFileError, SHIPPED_EXTENSIONS } from './project-file';
+export { ProjectFileError, ProjectTooLargeError, SHIPPED_EXTENSIONS } from './project-file';
 export { getDeviceTarget } from './device-lookup';
 
 export interface MakeVMOptions extends NimbroloVMOptions {

@@ -1,7 +1,7 @@
 import { ScratchStorage } from '@scratch/scratch-storage';
 import JSZip from 'jszip';
 import zlib from 'node:zlib';
-import { getDeviceTarget, makeVM, ProjectFileError, RuntimeEvent, type NimbroloVM } from './index';
+import { getDeviceTarget, makeVM, ProjectFileError, ProjectTooLargeError, RuntimeEvent, type NimbroloVM } from './index';
 import type { DeviceTarget } from '../device/device-target';
 import {
   BLANK_SVG,
@@ -399,6 +399,49 @@ describe('loadProject', () => {
         .rejects.toThrow(/does not offer: wedo2/);
       expect(vm.runtime.targets.map(t => t.getName())).toEqual(names);
       expect(vm.extensionManager.isExtensionLoaded('wedo2')).toBe(false);
+    });
+  });
+
+  describe('what the editor saves, it opens again', () => {
+    const MIB = 1024 * 1024;
+    /** The value of the stage variable "v" (id v1), made by running blocks in the editor. */
+    const stageValue = (vm: NimbroloVM, value: string) => {
+      vm.runtime.getTargetForStage()!.variables.v1 = { id: 'v1', name: 'v', type: '', value } as never;
+    };
+
+    it.each([
+      ['a text of 64 MB in one letter', () => 'ab'.repeat(32 * MIB)],
+      ['a text of 22 million characters, 66 MB in UTF-8', () => 'あ'.repeat(22 * MIB)]
+    ])('the save refuses %s, and the project stays as it was', async (_name, value) => {
+      const { vm } = newVM();
+      await vm.loadProject(await zipOf(robotProject()));
+      stageValue(vm, value());
+      const before = vm.toJSON();
+      const error = await vm.saveProjectNbx({ applicationMode: 'robot' }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ProjectTooLargeError);
+      expect(error).toMatchObject({ bound: 'data', limitMb: 64 });
+      expect(vm.toJSON()).toBe(before);
+    });
+
+    it('a project just within the bound saves and opens again', async () => {
+      const { vm } = newVM();
+      await vm.loadProject(await zipOf(robotProject()));
+      stageValue(vm, 'あ'.repeat(21 * MIB));
+      const blob = await vm.saveProjectNbx({ applicationMode: 'robot' });
+      const other = newVM();
+      await other.vm.loadProject(new Uint8Array(await blob.arrayBuffer()));
+      expect(other.vm.runtime.getTargetForStage()!.variables.v1.value).toHaveLength(21 * MIB);
+    });
+
+    it('the save refuses a costume beyond the bound of one asset', async () => {
+      const { vm } = newVM();
+      await vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Cat')])));
+      // A costume grown in the editor past what a file may hold.
+      const big = new Uint8Array(65 * MIB);
+      for (const target of vm.runtime.targets) {
+        for (const costume of target.sprite.costumes as unknown as { asset?: { data: Uint8Array } }[]) if (costume.asset) costume.asset.data = big;
+      }
+      await expect(vm.saveProjectNbx({})).rejects.toMatchObject({ bound: 'asset', limitMb: 64 });
     });
   });
 

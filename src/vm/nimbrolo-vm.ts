@@ -11,10 +11,13 @@ import {
   applicationSettingOf,
   checkExtensionIds,
   checkProject,
+  checkSavable,
+  MAX_PROJECT_DATA_BYTES,
   nameByText,
   openProjectFile,
   packProject,
   ProjectFileError,
+  ProjectTooLargeError,
   SHIPPED_EXTENSIONS,
   type ProjectJson
 } from './project-file';
@@ -128,13 +131,28 @@ export class NimbroloVM extends VirtualMachine {
     return result;
   }
 
-  /** The current project as a `.vpj3` file. */
+  /**
+   * The current project as a `.vpj3` file. Rejects with a
+   * ProjectTooLargeError, changing nothing, when the file could not be opened
+   * again.
+   */
   async saveProjectNbx(options: { applicationMode?: ApplicationMode; applicationSetting?: ApplicationSetting } = {}): Promise<Blob> {
-    const { json, files } = this.projectContent();
-    json.applicationMode = options.applicationMode ?? 'robot';
-    if (options.applicationSetting) json.applicationSetting = options.applicationSetting;
-    else json.applicationSetting = this.currentSetting();
-    return (await packProject(json, files, null, 'blob')) as Blob;
+    let json: ProjectJson;
+    let text: string;
+    let files: { fileName: string; fileContent: Uint8Array }[];
+    try {
+      ({ json, files } = this.projectContent());
+      json.applicationMode = options.applicationMode ?? 'robot';
+      if (options.applicationSetting) json.applicationSetting = options.applicationSetting;
+      else json.applicationSetting = this.currentSetting();
+      text = JSON.stringify(json);
+    } catch (error) {
+      // A text beyond what the page can hold in one piece.
+      if (error instanceof RangeError) throw new ProjectTooLargeError('data', MAX_PROJECT_DATA_BYTES / (1024 * 1024));
+      throw error;
+    }
+    checkSavable(text, files);
+    return (await packProject(text, files, null, 'blob')) as Blob;
   }
 
   override clear(): void {

@@ -26,6 +26,21 @@ export class ProjectFileError extends Error {
   }
 }
 
+/** Which bound a project passes that it could not be opened again with. */
+export type SizeBound = 'data' | 'asset' | 'assets';
+
+/** A save refused: the file would hold more than a project file may when it is opened. */
+export class ProjectTooLargeError extends ProjectFileError {
+  constructor(readonly bound: SizeBound, readonly limitMb: number, readonly assetName?: string) {
+    super(bound === 'data'
+      ? `The project cannot be saved: its blocks, texts and lists together are larger than ${limitMb} MB, and a file that large could not be opened again.`
+      : bound === 'asset'
+        ? `The project cannot be saved: the costume or sound "${assetName ?? ''}" is larger than ${limitMb} MB, and a file holding it could not be opened again.`
+        : `The project cannot be saved: its costumes and sounds together are larger than ${limitMb} MB, and a file holding them could not be opened again.`);
+    this.name = 'ProjectTooLargeError';
+  }
+}
+
 export interface ProjectJson {
   targets: TargetJson[];
   monitors?: unknown[];
@@ -488,16 +503,46 @@ export function applicationSettingOf(json: ProjectJson): ApplicationSetting {
   return { ...(setting ?? {}), ultrasonicUnit: unit };
 }
 
-/** Packs `project.json` and the given files into an archive. */
+/** The number of bytes of the text in UTF-8. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00 && i + 1 < text.length) { bytes += 4; i++; }
+    else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * Refuses what a file could not be opened with again: project data, one
+ * asset or all the assets beyond the bounds of `openProjectFile`.
+ */
+export function checkSavable(jsonText: string, files: readonly { fileName: string; fileContent: { byteLength: number } }[]): void {
+  if (jsonText.length > MAX_PROJECT_DATA_BYTES
+    || (jsonText.length * 3 > MAX_PROJECT_DATA_BYTES && utf8Length(jsonText) > MAX_PROJECT_DATA_BYTES)) {
+    throw new ProjectTooLargeError('data', MAX_PROJECT_DATA_BYTES / MIB);
+  }
+  let total = 0;
+  for (const file of files) {
+    if (file.fileContent.byteLength > MAX_ASSET_BYTES) throw new ProjectTooLargeError('asset', MAX_ASSET_BYTES / MIB, file.fileName);
+    total += file.fileContent.byteLength;
+  }
+  if (total > MAX_ASSETS_BYTES) throw new ProjectTooLargeError('assets', MAX_ASSETS_BYTES / MIB);
+}
+
+/** Packs `project.json` (a record, or its text) and the given files into an archive. */
 export async function packProject(
-  json: ProjectJson,
+  json: ProjectJson | string,
   files: { fileName: string; fileContent: Uint8Array | ArrayBuffer | string }[],
   base: JSZip | null = null,
   type: 'uint8array' | 'blob' = 'uint8array',
   compress = true
 ): Promise<Uint8Array | Blob> {
   const zip = base ?? new JSZip();
-  zip.file('project.json', JSON.stringify(json));
+  zip.file('project.json', typeof json === 'string' ? json : JSON.stringify(json));
   for (const file of files) zip.file(file.fileName, file.fileContent);
   const options = compress
     ? { compression: 'DEFLATE' as const, compressionOptions: { level: 6 } }

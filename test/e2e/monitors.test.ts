@@ -2,7 +2,7 @@
 // editor page: a value a script sets, a slider, a dragged monitor, and a
 // list edited, imported and exported through the monitor's own controls.
 import fs from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 import { loadProject, openEditor, stageProject, startEditorSession, type EditorSession } from '../support/editor-page';
 
 let session: EditorSession;
@@ -128,5 +128,37 @@ test('a list is exported (by keyboard) as a text file named after it and importe
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('menuitem', { name: 'import' }).click()]);
   await chooser.setFiles({ name: 'words.csv', mimeType: 'text/csv', buffer: Buffer.from('x,one,1\ny,two,2\nz\n') });
   await expect.poll(() => variable('my/list')).toEqual(['one', 'two']);
+  expect(problems).toEqual([]);
+});
+
+test('a list file longer than a list may be stops at 200000 items and says so; a full list takes no item by hand', async () => {
+  await loadProject(page, await stageProject([], { lists: { big: ['big', []] }, monitors: [listMonitor('big')] }));
+  const list = monitorNamed('big');
+  await list.waitFor();
+  const length = () => page.evaluate(() => {
+    const vm = (window as unknown as { __vm: { runtime: { getTargetForStage(): { lookupVariableById(id: string): { value: unknown[] } } } } }).__vm;
+    return vm.runtime.getTargetForStage().lookupVariableById('big').value.length;
+  });
+  const messages: string[] = [];
+  const answer = (dialog: Dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  };
+  page.on('dialog', answer);
+  try {
+    await list.click({ button: 'right' });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('menuitem', { name: 'import' }).click()]);
+    const lines = Array.from({ length: 200_005 }, (_, i) => `n${i}`).join('\n');
+    await chooser.setFiles({ name: 'many.txt', mimeType: 'text/plain', buffer: Buffer.from(lines) });
+    await expect.poll(length, { timeout: 20_000 }).toBe(200_000);
+    await expect.poll(() => messages).toEqual(['The file has 200,005 items, but a list holds at most 200,000. Only the first 200,000 were imported.']);
+
+    await list.getByRole('button', { name: 'Add an item' }).click();
+    await expect.poll(() => messages.length).toBe(2);
+    expect(messages[1]).toBe('A list holds at most 200,000 items. Delete some items to add more.');
+    expect(await length()).toBe(200_000);
+  } finally {
+    page.off('dialog', answer);
+  }
   expect(problems).toEqual([]);
 });

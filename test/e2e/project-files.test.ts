@@ -314,3 +314,43 @@ test('a block added in the workspace is saved and comes back; with unsaved chang
   page.on('dialog', (d) => { d.accept().catch(() => undefined); });
   await page.close({ runBeforeUnload: true });
 });
+
+test('a project grown past what a file may hold is not saved: the save says why, and the project stays open as it was', async () => {
+  const { page, dialogs, problems } = await openEditor();
+  // 24 rounds of "set v to join v v" on four letters: a text of 64 MB from a file of a few hundred bytes.
+  const p = new ProjectBuilder().stageVar('v');
+  p.script(flag(),
+    op('data_setvariableto', { VARIABLE: 'v' }, { VALUE: 'abcd' }),
+    op('control_repeat', {}, {
+      TIMES: 24,
+      SUBSTACK: [op('data_setvariableto', { VARIABLE: 'v' }, { VALUE: op('operator_join', {}, { STRING1: { var: 'v' }, STRING2: { var: 'v' } }) })]
+    }));
+  const json = { ...p.json(), applicationMode: 'robot' };
+  const zip = new JSZip();
+  zip.file('project.json', JSON.stringify(json));
+  zip.file('cd21514d0531fdffb22204e0ec5ed84a.svg', COSTUME_SVG);
+  const file = path.join(scratch, 'doubling.vpj3');
+  fs.writeFileSync(file, await zip.generateAsync({ type: 'nodebuffer' }));
+  await loadFile(page, file);
+
+  const length = () => page.evaluate(() => {
+    const w = window as unknown as { __pageStore: { getState(): { scratchGui: { vm: { runtime: { getTargetForStage(): { variables: Record<string, { name: string; value: unknown }> } } } } } } };
+    const stage = w.__pageStore.getState().scratchGui.vm.runtime.getTargetForStage();
+    return String(Object.values(stage.variables).find((v) => v.name === 'v')!.value).length;
+  });
+  await page.getByRole('button', { name: 'Go' }).first().click();
+  await expect.poll(length, { timeout: 20_000 }).toBe(4 * 2 ** 24);
+
+  let downloads = 0;
+  page.on('download', () => { downloads += 1; });
+  dialogs.length = 0;
+  await fileMenu(page, 'Save to your computer');
+  await expect.poll(() => dialogs.length, { timeout: 20_000 }).toBe(1);
+  expect(dialogs[0]).toBe('The project could not be saved.\nIts blocks, texts and lists together are larger than 64 MB, and a file that large could not be opened again. '
+    + 'Make long texts or lists shorter, then save again. Your project is still open as it was.');
+  expect(downloads).toBe(0);
+  expect(await length()).toBe(4 * 2 ** 24);
+  expect(await guiState(page, 'projectTitle')).toBe('doubling');
+  expect(problems).toEqual([]);
+  await page.close();
+});

@@ -43,6 +43,8 @@ export default {
     'gui.monitor.listMonitor.empty': '(空)',
     'gui.monitor.listMonitor.addItem': '項目を追加',
     'gui.monitor.listMonitor.resize': 'リストの大きさを変える',
-    'gui.monitors.importListColumnPrompt': 'どの列を使いますか (1-{numberOfColumns})?'
+    'gui.monitors.importListColumnPrompt': 'どの列を使いますか (1-{numberOfColumns})?',
+    'gui.monitors.importListTooLong': 'ファイルには {count, number} 個の項目がありますが、リストに入るのは {limit, number} 個までです。最初の {limit, number} 個だけを読み込みました。',
+    'gui.monitors.listFull': 'リストに入る項目は {limit, number} 個までです。項目を追加するには、いくつか削除してください。'
   }
 };
