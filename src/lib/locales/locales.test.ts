@@ -1,7 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { createIntl } from 'react-intl';
 import localesReducer, { initialState, initLocale, selectLocale } from '../../reducers/locales';
 import { isRtlLocale, localeCodes, localeData, localeNames } from './index';
 import sharedMessages from './shared-messages';
+import { translationsFor } from './translations';
 
 test.each([
   ['ar', true], ['ckb', true], ['fa', true], ['he', true],
@@ -62,5 +65,43 @@ describe('locale state', () => {
 
   test('an unknown action leaves the state as it is', () => {
     expect(localesReducer(initialState, { type: 'x' })).toBe(initialState);
+  });
+});
+
+describe('Japanese texts', () => {
+  // Every message the editor's sources declare (`id: 'gui.…'`, `id="gui.…"`),
+  // with its English default when it stands beside the id.
+  const sourceRoot = path.resolve(import.meta.dirname, '..', '..');
+  const declared = new Map<string, { file: string; english?: string }>();
+  const visit = (folder: string): void => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'translations') visit(file);
+      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const text = fs.readFileSync(file, 'utf8');
+        const pattern = /\bid[:=]\s*\{?\s*(['"])(gui\.[\w.-]+)\1(?:,?\s*defaultMessage[:=]\s*\{?\s*(['"])((?:(?!\3).)*)\3)?/g;
+        for (const m of text.matchAll(pattern)) {
+          const known = declared.get(m[2]);
+          if (!known || (!known.english && m[4])) declared.set(m[2], { file: path.relative(sourceRoot, file), english: m[4] });
+        }
+      }
+    }
+  };
+  visit(sourceRoot);
+  const ja = translationsFor('ja');
+  // {nl}, a line break, is a matter of each language's layout.
+  const placeholders = (text: string) => [...text.matchAll(/\{(\w+)/g)].map((m) => m[1]).filter((name) => name !== 'nl').sort();
+
+  test('every message id the editor shows has a Japanese text with the same values in it', () => {
+    // The scan itself works: it finds the menu bar's, the loader's and the crash screen's ids.
+    expect(declared.size).toBeGreaterThan(300);
+    expect(declared.get('gui.menuBar.help.version')?.english).toBe('Software Version : {version}');
+    const missing = [...declared].filter(([id]) => !ja[id]).map(([id, { file }]) => `${id} (${file})`);
+    expect(missing).toEqual([]);
+    const mismatched = [...declared]
+      .filter(([id, { english }]) => english !== undefined && ja[id] && placeholders(english).join() !== placeholders(ja[id]).join())
+      .map(([id]) => id);
+    expect(mismatched).toEqual([]);
   });
 });

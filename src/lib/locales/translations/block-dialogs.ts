@@ -1,5 +1,5 @@
-// Texts of the custom-block dialog, the extension library and the tablet's
-// device list and project picker.
+// Texts of the custom-block dialog, the shared library screen, the extension
+// library and the tablet's device list and project picker.
 export default {
   ja: {
     'gui.customProcedures.myblockModalTitle': 'ブロックを作る',
@@ -28,6 +28,11 @@ export default {
     'gui.deviceListModal.status.startupload': 'ファームウェアを書き込んでいます。',
     'gui.picker.title.load': 'プロジェクトを読み込む',
     'gui.picker.title.save': 'プロジェクトを保存する',
-    'gui.picker.badName': 'プロジェクトを選ぶか、「/」「\\」「..」を含まない名前を入力してください。'
+    'gui.picker.badName': 'プロジェクトを選ぶか、「/」「\\」「..」を含まない名前を入力してください。',
+    'gui.library.filterPlaceholder': '検索',
+    'gui.library.allTag': 'すべて',
+    'gui.extensionLibrary.comingSoon': '近日公開',
+    'gui.extensionLibrary.requires': '必要なもの',
+    'gui.extensionLibrary.collaboration': '協力'
   }
 } as const;

@@ -1,5 +1,6 @@
 // Texts of the editor frame: its tabs, the extension button, the shared
-// dialog frame's buttons and the crash screen.
+// dialog frame's buttons, the loading, crash, unsupported-browser and WebGL
+// screens, and the alerts.
 export default {
   ja: {
     'gui.gui.codeTab': 'コード',
@@ -15,6 +16,30 @@ export default {
     'gui.crashMessage.description': '申し訳ありません。エディターがクラッシュしたようです。ページを再読み込みしてもう一度お試しください。',
     'gui.crashMessage.saveFirst': '再読み込みすると、保存していない変更は失われます。先にプロジェクトをコンピューターに保存してください。',
     'gui.crashMessage.save': 'コンピューターに保存する',
-    'gui.crashMessage.reload': '再読み込み'
+    'gui.crashMessage.reload': '再読み込み',
+    'gui.gui.defaultProjectTitle': 'Nimbrolo プロジェクト',
+    'gui.gui.projectLoadError': 'プロジェクトを読み込めませんでした。',
+    'gui.loader.headline': 'プロジェクトを読み込んでいます',
+    'gui.loader.creating': 'プロジェクトを作っています',
+    'gui.loader.message1': 'ブロックを作っています…',
+    'gui.loader.message2': 'スプライトを読み込んでいます…',
+    'gui.loader.message3': '音を読み込んでいます…',
+    'gui.loader.message4': '拡張機能を読み込んでいます…',
+    'gui.loader.message5': 'ネコを集めています…',
+    'gui.loader.message6': 'ナノを送っています…',
+    'gui.loader.message7': 'ゴボをふくらませています…',
+    'gui.loader.message8': '絵文字を用意しています…',
+    'gui.unsupportedBrowser.label': 'このブラウザーには対応していません',
+    'gui.unsupportedBrowser.description': '申し訳ありません。このブラウザーではエディターを動かせません。デスクトップアプリケーションからエディターを起動してください。',
+    'gui.unsupportedBrowser.back': '戻る',
+    'gui.unsupportedBrowser.help': 'デスクトップアプリケーションには対応したウェブビューが入っています。',
+    'gui.webglModal.label': 'お使いのブラウザーは WebGL に対応していません',
+    'gui.webglModal.description': 'お使いのブラウザーかコンピューターは、ステージを描くのに必要な WebGL に対応していないようです。',
+    'gui.webglModal.back': '戻る',
+    'gui.webglModal.previewInfo': 'グラフィックドライバーかブラウザーを更新すると直ることがよくあります。',
+    'gui.alerts.lostPeripheralConnection': 'エディターと {extensionName} の接続が切れました。',
+    'gui.alerts.tryAgain': 'もう一度試す',
+    'gui.alerts.download': 'ダウンロード',
+    'gui.connection.reconnect': '再接続'
   }
 } as const;

@@ -67,6 +67,24 @@ export default {
     'gui.progress.updateConfirm.warning': 'USBケーブルを抜いたり、リセットボタンを押したりしないでください。',
     'gui.nimbit.message.download': '新しいバージョン [{version}] があります。{nl}今すぐダウンロードしますか？',
     'gui.prompt.ok': 'OK',
-    'gui.prompt.cancel': 'キャンセル'
+    'gui.prompt.cancel': 'キャンセル',
+    'gui.menuBar.saveNow': '今すぐ保存',
+    'gui.menuBar.saveAsCopy': 'コピーを保存',
+    'gui.menuBar.remix': 'リミックス',
+    'gui.nimbit.message.error.comPortNotFound': 'デバイスが見つかりません。',
+    'gui.nimbit.message.error.comPortInUse': 'COMポートが使用中です。',
+    'gui.nimbit.message.error.canNotStart': 'デバイスとの通信を始められません。',
+    'gui.nimbit.message.error.failUpdateFirmware': 'ファームウェアを更新できませんでした。',
+    'gui.nimbit.message.error.unsupportedUpdateFirmware': 'ファームウェアが古いため更新できません。同じバージョンのPCソフトウェアから、USBでファームウェアを更新してください。',
+    'gui.nimbit.message.error.deviceReset': '通信が途切れました。もう一度接続してください。',
+    'gui.nimbit.message.error.cableDisconnection': 'デバイスとの接続が切れました。USBケーブルが正しくつながっているか確かめてください。',
+    'gui.nimbit.message.error.comPortNotFound01': 'デバイスとPCがUSBケーブルでつながっているか確かめてください。',
+    'gui.nimbit.message.error.comPortNotFound02': 'デバイスドライバーがインストールされているか確かめてください。',
+    'gui.nimbit.message.error.comPortInUse01': 'ほかのアプリケーションでデバイスを使っている場合は、そのアプリケーションを終了してからもう一度試してください。',
+    'gui.nimbit.message.error.comPortInUse02': 'デバイスを使っているアプリケーションがない場合は、ケーブルを抜き差ししてからもう一度試してください。',
+    'gui.nimbit.message.error.canNotStart01': '1. リセットボタンを押して、Aボタンの下の緑のLEDがついていることを確かめてから、もう一度試してください。',
+    'gui.nimbit.message.error.canNotStart02': '2. ケーブルを抜き差ししてから、もう一度試してください。',
+    'gui.nimbit.message.error.canNotStart03': '3. それでも直らない場合は、「ヘルプ」メニューの「ファームウェアを更新」でファームウェアを更新してください。',
+    'gui.nimbit.message.error.failUpdateFirmware01': 'ケーブルを抜き差ししてから、「ヘルプ」メニューの「ファームウェアを更新」を実行してください。'
   }
 } as const;

@@ -50,6 +50,7 @@ export default {
     'gui.sharedMessages.backdrop': '背景{index}',
     'gui.sharedMessages.costume': 'コスチューム{index}',
     'gui.sharedMessages.sprite': 'スプライト{index}',
-    'gui.sharedMessages.pop': 'ポップ'
+    'gui.sharedMessages.pop': 'ポップ',
+    'gui.sharedMessages.device': 'デバイス{index}'
   }
 };
