@@ -103,7 +103,9 @@ export const Dialog = ({ className, overlayClassName, contentLabel, onRequestClo
       document.removeEventListener('focusin', onFocusIn, true);
       openDialogs.splice(openDialogs.indexOf(node), 1);
       dialogClosed();
-      if (previous && previous.isConnected) previous.focus?.();
+      if (previous && previous.isConnected && previous !== document.body) previous.focus?.();
+      // A dialog that opened with the page (the start screen) hands the focus to the editor, not to the page's body.
+      else appElement?.querySelector<HTMLElement>('[role="main"]')?.focus();
     };
   }, []);
   const onOverlayClick = (event: React.MouseEvent) => {

@@ -18,16 +18,23 @@ export interface CloseButtonProps {
   size?: CloseButtonSize;
   color?: CloseButtonColor;
   buttonType?: 'back' | 'close';
+  /**
+   * False for a pointer-only button inside another control that offers the
+   * same action by key: it is no control of its own, takes no focus and is
+   * not announced.
+   */
+  focusable?: boolean;
   onClick?: (event: React.MouseEvent<HTMLDivElement>) => void;
 }
 
-const CloseButton = ({ className, size = SIZE_LARGE, color, buttonType, onClick }: CloseButtonProps) => {
+const CloseButton = ({ className, size = SIZE_LARGE, color, buttonType, focusable = true, onClick }: CloseButtonProps) => {
   const back = buttonType === 'back';
   return (
     <div
-      aria-label="Close"
-      role="button"
-      tabIndex={0}
+      aria-label={focusable ? 'Close' : undefined}
+      role={focusable ? 'button' : undefined}
+      tabIndex={focusable ? 0 : undefined}
+      aria-hidden={focusable ? undefined : true}
       className={classNames('close-button', className, size, color)}
       onClick={onClick}
       onKeyDown={(event) => {

@@ -315,7 +315,8 @@ const GUIComponent = (props: GUIProps) => {
       {props.backdropLibraryVisible ? <BackdropLibrary vm={vm} onRequestClose={props.onRequestCloseBackdropLibrary} /> : null}
       <MenuBar className="menu-bar-position" {...menuBarProps} selectedIndex={selected} />
       <LinkBanner />
-      <Box className="body-wrapper">
+      {/* The editor itself: where the focus goes when the start screen closes. */}
+      <Box className="body-wrapper" role="main" tabIndex={-1}>
         <Box className="flex-wrapper">
           <Box className="editor-wrapper">
             <div className="tabs">

@@ -36,6 +36,8 @@ const messages = defineMessages({
     description: 'Shown when the project cannot be turned into a sketch'
   },
   language: { id: 'gui.menuBar.LanguageSelector', defaultMessage: 'language selector', description: 'accessibility text for the language selection' },
+  heading: { id: 'gui.menuBar.heading', defaultMessage: 'Nimbrolo block editor', description: 'The page\'s heading, read by screen readers only' },
+  menus: { id: 'gui.menuBar.menus', defaultMessage: 'Menus', description: 'Accessible name of the group of the language selector and the File, Edit and Help menus' },
   tutorials: { id: 'gui.menuBar.tutorialsLibrary', defaultMessage: 'Tutorials', description: 'Name of the tutorials library' },
   emptyScript: {
     id: 'gui.menuBar.emptyScript',
@@ -528,9 +530,10 @@ export class MenuBar extends React.Component<MenuBarProps> {
   override render() {
     const place = this.props.isRtl ? 'left' : 'right';
     return (
-      <div className={classNames(this.props.className, 'menu-bar')}>
+      <div className={classNames(this.props.className, 'menu-bar')} role="banner">
+        <h1 className="menu-bar-heading">{this.props.intl.formatMessage(messages.heading)}</h1>
         <div className="main-menu">
-          <div className="file-group">
+          <div className="file-group" role="navigation" aria-label={this.props.intl.formatMessage(messages.menus)}>
             <div className="menu-bar-item hoverable language-menu">
               <img className="language-icon" src={languageIcon} alt="" draggable={false} />
               <img className="dropdown-caret" src={caretIcon} alt="" draggable={false} />

@@ -38,6 +38,7 @@ const SpriteSelectorItem = (props: SpriteSelectorItemViewProps) => {
         tabIndex: 0,
         'aria-pressed': props.selected,
         'aria-label': props.name,
+        'aria-keyshortcuts': props.selected && props.onDeleteButtonClick ? 'Delete' : undefined,
         onClick: props.onClick,
         onMouseEnter: props.onMouseEnter,
         onMouseLeave: props.onMouseLeave,
@@ -56,7 +57,9 @@ const SpriteSelectorItem = (props: SpriteSelectorItemViewProps) => {
       }}
     >
       {props.selected && props.onDeleteButtonClick ? (
-        <CloseButton className="delete-button" size={SIZE_SMALL} onClick={props.onDeleteButtonClick} />
+        // The tile is a button itself and deletes with the Delete key: its
+        // delete button is for the pointer, not a second control inside it.
+        <CloseButton className="delete-button" size={SIZE_SMALL} focusable={false} onClick={props.onDeleteButtonClick} />
       ) : null}
       {typeof props.number === 'number' ? <div className="number">{props.number}</div> : null}
       {props.costumeURL ? (

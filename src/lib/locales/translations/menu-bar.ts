@@ -1,6 +1,8 @@
 // Japanese texts of the menu bar, its widgets and the progress dialog.
 export default {
   ja: {
+    'gui.menuBar.heading': 'Nimbrolo ブロックエディター',
+    'gui.menuBar.menus': 'メニュー',
     'gui.menuBar.file': 'ファイル',
     'gui.menuBar.edit': '編集',
     'gui.menuBar.help': 'ヘルプ',
