@@ -5,22 +5,18 @@
 import path from 'node:path';
 import { convertNimbrolo, isDeviceCommand, parse, wait, type DeviceCommand } from '../common/olvex-util';
 import { TESTMODE_IMAGES } from '../common/board';
-import { connectionFailureStatus, WriteFailedError, type ConnectionStep } from './failures';
+import type { DeviceStatusId } from '../common/device-status';
+import { connectionFailureStatus, WriteFailedError, type ConnectionFailureStatus, type ConnectionStep } from './failures';
 import { firmwareFolder as defaultFirmwareFolder } from './paths';
 import { serialLink, type LinkPort, type SerialLink } from './serial';
 import { Uploader, type UploaderOptions } from './upload';
 import type { IpcMain, IpcMainEvent, WebContents } from './shell/types';
 
 
+/** What the test-mode connection reports to the page. */
 export type ConnectionStatus =
-  | 'serialport_not_found'
-  | 'unknown_error'
-  | 'serialport_in_use'
-  | 'checkdone'
-  | 'uploading_started'
-  | 'port_opened'
-  | 'uploading_finished'
-  | 'disconnect'
+  | ConnectionFailureStatus
+  | Extract<DeviceStatusId, 'checkdone' | 'uploading_started' | 'uploading_finished' | 'disconnect'>
   | { error: 'cableDisconnection'; closeSensorBoard: true };
 
 export interface ConnectionOptions {
@@ -95,7 +91,7 @@ export class ConnectionFlow {
   private fail(report: (status: ConnectionStatus) => void, step: ConnectionStep, err: unknown): void {
     const output = (err as { output?: unknown } | null)?.output;
     this.log(`connection step "${step}" failed:`, err instanceof Error ? err.message : err, typeof output === 'string' && output ? '\n' + output : '');
-    report(connectionFailureStatus(step, err) as ConnectionStatus);
+    report(connectionFailureStatus(step, err));
   }
 
   private reporter(page: WebContents) {

@@ -6,6 +6,7 @@
 // be opened: held by another program, access denied). The table reads only
 // that and the build step; the tool output stays with the failure for the
 // log and for whoever shows it.
+import type { DeviceStatusId, MessageStatus } from '../common/device-status';
 import { ToolError } from './tool-runner';
 
 export type FailureReason = 'NOT_FOUND' | 'PORT_OPENED';
@@ -107,10 +108,18 @@ interface StatusRow<S> {
 export type ConnectionStep = 'search' | 'query' | 'firmware-upload' | 'stream-open';
 export type TransferStep = 'search' | 'query' | 'checker-upload' | 'acc-query' | 'save' | 'build' | 'sketch-upload';
 
-export type BuildFailedStatus = { id: 'build_failed'; message: string };
+export type BuildFailedStatus = MessageStatus & { id: 'build_failed' };
+
+/** The statuses a failed step of the test-mode connection reports. */
+export type ConnectionFailureStatus = Extract<DeviceStatusId, 'serialport_not_found' | 'serialport_in_use' | 'unknown_error' | 'port_opened'>;
+/** The statuses a failed board step of the transfer reports. */
+export type TransferFailureStatus = Extract<
+  DeviceStatusId,
+  'serialport_not_found' | 'serialport_in_use' | 'unknown_error' | 'unknown_error_comport' | 'unknown_error_version_check'
+>;
 
 /** The statuses of the test-mode connection, by the step that failed. */
-export const CONNECTION_FAILURES: Readonly<Record<ConnectionStep, StatusRow<string>>> = {
+export const CONNECTION_FAILURES: Readonly<Record<ConnectionStep, StatusRow<ConnectionFailureStatus>>> = {
   search: { NOT_FOUND: 'serialport_not_found', other: 'unknown_error' },
   query: { PORT_OPENED: 'serialport_in_use', other: 'unknown_error' },
   // Every failure of the test-mode firmware upload reads as a lost board.
@@ -119,7 +128,7 @@ export const CONNECTION_FAILURES: Readonly<Record<ConnectionStep, StatusRow<stri
 };
 
 /** The statuses of the transfer, by the step that failed. */
-export const TRANSFER_FAILURES: Readonly<Record<Exclude<TransferStep, 'save' | 'build'>, StatusRow<string>>> = {
+export const TRANSFER_FAILURES: Readonly<Record<Exclude<TransferStep, 'save' | 'build'>, StatusRow<TransferFailureStatus>>> = {
   search: { NOT_FOUND: 'serialport_not_found', other: 'unknown_error_comport' },
   query: { PORT_OPENED: 'serialport_in_use', other: 'unknown_error' },
   'checker-upload': { other: 'serialport_not_found' },
@@ -134,12 +143,12 @@ function lookUp<S>(row: StatusRow<S>, err: unknown): S {
   return row.other;
 }
 
-export function connectionFailureStatus(step: ConnectionStep, err: unknown): string {
+export function connectionFailureStatus(step: ConnectionStep, err: unknown): ConnectionFailureStatus {
   return lookUp(CONNECTION_FAILURES[step], err);
 }
 
 /** A transfer's status for a failed step; a build failure names its step, a failed save counts as the compile. */
-export function transferFailureStatus(step: TransferStep, err: unknown): string | BuildFailedStatus {
+export function transferFailureStatus(step: TransferStep, err: unknown): TransferFailureStatus | BuildFailedStatus {
   if (step === 'save') return { id: 'build_failed', message: 'Build Error(Compile Error)' };
   if (step === 'build') {
     const failed: BuildStep = err instanceof BuildFailedError ? err.step : 'Compile Error';

@@ -5,7 +5,14 @@
 import path from 'node:path';
 import { ACC_CHECKER_IMAGES } from '../common/board';
 import { Transfer, type SketchUploader } from './build';
-import { BuildFailedError, transferFailureStatus, type BuildFailedStatus, type BuildStep, type TransferStep } from './failures';
+import {
+  BuildFailedError,
+  transferFailureStatus,
+  type BuildFailedStatus,
+  type BuildStep,
+  type TransferFailureStatus,
+  type TransferStep
+} from './failures';
 import { firmwareFolder as defaultFirmwareFolder } from './paths';
 import { serialLink, type LinkPort, type SerialLink } from './serial';
 import type { IpcMain } from './shell/types';
@@ -46,14 +53,8 @@ export interface TransferFlowDeps<Port = unknown> {
   log?: (...args: unknown[]) => void;
 }
 
-export type TransferStatus =
-  | 'serialport_not_found'
-  | 'unknown_error_comport'
-  | 'serialport_in_use'
-  | 'unknown_error'
-  | 'unknown_error_version_check'
-  | 'transfer_finished'
-  | BuildFailedStatus;
+/** What the transfer reports to the page. */
+export type TransferStatus = TransferFailureStatus | 'transfer_finished' | BuildFailedStatus;
 
 export const START_WAIT_MS = 500;
 
@@ -83,7 +84,7 @@ export async function runTransferFlow<Port>(
   const fail = (step: TransferStep, err: unknown): TransferStatus => {
     const output = (err as { output?: unknown } | null)?.output;
     log(`transfer step "${step}" failed:`, err instanceof Error ? err.message : err, typeof output === 'string' && output ? '\n' + output : '');
-    return end(transferFailureStatus(step, err) as TransferStatus);
+    return end(transferFailureStatus(step, err));
   };
 
   // 1. Let a test-mode connection that the page has just ended close its port.

@@ -1,10 +1,11 @@
 // The shapes of the desktop shell that the main process is written against.
+import type { ToPageChannel, ToPageMessages } from '../../common/ipc';
 
 /** The page of a window, as the main process sees it. */
 export interface WebContents {
   readonly id: number;
   /** Sends a one-way message to the page. Dropped (no error) when the page is gone. */
-  send(channel: string, arg?: unknown): void;
+  send<C extends ToPageChannel>(channel: C, arg?: ToPageMessages[C]): void;
   isDestroyed(): boolean;
 }
 

@@ -1,6 +1,6 @@
 // The desktop link: everything goes to the main process over the page's
 // message API.
-import type { IpcRenderer, IpcRendererListener, ToMainChannel, SyncChannel, ToPageChannel } from '../../common/ipc';
+import type { IpcRenderer, IpcRendererListener, SyncChannel, ToMainChannel, ToMainPayload, ToPageChannel } from '../../common/ipc';
 import { RuntimeEvent, type GuiToVmRecord, type NimbroloRuntime } from '../vm/runtime-additions';
 import { DeviceIo, type CalibRecord, type OutputRecord } from './device-io';
 import { makeLogger } from './log';
@@ -13,7 +13,7 @@ const log = makeLogger('ipc-io');
  * event: the request for the update page and nothing else. The board flows
  * have calls of their own.
  */
-const GUI_MESSAGES: Readonly<Record<string, readonly unknown[]>> = Object.freeze({
+const GUI_MESSAGES: Readonly<Partial<Record<ToMainChannel, readonly string[]>>> = Object.freeze({
   message: Object.freeze(['updateSoftware'])
 });
 
@@ -52,7 +52,7 @@ function showAlert(text: string): void {
 export class IpcIo extends DeviceIo {
   readonly runtime: NimbroloRuntime;
   readonly ipc: IpcRenderer | null;
-  private readonly listeners: [ToPageChannel, IpcRendererListener][] = [];
+  private readonly listeners: Array<() => void> = [];
   private readonly guiListener = (record: GuiToVmRecord) => this._handleGUIMessage(record);
 
   constructor(runtime: NimbroloRuntime, ipc: IpcRenderer | null = pageIpcRenderer()) {
@@ -110,13 +110,13 @@ export class IpcIo extends DeviceIo {
     this._ipcSend('check_assoc', 'Ping');
   }
 
-  _ipcSend(channel: ToMainChannel, payload?: unknown): void {
+  _ipcSend<C extends ToMainChannel>(channel: C, payload?: ToMainPayload<C>): void {
     if (!this.ipc) return;
     if (payload === undefined) this.ipc.send(channel);
     else this.ipc.send(channel, payload);
   }
 
-  _ipcSendSync(channel: SyncChannel, payload?: unknown): unknown {
+  _ipcSendSync<C extends SyncChannel>(channel: C, payload?: ToMainPayload<C>): unknown {
     if (!this.ipc) return 'no-renderer';
     return payload === undefined ? this.ipc.sendSync(channel) : this.ipc.sendSync(channel, payload);
   }
@@ -128,12 +128,12 @@ export class IpcIo extends DeviceIo {
   _handleGUIMessage(record: GuiToVmRecord): void {
     const ipc = record?.ipc;
     if (!ipc || typeof ipc.channel !== 'string') return;
-    const allowed = Object.prototype.hasOwnProperty.call(GUI_MESSAGES, ipc.channel) ? GUI_MESSAGES[ipc.channel] : [];
-    if (!allowed.includes(ipc.arg)) {
+    const allowed = Object.prototype.hasOwnProperty.call(GUI_MESSAGES, ipc.channel) ? GUI_MESSAGES[ipc.channel as ToMainChannel] : undefined;
+    if (!allowed || typeof ipc.arg !== 'string' || !allowed.includes(ipc.arg)) {
       log('refused a message from the editor', ipc.channel);
       return;
     }
-    this._ipcSend(ipc.channel as ToMainChannel, ipc.arg);
+    this._ipcSend(ipc.channel as 'message', ipc.arg);
   }
 
   _relayStatus(payload: DeviceStatus): void {
@@ -149,16 +149,17 @@ export class IpcIo extends DeviceIo {
 
   _addIpcEvents(): void {
     if (!this.ipc) return;
-    const add = (channel: ToPageChannel, listener: IpcRendererListener) => {
-      this.ipc!.on(channel, listener);
-      this.listeners.push([channel, listener]);
+    const ipc = this.ipc;
+    const add = <C extends ToPageChannel>(channel: C, listener: IpcRendererListener<C>) => {
+      ipc.on(channel, listener);
+      this.listeners.push(() => ipc.removeListener(channel, listener));
     };
     add('debug', (_e, arg) => console.log('ipc-io: debug', arg));
-    add('openedByAssoc', (_e, arg) => this.runtime.fireAssociatedOpen(arg as never));
+    add('openedByAssoc', (_e, arg) => this.runtime.fireAssociatedOpen(arg));
     add('goingToClose', () => this.runtime.fireIpcMessage({ type: 'goingToClose' }));
-    add('statusChanged', (_e, arg) => this._relayStatus(arg as DeviceStatus));
+    add('statusChanged', (_e, arg) => this._relayStatus(arg));
     add('sensorChanged', (_e, arg) => {
-      const value = (arg as { value?: Uint8Array | number[] } | null)?.value;
+      const value = arg?.value;
       if (value) this.onReceiveSensor(value);
     });
     add('notFound', () => {
@@ -170,6 +171,6 @@ export class IpcIo extends DeviceIo {
 
   _removeIpcEvents(): void {
     if (!this.ipc) return;
-    for (const [channel, listener] of this.listeners.splice(0)) this.ipc.removeListener(channel, listener);
+    for (const remove of this.listeners.splice(0)) remove();
   }
 }

@@ -35,7 +35,7 @@ export class RecordingIo extends DeviceIo {
 /** A message API that records what the page sends and lets a test play the main process. */
 export class FakeIpc implements IpcRenderer {
   readonly sent: { channel: string; arg?: unknown; sync: boolean }[] = [];
-  readonly listeners = new Map<string, IpcRendererListener[]>();
+  readonly listeners = new Map<string, IpcRendererListener<never>[]>();
   syncReplies: Record<string, unknown> = { get_calib: JSON.stringify({ location: 'project' }), send: 0 };
 
   send(channel: string, arg?: unknown): void {
@@ -45,10 +45,10 @@ export class FakeIpc implements IpcRenderer {
     this.sent.push({ channel, arg, sync: true });
     return this.syncReplies[channel];
   }
-  on(channel: ToPageChannel, listener: IpcRendererListener): void {
-    this.listeners.set(channel, [...(this.listeners.get(channel) ?? []), listener]);
+  on<C extends ToPageChannel>(channel: C, listener: IpcRendererListener<C>): void {
+    this.listeners.set(channel, [...(this.listeners.get(channel) ?? []), listener as IpcRendererListener<never>]);
   }
-  removeListener(channel: ToPageChannel, listener: IpcRendererListener): void {
+  removeListener<C extends ToPageChannel>(channel: C, listener: IpcRendererListener<C>): void {
     this.listeners.set(channel, (this.listeners.get(channel) ?? []).filter(l => l !== listener));
   }
   removeAllListeners(channel: ToPageChannel): void {
@@ -56,7 +56,8 @@ export class FakeIpc implements IpcRenderer {
   }
   /** Plays a message from the main process. */
   emit(channel: ToPageChannel, arg?: unknown): void {
-    for (const listener of this.listeners.get(channel) ?? []) listener({ sender: null }, arg);
+    // A test may play a malformed message as well: the page must survive it.
+    for (const listener of this.listeners.get(channel) ?? []) listener({ sender: null }, arg as never);
   }
   count(channel: ToPageChannel): number {
     return (this.listeners.get(channel) ?? []).length;

@@ -11,12 +11,7 @@ export interface ApplicationSetting {
 
 export type { ApplicationMode } from '../lib/app-constants';
 
-export type DeviceStatus =
-  | string
-  | { id: string; message?: string }
-  | { update: unknown }
-  | { error: string; closeSensorBoard?: boolean }
-  | Record<string, unknown>;
+export type { DeviceStatus, DeviceStatusId } from '../../common/device-status';
 
 export interface CommandRequest {
   type: string;

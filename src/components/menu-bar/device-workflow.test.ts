@@ -177,7 +177,7 @@ describe('update notice', () => {
         return { version };
       }
     });
-    workflow.handleDeviceStatusChanged({ update: { version: 2 }, id: 'transfer_finished' });
+    workflow.handleDeviceStatusChanged({ update: { version: 2 }, id: 'transfer_finished' } as DeviceStatus);
     expect(t.host.setAlertMessage).toHaveBeenCalledWith({ version: '2' });
     expect(t.host.targetState).toBe('notify');
     onOk[0]();

@@ -7,7 +7,8 @@ import { TargetState } from '../../lib/app-constants';
 import { genElec, genOlrobo, type PrologueCalibration, type PrologueIostat } from '../../codegen/prologue';
 import { RuntimeEvent } from '../../vm/runtime-additions';
 import { cancelPendingDisconnect, flushPendingDisconnect, scheduleDisconnect } from '../../lib/pending-disconnect';
-import type { ApplicationSetting, Calibration, DeviceStatus, Iostat } from '../../device/types';
+import type { ApplicationSetting, Calibration, Iostat } from '../../device/types';
+import { deviceStatusId, type DeviceStatus, type DeviceStatusId, type UpdateStatus } from '../../../common/device-status';
 
 /** What the workflow uses of the virtual machine. */
 export interface WorkflowVM {
@@ -99,10 +100,10 @@ const RUNNING_STATES: ReadonlySet<string> = new Set([
 ]);
 
 /** Device statuses that only report progress of a running flow. */
-const PROGRESS_STATUSES: ReadonlySet<string> = new Set(['checkdone', 'uploading_started', 'connecting', 'connected']);
+const PROGRESS_STATUSES: ReadonlySet<string> = new Set<DeviceStatusId>(['checkdone', 'uploading_started', 'connecting', 'connected']);
 
 /** Statuses that lead straight to an error state of the progress dialog. */
-const ERROR_STATES: Readonly<Record<string, string>> = {
+const ERROR_STATES: Readonly<Partial<Record<DeviceStatusId, TargetState>>> = {
   serialport_not_found: TargetState.serialportNotFound,
   serialport_in_use: TargetState.serialportInUse,
   unknown_error_comport: TargetState.unknownErrorCOMPort,
@@ -115,13 +116,7 @@ const ERROR_STATES: Readonly<Record<string, string>> = {
   finish_firmware_update: TargetState.firmwareupdateDone
 };
 
-function statusId(status: DeviceStatus): string | null {
-  if (typeof status === 'string') return status;
-  if (status && typeof status === 'object' && typeof (status as { id?: unknown }).id === 'string') return (status as { id: string }).id;
-  return null;
-}
-
-function hasUpdate(status: DeviceStatus): status is { update: { version?: unknown } } {
+function hasUpdate(status: DeviceStatus): status is UpdateStatus {
   return Boolean(status) && typeof status === 'object' && 'update' in (status as object);
 }
 
@@ -262,7 +257,7 @@ export class DeviceWorkflow {
       this.onUpdateNotice(status.update);
       return;
     }
-    const id = statusId(status);
+    const id = deviceStatusId(status);
     if (id === null) return;
     if (PROGRESS_STATUSES.has(id)) {
       // The flow is alive: its silence is counted from now.
@@ -339,7 +334,10 @@ export class DeviceWorkflow {
       this.showAlertState(texts.unknownError);
       return;
     default:
-      if (Object.prototype.hasOwnProperty.call(ERROR_STATES, id)) this.setState(ERROR_STATES[id]);
+    {
+      const next = ERROR_STATES[id];
+      if (next !== undefined) this.setState(next);
+    }
     }
   }
 

@@ -12,24 +12,22 @@ import { buildMenu, mainBoardMenus, PORT_BUTTON_INFO } from './older-board-menus
 import { numberArg, OlderBoardBlocks, toneCode, type Args, type ArrayCommand } from './older-board-blocks';
 import { olderBoardOptions, type ResolvedOptions } from './older-board-options';
 import { NOT_FOUND_ALERT } from './nimbrolo-blocks';
+import { deviceStatusId, isDeviceStatusId, type DeviceStatusId, type IdStatus } from '../../../common/device-status';
 
 export const TEXT_FILE = 'www/test.txt';
 
 /** Statuses the local service may report; anything else is dropped. */
-export const KNOWN_STATUSES: ReadonlySet<string> = new Set([
+export const KNOWN_STATUSES: ReadonlySet<string> = new Set<DeviceStatusId>([
   'connecting', 'connected', 'checkdone', 'notify_reset', 'uploading_started', 'uploading_finished', 'cancel',
   'disconnect', 'the_device_has_been_lost', 'serialport_not_found', 'serialport_in_use', 'port_opened',
   'unknown_error', 'transfer_finished', 'device_not_found'
 ]);
 
 /** The status in a payload of the local service, or null when it is not one this editor knows. */
-export function checkedStatus(payload: unknown): string | { id: string } | null {
-  if (typeof payload === 'string') return KNOWN_STATUSES.has(payload) ? payload : null;
-  if (payload && typeof payload === 'object' && typeof (payload as { id?: unknown }).id === 'string') {
-    const id = (payload as { id: string }).id;
-    return KNOWN_STATUSES.has(id) ? { id } : null;
-  }
-  return null;
+export function checkedStatus(payload: unknown): DeviceStatusId | IdStatus | null {
+  const id = deviceStatusId(payload);
+  if (id === null || !KNOWN_STATUSES.has(id) || !isDeviceStatusId(id)) return null;
+  return typeof payload === 'string' ? id : { id };
 }
 
 /** The stream bytes of a payload, or null unless they are whole numbers 0 to 255. */

@@ -4,7 +4,7 @@
 // (the tablet) straight to the board, after a test-mode preparation that may
 // first write the test-mode firmware with the BLE programmer.
 import formatMessage from 'format-message';
-import type { IpcRenderer, IpcRendererListener, ToMainChannel } from '../../../common/ipc';
+import type { IpcRenderer, IpcRendererListener, ToMainChannel, ToPageChannel } from '../../../common/ipc';
 import type { BleDevice } from '../../platform/tablet/types';
 import { BleUploader } from '../../device/older-boards/ble-uploader';
 import { MainBoardBleLink } from '../../device/older-boards/main-board-link';
@@ -75,9 +75,9 @@ export class NimbroloBlocks extends OlderBoardBlocks {
       this.link.onDiscoverDevice = device => this._onDiscover(device);
       return;
     }
-    const on = (channel: 'debug' | 'statusChanged' | 'sensorChanged' | 'notFound', listener: IpcRendererListener) => this.ipc?.on(channel, listener);
+    const on = <C extends ToPageChannel>(channel: C, listener: IpcRendererListener<C>) => this.ipc?.on(channel, listener);
     on('debug', (_event, payload) => this.log('debug', payload));
-    on('statusChanged', (_event, payload) => this.runtime.fireDeviceStatusChange(payload as never));
+    on('statusChanged', (_event, payload) => this.runtime.fireDeviceStatusChange(payload));
     on('sensorChanged', (_event, payload) => this._onReceiveSerial(payload));
     on('notFound', () => {
       this.log(NOT_FOUND_ALERT);
@@ -93,7 +93,9 @@ export class NimbroloBlocks extends OlderBoardBlocks {
   }
 
   private send(channel: ToMainChannel, arg?: unknown): void {
-    this.ipc?.send(channel, arg);
+    // This board's command arrays are not the main board's records: the
+    // main process checks every payload and drops what it cannot read.
+    this.ipc?.send(channel, arg as never);
   }
 
   getInfo() {
