@@ -74,6 +74,7 @@ class App extends EventEmitter {
       pageRoot: config.pageRoot,
       channels: new Set([...config.channels, OPEN_EXTERNAL_CHANNEL, ACCELERATOR_CHANNEL]),
       syncChannels: new Set([...config.syncChannels, LOCALE_CHANNEL, SPEECH_SERVICE_CHANNEL]),
+      speechService: config.speechService,
       onPage: (page) => {
         const win = [...this.windows].filter((w) => !w.isDestroyed()).pop();
         win?.webContents.setPage(page);

@@ -20,6 +20,7 @@ import { WebSocketServer, WebSocket } from 'ws';
 import { fromWire, toWire } from './codec';
 import { PageContents } from './web-contents';
 import type { IpcMainImpl } from './ipc-main';
+import { applyPagePolicy } from './page-policy';
 
 import { MAX_MESSAGE_BYTES } from '../../common/wire';
 
@@ -94,6 +95,8 @@ export interface ShellServerOptions {
   maxUntrusted?: number;
   /** How long a connection may stay open without sending a whole request. */
   firstRequestMs?: number;
+  /** The speech-recognition service's address: the one outside origin the page may connect to. */
+  speechService?: string;
 }
 
 /** Connections at once that have not shown the token (the page's file loads among them). */
@@ -302,9 +305,15 @@ export class ShellServer {
     if (!isInside(realRoot, real)) return plain(res, 403, 'Forbidden');
     const stat = await fs.promises.stat(real);
     if (!stat.isFile()) return plain(res, 404, 'Not found');
-    const body = await fs.promises.readFile(real);
+    let body = await fs.promises.readFile(real);
     const type = CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream';
-    send(res, 200, type, body, req.method === 'HEAD', isContentNamed(rel) ? IMMUTABLE : 'no-store');
+    const headers: http.OutgoingHttpHeaders = {};
+    if (type.startsWith('text/html')) {
+      const page = applyPagePolicy(body.toString('utf8'), this.port, this.options.speechService);
+      body = Buffer.from(page.html);
+      headers['Content-Security-Policy'] = page.header;
+    }
+    send(res, 200, type, body, req.method === 'HEAD', isContentNamed(rel) ? IMMUTABLE : 'no-store', headers);
   }
 
   private onSync(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -543,13 +552,17 @@ function isContentNamed(rel: string): boolean {
   return /^\/static\/assets\/[0-9a-f]{32}\.[a-z0-9]+$/.test(rel);
 }
 
-function send(res: http.ServerResponse, status: number, type: string, body: Buffer, headOnly: boolean, caching = 'no-store'): void {
+function send(
+  res: http.ServerResponse, status: number, type: string, body: Buffer, headOnly: boolean, caching = 'no-store',
+  extra: http.OutgoingHttpHeaders = {}
+): void {
   if (res.headersSent) return;
   res.writeHead(status, {
     'Content-Type': type,
     'Content-Length': body.length,
     'Cache-Control': caching,
-    'X-Content-Type-Options': 'nosniff'
+    'X-Content-Type-Options': 'nosniff',
+    ...extra
   });
   res.end(headOnly ? undefined : body);
 }
