@@ -1,7 +1,9 @@
 // Builds the editor page into build/page/. The main process serves that folder
 // at its site root, because the platform packages fetch chunks of their own
 // from the absolute path "/chunks/…" and the block editor reads its pictures
-// from "static/blocks-media/".
+// from "static/blocks-media/". With NIMBROLO_PAGE=tablet it builds the tablet
+// build's page (tablet.html and what it needs) into build/tablet-page/
+// instead: the desktop build carries no tablet entry.
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import crypto from 'node:crypto';
@@ -11,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
+const tablet = process.env.NIMBROLO_PAGE === 'tablet';
 const modules = path.join(root, 'node_modules');
 
 /** Chunk folders of the platform packages' browser builds. */
@@ -139,18 +142,19 @@ export default defineConfig({
     'process.env.NODE_ENV': JSON.stringify('production')
   },
   build: {
-    outDir: path.join(root, 'build/page'),
+    outDir: path.join(root, tablet ? 'build/tablet-page' : 'build/page'),
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 12000,
     rolldownOptions: {
-      input: {
-        index: path.join(root, 'app/src/index.html'),
-        tablet: path.join(root, 'app/src/tablet.html'),
-        'blocks-only': path.join(root, 'app/src/blocks-only.html'),
-        player: path.join(root, 'app/src/player.html'),
-        'compatibility-testing': path.join(root, 'app/src/compatibility-testing.html')
-      },
+      input: tablet
+        ? { tablet: path.join(root, 'app/src/tablet.html') }
+        : {
+          index: path.join(root, 'app/src/index.html'),
+          'blocks-only': path.join(root, 'app/src/blocks-only.html'),
+          player: path.join(root, 'app/src/player.html'),
+          'compatibility-testing': path.join(root, 'app/src/compatibility-testing.html')
+        },
       onLog(level, log, handler) {
         // The platform bundles carry guarded eval()s of Node modules that never run in the page.
         if (log.code === 'EVAL') return;

@@ -1,15 +1,11 @@
-// The tablet entry of the page: the editor on a scripted tablet platform with
-// one LED-matrix board, so the tablet road can be tried in a desktop browser.
-// The scripted platform is reachable as `window.tabletFake` for tests.
-import { installTabletPlatform } from './platform/tablet';
-import { createFakePlatform } from './platform/tablet/fake';
+// The tablet entry of the page: the editor on the tablet platform (see
+// platform/tablet/entry.ts). The scripted platform, used when no tablet shell
+// is there, is reachable as `window.tabletFake` for tests.
+import { installTabletPlatform, isTabletPlatform, tabletPlatform } from './platform/tablet';
+import { entryPlatform } from './platform/tablet/entry';
 
-const platform = createFakePlatform({
-  name: 'Android',
-  boards: [{ id: 'board-1', name: 'Nimbrolo:bit 123456', writeWithoutResponse: true }],
-  scanDelayMs: 200
-});
+const { platform, scripted } = entryPlatform(isTabletPlatform() ? tabletPlatform() : null);
 installTabletPlatform(platform);
-(globalThis as { tabletFake?: unknown }).tabletFake = platform;
+if (scripted) (globalThis as { tabletFake?: unknown }).tabletFake = platform;
 
 void import('./index');

@@ -10,13 +10,8 @@ stamp=build/stamps/page
 # Test files call this in parallel: one builds, the others wait and then find it done.
 exec 9>build/stamps/page.lock
 flock 9
-sum=$( {
-  find src app/src app/static -type f \( -name '*.ts' -o -name '*.tsx' -o -name '*.js' -o -name '*.css' -o -name '*.html' -o -name '*.svg' -o -name '*.png' -o -name '*.json' -o -name '*.wav' \) \
-    ! -name '*.test.ts' ! -name '*.test.tsx' -print0 2>/dev/null | sort -z | xargs -0 -r sha256sum
-  sha256sum vite.config.ts package-lock.json
-  # The script's content, not the name it was called by.
-  sha256sum < "$0"
-} | sha256sum | cut -d' ' -f1)
+source scripts/page-sources.sh
+sum=$(page_sources_sum "$0")
 if [ -f build/page/index.html ] && [ "$(cat "$stamp" 2>/dev/null)" = "$sum" ]; then
   exit 0
 fi

@@ -1,12 +1,13 @@
 // The page's content security policy in real Chromium against the real main
 // process with a speech service configured: the policy comes as a header as
 // well as in the page, no other page may frame the editor, the page connects
-// only to its own origin and socket and to the speech service.
+// only to its own origin and socket and to the speech service, and the
+// desktop build serves no tablet page.
 import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startMainProcess, type MainProcess } from '../support/main-process';
+import { startMainProcess, httpGet, type MainProcess } from '../support/main-process';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -87,4 +88,8 @@ test('another page cannot frame the editor', async () => {
   const frame = framing.frames().find((f) => f !== framing.mainFrame());
   expect(await frame?.$('#boot-screen, [role="tab"]').catch(() => null)).toBeFalsy();
   await framing.close();
+});
+
+test('the desktop build serves no tablet page', async () => {
+  expect((await httpGet(main.origin, '/tablet.html', { host: `127.0.0.1:${main.port}` })).status).toBe(404);
 });

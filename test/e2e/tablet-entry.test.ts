@@ -20,8 +20,10 @@ type Fake = { boards: { frames: number[][]; writes: number[][]; scripts: { text:
 const board = () => page.evaluate(() => (window as unknown as { tabletFake: Fake }).tabletFake.boards[0]);
 
 beforeAll(async () => {
-  execFileSync('bash', [path.join(root, 'scripts/setup.d/40-page.sh')], { cwd: root, stdio: 'inherit', env: { ...process.env, SETUP_ROOT: root } });
-  main = await startMainProcess();
+  execFileSync('bash', [path.join(root, 'scripts/setup.d/45-tablet-page.sh')], {
+    cwd: root, stdio: 'inherit', env: { ...process.env, SETUP_ROOT: root, SETUP_MODE: '--test' }
+  });
+  main = await startMainProcess({ env: { NIMBROLO_PAGE_ROOT: path.join(root, 'build/tablet-page') } });
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await captureStore(page);
@@ -120,6 +122,20 @@ test('the camera and the microphone ask the device first: a refusal keeps the di
       await tab.keyboard.press('Escape');
       await expect.poll(() => open(step.flag)).toBe(false);
     }
+  } finally {
+    await tab.close();
+  }
+});
+
+test('the connect deck takes its tablet steps', async () => {
+  const tab = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  try {
+    await tab.goto(`${main.origin}/tablet.html?tutorial=connect`);
+    const card = tab.locator('.card-container');
+    await card.waitFor({ timeout: 20_000 });
+    await expect(card.locator('.card-step-pip').count()).resolves.toBe(8);
+    await expect(card.locator('.card-step-title').textContent()).resolves.toBe('Turn on the robot\'s power switch.');
+    await tab.waitForFunction(() => (document.querySelector('.card-step-image') as HTMLImageElement | null)?.naturalWidth === 450);
   } finally {
     await tab.close();
   }

@@ -72,17 +72,6 @@ describe('tutorials in the editor', () => {
     await page.close();
   });
 
-  it('on the tablet page the connect deck takes its tablet steps', async () => {
-    const page = await session.browser.newPage();
-    await page.goto(`${session.main.origin}/tablet.html?tutorial=connect`);
-    const card = page.locator('.card-container');
-    await card.waitFor({ timeout: 20_000 });
-    await expect(card.locator('.card-step-pip').count()).resolves.toBe(8);
-    await expect(card.locator('.card-step-title').textContent()).resolves.toBe('Turn on the robot\'s power switch.');
-    await page.waitForFunction(() => (document.querySelector('.card-step-image') as HTMLImageElement | null)?.naturalWidth === 450);
-    await page.close();
-  });
-
   it('?tutorial=all opens the chooser with every deck, each tile with its picture', async () => {
     const page = await open('/', '?tutorial=all');
     await page.waitForSelector('.library-item', { timeout: 20_000 });
