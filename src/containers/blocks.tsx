@@ -10,8 +10,9 @@ import type { Dispatch } from 'redux';
 import classNames from 'classnames';
 import crashGuardHOC from '../lib/crash-guard-hoc';
 import log from '../lib/log';
+import { typeIntoAngleFields } from '../lib/blocks/fields';
 import { installRobotBlocks, setBlocksMedia, setRecordSoundCallback, DYNAMIC_COLOUR_BLOCKS, type BlocksVM, type ScratchBlocksModule } from '../lib/blocks/robot-blocks';
-import { addExtensionStyle, applyBlockLocale, installBlockTheme } from '../lib/blocks/workspace-setup';
+import { addExtensionStyle, applyBlockLocale, fitFlyoutToBlocks, installBlockTheme } from '../lib/blocks/workspace-setup';
 import {
   buildExperimentToolboxXml,
   buildRobotToolboxXml,
@@ -261,6 +262,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     );
     setBlocksMedia(workspaceConfig.media as string | undefined);
     this.workspace = SB.inject(this.blocks as Element, workspaceConfig as never);
+    typeIntoAngleFields(SB);
     this.flyoutWorkspace = this.workspace.getFlyout().getWorkspace();
 
     this.workspace.registerToolboxCategoryCallback('VARIABLE', (ws: unknown) => this.variablesCategory(ws));
@@ -269,6 +271,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     // Robot blocks take their colours when they are created: the flyout must make them anew.
     const flyout = this.workspace.getFlyout();
     flyout.setBlockIsRecyclable?.((block: { type: string }) => !DYNAMIC_COLOUR_BLOCKS.has(block.type));
+    fitFlyoutToBlocks(flyout);
 
     // Keep the view of each target: after the workspace's own translate and zoom.
     for (const name of ['translate', 'zoom'] as const) {

@@ -57,13 +57,18 @@ export const Dialog = ({ className, overlayClassName, contentLabel, onRequestClo
   const content = useRef<HTMLDivElement>(null);
   const close = useRef(onRequestClose);
   close.current = onRequestClose;
+  // Where the focus was before the dialog: taken at the first render, before
+  // a field of the dialog's own (autoFocus) takes it.
+  const before = useRef<HTMLElement | null | undefined>(undefined);
+  if (before.current === undefined) before.current = document.activeElement as HTMLElement | null;
   useEffect(() => {
     const node = content.current;
     if (!node) return undefined;
     openDialogs.push(node);
     dialogOpened();
-    const previous = document.activeElement as HTMLElement | null;
-    node.focus();
+    const previous = before.current ?? null;
+    // A field that focused itself keeps the focus, so the first keys reach it.
+    if (!node.contains(document.activeElement)) node.focus();
     const onTop = () => openDialogs[openDialogs.length - 1] === node;
     const onKeyDown = (event: KeyboardEvent) => {
       if (!onTop()) return;

@@ -74,6 +74,30 @@ function makeMatrixClass(Blockly: SB): FieldClass {
   };
 }
 
+const TYPING_PATCHED = Symbol('angle field takes typing');
+
+/**
+ * The library's angle field (and so the servo-angle field built on it) opens
+ * its number editor and then its dial, which takes the keyboard focus: the
+ * number gets it back, so typing changes the angle at once, as in a plain
+ * number field. Patched once on the class the library registered at inject.
+ */
+export function typeIntoAngleFields(Blockly: SB): void {
+  const Angle = Blockly.registry.getClass(Blockly.registry.Type.FIELD, 'field_angle') as unknown as FieldClass | null;
+  const proto = Angle?.prototype as Record<string | symbol, any> | undefined;
+  if (!proto || proto[TYPING_PATCHED]) return;
+  const show = proto.showEditor_ as (...args: unknown[]) => void;
+  proto.showEditor_ = function showEditorWithTyping(this: any, ...args: unknown[]) {
+    show.apply(this, args);
+    const input = this.htmlInput_ as HTMLInputElement | null | undefined;
+    if (input && input.isConnected) {
+      input.focus({ preventScroll: true });
+      input.select();
+    }
+  };
+  proto[TYPING_PATCHED] = true;
+}
+
 /** Registers `field_servo` and `field_matrix_a`; each makes its class when a block first uses it. */
 export function installBlockFields(Blockly: SB): void {
   const register = (name: string, make: (options: any) => any) => {

@@ -176,6 +176,12 @@ function defineRobotBlocks(SB: ScratchBlocksModule, vm: BlocksVM): void {
         args0: args,
         extensions: [colourExtension(vm, 'dpin', undefined, 'colours_motion'), 'shape_statement']
       });
+      // Eight ports in one line are wider than the palette: three rows, D2 and D4 beside the title,
+      // D7 to D10, then D11, D12 and the speed.
+      for (const [row, before] of [['ROW_D7', 'ANGLE3'], ['ROW_D11', 'ANGLE7']]) {
+        this.appendEndRowInput(row);
+        this.moveInputBefore(row, before);
+      }
     }
   };
 

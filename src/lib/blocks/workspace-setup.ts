@@ -45,3 +45,20 @@ export function addExtensionStyle(SB: ScratchBlocksModule, id: string, primary: 
   const t = installBlockTheme(SB) as { setBlockStyle(name: string, style: object): void };
   t.setBlockStyle(id, extensionStyle(primary, secondary, tertiary));
 }
+
+interface SizedFlyout {
+  getWidth(): number;
+  reflow(): void;
+  width_?: number;
+}
+
+/**
+ * The palette grows to its widest block (the library keeps it at a fixed
+ * width and cuts longer blocks off at its edge): every block shows whole, in
+ * every language.
+ */
+export function fitFlyoutToBlocks(flyout: SizedFlyout): void {
+  const fixed = flyout.getWidth.bind(flyout);
+  flyout.getWidth = () => Math.max(fixed(), Math.ceil(flyout.width_ ?? 0));
+  flyout.reflow();
+}
