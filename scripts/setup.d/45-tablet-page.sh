@@ -8,7 +8,9 @@ cd "${SETUP_ROOT:-$(dirname "$0")/../..}"
 [ "${SETUP_MODE:---test}" = "--test" ] || exit 0
 mkdir -p build/stamps
 stamp=build/stamps/tablet-page
-exec 9>build/stamps/tablet-page.lock
+# One page build at a time (Vite refuses a second one in the same project):
+# the editor page's lock, so this waits for that build and it for this one.
+exec 9>build/stamps/page.lock
 flock 9
 source scripts/page-sources.sh
 sum=$(page_sources_sum "$0")
