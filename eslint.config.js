@@ -27,8 +27,8 @@ const NODE_ONLY = /^(node:|serialport$|serialport\/|ws$|ws\/)/;
 // Tests of the page's code run in Node and may start servers of their own.
 const isTest = (file) => /\.test\.tsx?$/.test(file);
 
-/** The VM layer's faces that the device layer may use: its entry and the runtime's device events. */
-const VM_FACES = new Set(['src/vm', 'src/vm/index', 'src/vm/runtime-additions']);
+/** The VM layer's face that the device layer may use: its entry (the runtime's events are contracts). */
+const VM_FACES = new Set(['src/vm', 'src/vm/index']);
 
 function reachesVmInternals(fromFile, target) {
   const from = path.relative(root, fromFile).split(path.sep).join('/');

@@ -34,7 +34,7 @@ describe('import boundaries', () => {
     ['app/main.ts', "import { a } from './shell/app';"],
     ['src/components/y/y.tsx', "import React from 'react';"],
     ['src/device/x.test.ts', "import { WebSocketServer } from 'ws';"],
-    ['src/device/x.ts', "import { RuntimeEvent } from '../vm/runtime-additions';"],
+    ['src/device/x.ts', "import { RuntimeEvent } from '../contracts/runtime-events';"],
     ['src/device/x.ts', "import { makeVM } from '../vm/index';"]
   ])('allows in %s: %s', async (file, code) => {
     expect(await errorsFor(file, code)).not.toContain('local/no-cross-process');

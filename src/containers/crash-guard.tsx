@@ -5,7 +5,7 @@ import CrashMessage from '../components/crash-message/crash-message';
 import supportedBrowser from '../lib/supported-browser';
 import { downloadBlob } from '../lib/download-blob';
 import { projectFilename } from '../lib/project-filename';
-import { ApplicationMode } from '../lib/app-constants';
+import { ApplicationMode } from '../contracts/app-constants';
 import { saveFailureText } from './project-downloader';
 import log from '../lib/log';
 

@@ -6,7 +6,7 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import Library, { type LibraryRow } from '../components/library/library';
-import { DeviceType } from '../lib/app-constants';
+import { DeviceType } from '../contracts/app-constants';
 import { setAppDeviceType } from '../reducers/application-state';
 import { requestNewProject } from '../reducers/project-state';
 import { closeDeviceLibrary } from '../reducers/modals';

@@ -5,11 +5,11 @@ import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import DeviceListModalView, { type ListedDevice } from '../components/device-list-modal/device-list-modal';
-import { TargetState } from '../lib/app-constants';
+import { TargetState } from '../contracts/app-constants';
 import { tabletPlatform } from '../platform/tablet';
 import { setLastSelected, setTargetState } from '../reducers/application-state';
 import { closeDeviceList } from '../reducers/modals';
-import { RuntimeEvent } from '../vm/runtime-additions';
+import { RuntimeEvent } from '../contracts/runtime-events';
 
 export interface DeviceListVM {
   runtime: {

@@ -57,7 +57,7 @@ import {
   startUpdatingBeforeCreatingCopy
 } from '../reducers/project-state';
 import type { TargetsState } from '../reducers/targets';
-import type { ApplicationMode, TargetState } from '../lib/app-constants';
+import type { ApplicationMode, TargetState } from '../contracts/app-constants';
 
 interface MenuBarStore {
   locales: { isRtl: boolean };

@@ -11,7 +11,7 @@ import type { DirectoryHandle } from '../platform/tablet/types';
 import { setAppMode } from '../reducers/application-state';
 import { closeLoadingProject, closePicker, openLoadingProject } from '../reducers/modals';
 import { doneLoadingVm, LoadingState, startLoadingFileUpload } from '../reducers/project-state';
-import type { ApplicationMode } from '../lib/app-constants';
+import type { ApplicationMode } from '../contracts/app-constants';
 
 const messages = defineMessages({
   loadError: {

@@ -9,7 +9,7 @@ import { isTabletPlatform } from '../lib/tablet-platform';
 import type { DirectoryHandle } from '../platform/tablet/types';
 import { setDialogType } from '../reducers/application-state';
 import { openPicker } from '../reducers/modals';
-import { ApplicationMode as ApplicationModes, DialogType, type ApplicationMode } from '../lib/app-constants';
+import { ApplicationMode as ApplicationModes, DialogType, type ApplicationMode } from '../contracts/app-constants';
 import { ProjectTooLargeError } from '../vm/project-file';
 
 export { downloadBlob } from '../lib/download-blob';

@@ -5,7 +5,7 @@ import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import log from '../lib/log';
 import { getProjectTitleFromFilename, PROJECT_FILE_EXTENSION } from '../lib/project-filename';
 import { isTabletPlatform } from '../lib/tablet-platform';
-import { DialogType, type ApplicationMode } from '../lib/app-constants';
+import { DialogType, type ApplicationMode } from '../contracts/app-constants';
 import { setAppMode, setAppSetting, setDialogType, type ApplicationSetting } from '../reducers/application-state';
 import { closeLoadingProject, openLoadingProject, openPicker } from '../reducers/modals';
 import { closeFileMenu } from '../reducers/menus';

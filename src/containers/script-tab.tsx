@@ -5,7 +5,7 @@ import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import { ScriptPanel } from '../components/asset-panel/asset-panel';
 import CodeEditor from '../components/script-tab/code-editor';
 import { genElec, genOlrobo, type PrologueCalibration, type PrologueIostat } from '../codegen/prologue';
-import { ApplicationMode } from '../lib/app-constants';
+import { ApplicationMode } from '../contracts/app-constants';
 import crashGuardHOC from '../lib/crash-guard-hoc';
 import { downloadBlob } from '../lib/download-blob';
 import log from '../lib/log';

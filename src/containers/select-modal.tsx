@@ -5,7 +5,7 @@ import ModeSelectModal, { type SelectableMode } from '../components/select-modal
 import { setAppMode } from '../reducers/application-state';
 import { requestNewProject } from '../reducers/project-state';
 import { closePreviewInfo } from '../reducers/modals';
-import { ApplicationMode, DeviceType } from '../lib/app-constants';
+import { ApplicationMode, DeviceType } from '../contracts/app-constants';
 import { webViewLanguage } from '../lib/web-view-language';
 import { isTabletPlatform } from '../platform/tablet';
 

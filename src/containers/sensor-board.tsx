@@ -3,7 +3,7 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import SensorBoard, { type Position } from '../components/sensor-board/sensor-board';
 import type { SensorValues } from '../components/sensor-board/sensor-rows';
-import { RuntimeEvent } from '../vm/runtime-additions';
+import { RuntimeEvent } from '../contracts/runtime-events';
 import {
   closeSensorBoard,
   dragSensorBoard,

@@ -1,14 +1,14 @@
 // The tablet build's link to the LED-matrix board: commands, the sensor
 // stream and script transfers over BLE, the firmware update over Wi-Fi, and
 // the calibration kept in the app's settings file.
-import { RuntimeEvent, type NimbroloRuntime } from '../vm/runtime-additions';
+import { RuntimeEvent, type NimbroloRuntime } from '../contracts/runtime-events';
 import type { BleDevice, TabletPlatform } from '../platform/tablet/types';
 import { openAsText, writeFile } from './app-files';
 import { BleLink, describe, type Alert } from './ble-link';
 import { DeviceIo, type CalibRecord, type OutputRecord } from './device-io';
 import { makeLogger } from './log';
 import { encodeScript, pieces, transferHeader } from './script-transfer';
-import type { Calibration, SendRequest } from './types';
+import type { Calibration, SendRequest } from '../contracts/device-types';
 import { WifiUpdater, type FirmwareSelection } from './wifi-updater';
 import type { TabletLink } from './tablet-link';
 

@@ -4,7 +4,7 @@
 // configuration or the calibration, and they leave the last servo angles.
 // A request whose value does not have its type's form is refused with a log
 // line, and nothing is sent for it.
-import type { CommandRequest } from './types';
+import type { CommandRequest } from '../contracts/device-types';
 
 type Send = (id: string, func: string, data?: (number | string)[]) => Promise<void>;
 

@@ -1,7 +1,7 @@
 // The base of the device links: the device target reaches its board through
 // one of these.
 import type { Calibration } from '../../common/board';
-import type { SendRequest } from './types';
+import type { SendRequest } from '../contracts/device-types';
 
 export interface CalibRecord {
   location: string;

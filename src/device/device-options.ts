@@ -2,7 +2,7 @@
 // before a project with a board is loaded.
 import type { Runtime } from '@scratch/scratch-vm';
 import type { IpcRenderer } from '../../common/ipc';
-import type { NimbroloRuntime } from '../vm/runtime-additions';
+import type { NimbroloRuntime } from '../contracts/runtime-events';
 import type { DeviceIo } from './device-io';
 import type { DeviceTarget } from './device-target';
 

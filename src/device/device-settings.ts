@@ -3,7 +3,7 @@
 // switch the experiment board's pin blocks off), the calibration and where it
 // is stored, the extension flags and the application settings.
 import type { Calibration, Iostat, StoreLocation } from '../../common/board';
-import type { ExtensionFlags } from '../vm/runtime-additions';
+import type { ExtensionFlags } from '../contracts/runtime-events';
 import type { DeviceIo } from './device-io';
 import { sensorModesOf } from './ports';
 import type { SensorParser } from './sensor-parser';

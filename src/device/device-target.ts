@@ -11,7 +11,7 @@
 import type { RenderedTarget, Runtime, Sprite } from '@scratch/scratch-vm';
 import { defaultCalibration, type Calibration, type DeviceCommand, type Iostat } from '../../common/board';
 import type { IpcRenderer } from '../../common/ipc';
-import { RuntimeEvent, type ExtensionFlags, type NimbroloRuntime } from '../vm/runtime-additions';
+import { RuntimeEvent, type ExtensionFlags, type NimbroloRuntime } from '../contracts/runtime-events';
 import { runCommandRequest } from './command-requests';
 import type { DeviceIo } from './device-io';
 import { defaultWait, deviceOptionsOf, userAgentText, type DeviceOptions } from './device-options';
@@ -32,7 +32,7 @@ import * as robot from './robot-operations';
 import * as matrix from './matrix-operations';
 import { SensorParser } from './sensor-parser';
 import { initSensors, onTestValue } from './test-mode';
-import type { ApplicationSetting, CommandRequest, DeviceStatus, OutputCodeRecord, SendRequest } from './types';
+import type { ApplicationSetting, CommandRequest, DeviceStatus, OutputCodeRecord, SendRequest } from '../contracts/device-types';
 import { WebsocketIo } from './websocket-io';
 import { isTabletLink, tabletLinkMaker, type TabletLink } from './tablet-link';
 import { isTabletPlatform } from '../platform/tablet';

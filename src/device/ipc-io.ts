@@ -1,10 +1,10 @@
 // The desktop link: everything goes to the main process over the page's
 // message API.
 import type { IpcRenderer, IpcRendererListener, SyncChannel, ToMainChannel, ToMainPayload, ToPageChannel } from '../../common/ipc';
-import { RuntimeEvent, type GuiToVmRecord, type NimbroloRuntime } from '../vm/runtime-additions';
+import { RuntimeEvent, type GuiToVmRecord, type NimbroloRuntime } from '../contracts/runtime-events';
 import { DeviceIo, type CalibRecord, type OutputRecord } from './device-io';
 import { makeLogger } from './log';
-import type { DeviceStatus, SendRequest } from './types';
+import type { DeviceStatus, SendRequest } from '../contracts/device-types';
 
 const log = makeLogger('ipc-io');
 

@@ -1,7 +1,7 @@
 import type { DeviceTarget } from './device-target';
 import { electricity, electricityCommand, type MatrixBoard } from './matrix-operations';
 import { cmd, loadDevice, NO_PORTS, type Setup } from './test-fixtures';
-import type { DeviceCommand, Iostat } from './types';
+import type { DeviceCommand, Iostat } from '../contracts/device-types';
 
 describe('robot operations', () => {
   const ports = (over: Partial<Iostat>): Iostat => ({ ...NO_PORTS, ...over });

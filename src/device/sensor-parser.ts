@@ -8,7 +8,7 @@
 // at 0, 1, 2), 14 and 15 are ignored.
 import { A_PORTS, type APort } from '../../common/board';
 import { deviceLoggingEnabled, makeLogger } from './log';
-import type { OlroboValues, SensorValue } from './types';
+import type { OlroboValues, SensorValue } from '../contracts/device-types';
 
 const log = makeLogger('sensor-parser');
 

@@ -1,9 +1,9 @@
 // Where the device target finds the tablet build's link. The tablet code is
 // loaded only on a tablet page, which registers the maker here before the
 // editor starts; the desktop editor never loads it.
-import type { NimbroloRuntime } from '../vm/runtime-additions';
+import type { NimbroloRuntime } from '../contracts/runtime-events';
 import type { DeviceIo } from './device-io';
-import type { Calibration } from './types';
+import type { Calibration } from '../contracts/device-types';
 
 /** The tablet link's extras that the device target's tablet branch uses. */
 export interface TabletLink extends DeviceIo {

@@ -4,7 +4,7 @@ import type { IpcRenderer, IpcRendererListener, ToPageChannel } from '../../comm
 import { getDeviceTarget, makeVM, type DeviceOptions } from '../vm/index';
 import { DeviceIo, type CalibRecord, type OutputRecord } from './device-io';
 import type { DeviceTarget } from './device-target';
-import type { DeviceCommand, Iostat, SendRequest } from './types';
+import type { DeviceCommand, Iostat, SendRequest } from '../contracts/device-types';
 
 export class RecordingIo extends DeviceIo {
   readonly calls: { op: string; arg?: unknown }[] = [];

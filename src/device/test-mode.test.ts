@@ -1,6 +1,6 @@
 import { makeVM, RuntimeEvent } from '../vm/index';
 import { loadDevice, NO_PORTS, RecordingIo } from './test-fixtures';
-import type { DeviceCommand, DeviceStatus } from './types';
+import type { DeviceCommand, DeviceStatus } from '../contracts/device-types';
 
 describe('test mode', () => {
   function recordOrder(vm: ReturnType<typeof makeVM>, io: RecordingIo) {

@@ -8,7 +8,7 @@ import { makeLogger } from './log';
 import { partsNum2type } from './ports';
 import { calibratedDuty } from './robot-operations';
 import type { SensorParser } from './sensor-parser';
-import type { DeviceStatus } from './types';
+import type { DeviceStatus } from '../contracts/device-types';
 
 const log = makeLogger('test-mode');
 

@@ -2,10 +2,10 @@
 // loopback interface does what the main process does on the desktop. Every
 // message is the JSON text of {message, data}.
 import { TESTMODE_IMAGES } from '../../common/board';
-import type { NimbroloRuntime } from '../vm/runtime-additions';
+import type { NimbroloRuntime } from '../contracts/runtime-events';
 import { DeviceIo, type CalibRecord, type OutputRecord } from './device-io';
 import { makeLogger } from './log';
-import type { SendRequest } from './types';
+import type { SendRequest } from '../contracts/device-types';
 
 const log = makeLogger('websocket-io');
 

@@ -4,7 +4,7 @@ import {
   DeviceType,
   DialogType,
   TargetState
-} from '../lib/app-constants';
+} from '../contracts/app-constants';
 
 // What is particular to the robot editor: the mode, the board family, the state
 // of the device workflow with its message, the program text to transfer and the

@@ -1,6 +1,6 @@
 import type { AnyAction } from 'redux';
 import { defaultCalibration, type Calibration as BoardCalibration } from '../../common/board';
-import { StoreLocation } from '../lib/app-constants';
+import { StoreLocation } from '../contracts/app-constants';
 
 // Motor calibration: eight servo offsets, two DC power percentages and where
 // the values are kept. Setting it lays the given members over the record.

@@ -1,6 +1,6 @@
 import Immutable from 'immutable';
 import type { AnyAction, Reducer } from 'redux';
-import { ApplicationMode, DeviceType, DialogType, StoreLocation, TargetState } from '../lib/app-constants';
+import { ApplicationMode, DeviceType, DialogType, StoreLocation, TargetState } from '../contracts/app-constants';
 import applicationState, * as app from './application-state';
 import assetDrag, * as drag from './asset-drag';
 import blockDrag, { updateBlockDrag } from './block-drag';

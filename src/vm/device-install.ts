@@ -9,10 +9,10 @@
 import type { RenderedTarget } from '@scratch/scratch-vm';
 import { deviceSpriteClass, platformClassesOf } from '../device/device-sprite';
 import { isDeviceTarget, type DeviceTarget, type DeviceTargetMembers } from '../device/device-target';
-import type { Calibration, Iostat } from '../device/types';
+import type { Calibration, Iostat } from '../contracts/device-types';
 import type { NimbroloVM, DeviceProjectHooks } from './nimbrolo-vm';
 import { ProjectFileError, type ProjectJson, type TargetJson } from './project-file';
-import type { ExtensionFlags } from './runtime-additions';
+import type { ExtensionFlags } from '../contracts/runtime-events';
 import { defaultIostat } from '../../common/board';
 
 const STAND_IN_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2" viewBox="0 0 2 2"></svg>';

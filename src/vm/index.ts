@@ -49,8 +49,9 @@ export { NimbroloVM, setDeviceProjectHooks } from './nimbrolo-vm';
 export type { DeviceOptions } from '../device/device-target';
 export { ROBOT_OPCODES } from './robot-primitives';
 export type { BodyGenerator, LoadResult, NimbroloVMOptions } from './nimbrolo-vm';
-export { RuntimeEvent, addRuntimeAdditions } from './runtime-additions';
-export type { NimbroloRuntime, RuntimeAdditions, GuiToVmRecord, AssociatedOpenRecord, ExtensionFlags } from './runtime-additions';
+export { RuntimeEvent } from '../contracts/runtime-events';
+export { addRuntimeAdditions } from './runtime-additions';
+export type { NimbroloRuntime, RuntimeAdditions, GuiToVmRecord, AssociatedOpenRecord, ExtensionFlags } from '../contracts/runtime-events';
 export { ProjectFileError, ProjectTooLargeError, SHIPPED_EXTENSIONS } from './project-file';
 export { getDeviceTarget } from './device-lookup';
 

@@ -2,10 +2,11 @@
 import VirtualMachine from '@scratch/scratch-vm';
 import type { RenderedTarget } from '@scratch/scratch-vm';
 import type JSZip from 'jszip';
-import type { ApplicationMode, ApplicationSetting, Iostat } from '../device/types';
+import type { ApplicationMode, ApplicationSetting, Iostat } from '../contracts/device-types';
 import { genCode } from '../codegen/sketch-body';
 import { editorExtensionIds, installEditorExtensions, isEditorExtension } from './extension-registry';
-import { addRuntimeAdditions, RuntimeEvent, type NimbroloRuntime } from './runtime-additions';
+import { RuntimeEvent, type NimbroloRuntime } from '../contracts/runtime-events';
+import { addRuntimeAdditions } from './runtime-additions';
 import {
   applicationModeOf,
   applicationSettingOf,

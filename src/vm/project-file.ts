@@ -12,8 +12,8 @@
 //     `ultrasonicUnit` and `colorList`.
 // A bare `project.json` text (no archive) loads as well.
 import JSZip from 'jszip';
-import type { ApplicationSetting } from '../device/types';
-import { ApplicationMode } from '../lib/app-constants';
+import type { ApplicationSetting } from '../contracts/device-types';
+import { ApplicationMode } from '../contracts/app-constants';
 import { crc32, directoryEntries, resolvedName } from './zip-directory';
 
 export class ProjectFileError extends Error {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startMainProcess, type MainProcess } from '../support/main-process';
-import { APP_VERSION } from '../../src/lib/app-constants';
+import { APP_VERSION } from '../../src/contracts/app-constants';
 
 const DEFAULT_CALIB = '{"location":"app","data":{"dc":[100,100],"servo":[0,0,0,0,0,0,0,0]}}';
 

@@ -2,7 +2,7 @@
 // in percent, their slider positions (0 to 100), and the requests that tell
 // the board about a new value.
 import { DC_POWER_RANGE, SERVO_OFFSET_RANGE } from '../../../common/board';
-import type { CommandRequest } from '../../device/types';
+import type { CommandRequest } from '../../contracts/device-types';
 
 export type CalibKind = 'servo' | 'dc';
 

@@ -39,7 +39,7 @@ import soundsIcon from './icon--sounds.svg';
 import arduinoIcon from './icon--arduino.svg';
 import addExtensionIcon from './icon--extensions.svg';
 import './gui.css';
-import { ApplicationMode } from '../../lib/app-constants';
+import { ApplicationMode } from '../../contracts/app-constants';
 
 const messages = defineMessages({
   addExtension: { id: 'gui.gui.addExtension', defaultMessage: 'Add Extension', description: 'Button to add an extension in the target pane' },

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { DeviceWorkflow, DISCONNECT_DELAY_MS, SILENCE_LIMIT_MS, type WorkflowHost, type WorkflowTexts } from './device-workflow';
-import type { DeviceStatus } from '../../device/types';
+import type { DeviceStatus } from '../../contracts/device-types';
 import { scheduleDisconnect } from '../../lib/pending-disconnect';
 
 const TEXTS: WorkflowTexts = {

@@ -6,7 +6,7 @@ import { FormattedMessage } from 'react-intl';
 import { MenuItem } from '../menu/menu';
 import ProjectDownloader from '../../containers/project-downloader';
 import ProjectFileLoader from '../../containers/project-file-loader';
-import type { ApplicationSetting } from '../../device/types';
+import type { ApplicationSetting } from '../../contracts/device-types';
 
 export interface FileEntryProps {
   className?: string;

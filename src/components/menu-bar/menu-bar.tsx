@@ -4,7 +4,7 @@
 import React from 'react';
 import classNames from 'classnames';
 import { FormattedMessage, defineMessages, type IntlShape } from 'react-intl';
-import { APP_VERSION } from '../../lib/app-constants';
+import { APP_VERSION } from '../../contracts/app-constants';
 import { SCRIPT_TAB_INDEX } from '../../reducers/editor-tab';
 import { pageIpcRenderer } from '../../device/ipc-io';
 import { MenuItem, MenuSection } from '../menu/menu';

@@ -1,5 +1,5 @@
 // The picture each target state of the progress dialog shows above its text.
-import { TargetState } from '../../lib/app-constants';
+import { TargetState } from '../../contracts/app-constants';
 import connectPicture from './picture--connect.svg';
 import transferPicture from './picture--transfer.svg';
 import firmwarePicture from './picture--firmware.svg';

@@ -6,7 +6,7 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { FormattedMessage, defineMessages, injectIntl, type IntlShape, type MessageDescriptor } from 'react-intl';
 import Modal from '../../containers/modal';
-import { TargetState } from '../../lib/app-constants';
+import { TargetState } from '../../contracts/app-constants';
 import { setTargetState } from '../../reducers/application-state';
 import { PROGRESS_PICTURES } from './pictures';
 import './progress.css';

@@ -1,7 +1,7 @@
 // The rows of the sensor board: for each analog port the part that the port
 // configuration puts there and its latest reading.
 import { PartCode } from '../../../common/board';
-import type { SensorValue } from '../../device/types';
+import type { SensorValue } from '../../contracts/device-types';
 
 /** Part keys of the board's name list, by stored part code. */
 export const PART_KEYS = ['nc', 'light', 'sound', 'irphoto', 'temperature', 'touch', 'led', 'buzzer', 'button', 'accelerometer'] as const;

@@ -6,7 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { BleDevice } from '../../platform/tablet/types';
 import { BitBoardBleLink } from '../../device/older-boards/bit-board-link';
 import { BitBoardSensorManager } from '../../device/older-boards/sensor-managers';
-import type { NimbroloRuntime } from '../runtime-additions';
+import type { NimbroloRuntime } from '../../contracts/runtime-events';
 import { BIT_BOARD_ICON } from './icons';
 import { buildMenu, mainBoardMenus, PORT_BUTTON_INFO } from './older-board-menus';
 import { numberArg, OlderBoardBlocks, toneCode, type Args, type ArrayCommand } from './older-board-blocks';

@@ -9,7 +9,7 @@ import type { BleDevice } from '../../platform/tablet/types';
 import { BleUploader } from '../../device/older-boards/ble-uploader';
 import { MainBoardBleLink } from '../../device/older-boards/main-board-link';
 import { SensorManager } from '../../device/older-boards/sensor-managers';
-import type { NimbroloRuntime } from '../runtime-additions';
+import type { NimbroloRuntime } from '../../contracts/runtime-events';
 import { MAIN_BOARD_ICON } from './icons';
 import { mainBoardMenus } from './older-board-menus';
 import { OlderBoardBlocks, type ArrayCommand } from './older-board-blocks';

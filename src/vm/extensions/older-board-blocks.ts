@@ -4,7 +4,7 @@
 // Each extension says how a command reaches its board.
 import { valueFit } from '../../../common/olvex-util';
 import type { BleDevice } from '../../platform/tablet/types';
-import { RuntimeEvent, type NimbroloRuntime } from '../runtime-additions';
+import { RuntimeEvent, type NimbroloRuntime } from '../../contracts/runtime-events';
 import type { SensorManager, BitBoardSensorManager } from '../../device/older-boards/sensor-managers';
 import { makeLogger } from '../../device/log';
 

@@ -9,7 +9,7 @@ export interface ApplicationSetting {
   [key: string]: unknown;
 }
 
-export type { ApplicationMode } from '../lib/app-constants';
+export type { ApplicationMode } from './app-constants';
 
 export type { DeviceStatus, DeviceStatusId } from '../../common/device-status';
 

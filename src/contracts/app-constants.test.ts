@@ -26,7 +26,7 @@ describe('application modes', () => {
   const root = path.resolve(__dirname, '../..');
   const literal = new RegExp(`'(${Object.values(constants.ApplicationMode).join('|')})'`);
 
-  it.each(['src/components/gui/gui.tsx', 'src/vm/project-file.ts', 'src/device/types.ts'])('%s names them through the constants', (file) => {
+  it.each(['src/components/gui/gui.tsx', 'src/vm/project-file.ts', 'src/contracts/device-types.ts'])('%s names them through the constants', (file) => {
     const code = fs.readFileSync(path.join(root, file), 'utf8').split('\n').filter((line) => !/^\s*(\/\/|\*|\/\*)/.test(line));
     expect(code.filter((line) => literal.test(line))).toEqual([]);
   });
