@@ -114,7 +114,7 @@ export class Monitor extends React.Component<MonitorProps> {
       const rect = findMonitorSlot(monitorLayout, id, width, height);
       corner = rect.upperStart;
       this.props.addMonitorRect(id, rect);
-      if (this.props.vm) requestMonitorUpdate(this.props.vm, { id, x: corner.x, y: corner.y });
+      if (this.props.vm) requestMonitorUpdate(this.props.vm, { id, x: corner.x, y: corner.y }, false);
     }
     element.style.top = `${corner.y}px`;
     element.style.left = `${corner.x}px`;

@@ -39,7 +39,7 @@ function mountMonitor(record: Record<string, unknown>, layout: MonitorLayoutStat
   Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 100 });
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 30 });
   const updates: Record<string, unknown>[] = [];
-  const vm = { runtime: { requestUpdateMonitor: (m: Immutable.Map<string, unknown>) => updates.push(m.toJS() as Record<string, unknown>), getLabelForOpcode: () => undefined } };
+  const vm = { runtime: { requestUpdateMonitor: (m: Immutable.Map<string, unknown>) => updates.push(m.toJS() as Record<string, unknown>), getLabelForOpcode: () => undefined, emit: () => true } };
   const store = createStore(combineReducers({ scratchGui: combineReducers({ monitorLayout, vm: (s: unknown = vm) => s }) }), { scratchGui: { monitorLayout: layout, vm } } as never);
   const onDragEnd = vi.fn();
   const props = { id: 'm', opcode: 'data_variable', params: { VARIABLE: 'v' }, value: 1, mode: 'default', draggable: true, onDragEnd, ...record };
@@ -118,7 +118,8 @@ describe('list monitor', () => {
       runtime: {
         getTargetById: () => undefined,
         getTargetForStage: () => ({ lookupVariableById: (id: string) => (id === 'l' ? variable : undefined) }),
-        requestUpdateMonitor: (m: Immutable.Map<string, unknown>) => updates.push(m.toJS() as Record<string, unknown>)
+        requestUpdateMonitor: (m: Immutable.Map<string, unknown>) => updates.push(m.toJS() as Record<string, unknown>),
+        emit: () => true
       }
     };
     const written = new Proxy(variable, {

@@ -75,6 +75,18 @@ describe('requestMonitorUpdate', () => {
     expect(state().get('score').toJS()).toMatchObject({ x: 55, y: 20, mode: 'large', opcode: 'data_variable' });
     expect(requestMonitorUpdate(vm, { id: 'missing', x: 1 })).toBe(false);
   });
+
+  it('marks the project changed for the user\'s own changes only, not for the editor\'s first placement', async () => {
+    const vm = await loadedVM();
+    const changed = vi.fn();
+    vm.on('PROJECT_CHANGED', changed);
+    requestMonitorUpdate(vm, { id: 'score', x: 5, y: 5 }, false);
+    requestMonitorUpdate(vm, { id: 'missing', x: 1 });
+    expect(changed).not.toHaveBeenCalled();
+    requestMonitorUpdate(vm, { id: 'score', x: 40 });
+    writeVariableValue(vm, null, 'score', 7);
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('asset store', () => {

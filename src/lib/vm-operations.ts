@@ -209,14 +209,23 @@ export function postWheel(vm: Pick<MediaVM, 'postIOData'>, data: WheelData): voi
   vm.postIOData('mouseWheel', data);
 }
 
+/** Tells the editor that what Save writes has changed, as the machine does for its own edits. */
+function markProjectChanged(vm: Pick<MediaVM, 'runtime'>): void {
+  vm.runtime.emit('PROJECT_CHANGED');
+}
+
 /**
  * Hands the machine a monitor's changed fields; it merges them into the
  * record, keeps them in the project and republishes the monitors. Fields left
- * undefined are not sent. False when the machine knows no such monitor.
+ * undefined are not sent. False when the machine knows no such monitor. The
+ * user's own changes (a drag, a mode, a size) mark the project changed; the
+ * editor's first placement of a monitor (`byUser` false) does not.
  */
-export function requestMonitorUpdate(vm: Pick<MediaVM, 'runtime'>, update: MonitorUpdate): boolean {
+export function requestMonitorUpdate(vm: Pick<MediaVM, 'runtime'>, update: MonitorUpdate, byUser = true): boolean {
   const fields: [string, unknown][] = Object.entries(update).filter(([, value]) => value !== undefined);
-  return vm.runtime.requestUpdateMonitor(Immutable.Map<string, unknown>(fields));
+  const known = vm.runtime.requestUpdateMonitor(Immutable.Map<string, unknown>(fields));
+  if (known && byUser) markProjectChanged(vm);
+  return known;
 }
 
 /**
@@ -235,7 +244,7 @@ export function readVariableValue(vm: Pick<MediaVM, 'runtime'>, targetId: string
   return findVariable(vm, targetId, variableId)?.value;
 }
 
-/** Assigns the value to the variable; false for a missing variable. */
+/** Assigns the value the user gave (a slider, a list edit or import) to the variable; false for a missing variable. */
 export function writeVariableValue(
   vm: Pick<MediaVM, 'runtime'>,
   targetId: string | undefined | null,
@@ -245,6 +254,7 @@ export function writeVariableValue(
   const variable = findVariable(vm, targetId, variableId);
   if (!variable) return false;
   variable.value = value;
+  markProjectChanged(vm);
   return true;
 }
 

@@ -1,7 +1,10 @@
 // Variable and list monitors over the stage in real Chromium on the real
 // editor page: a value a script sets, a slider, a dragged monitor, and a
-// list edited, imported and exported through the monitor's own controls.
+// list edited, imported and exported through the monitor's own controls; each
+// of those edits makes File → New ask before it replaces the project.
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Dialog, Page } from 'playwright-core';
 import { loadProject, openEditor, stageProject, startEditorSession, type EditorSession } from '../support/editor-page';
 
@@ -161,4 +164,66 @@ test('a list file longer than a list may be stops at 200000 items and says so; a
     page.off('dialog', answer);
   }
   expect(problems).toEqual([]);
+});
+
+test.each([
+  ['a list item is edited', async () => {
+    const list = monitorNamed('items');
+    await list.locator('.list-value').first().click();
+    await list.locator('input.list-input').waitFor();
+    await page.keyboard.type('pear');
+    // A click on the empty middle of the menu bar ends the edit.
+    await page.mouse.click(700, 24);
+    await expect.poll(() => variable('items')).toEqual(['pear']);
+  }],
+  ['the slider is moved', async () => {
+    await monitorNamed('speed').getByRole('slider').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => variable('speed')).toBe(11);
+  }],
+  ['a monitor is dragged', async () => {
+    const from = (await monitorState('speed')).x as number;
+    const box = (await monitorNamed('speed').boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + 48, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await monitorState('speed')).x).toBe(from + 30);
+  }]
+])('after %s, File → New asks before it replaces the project', async (_edit, edit) => {
+  // Opened through File → Load, so the project counts as unchanged.
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-monitors-')), 'monitors.vpj3');
+  fs.writeFileSync(file, await stageProject([], {
+    variables: { speed: ['speed', 10] },
+    lists: { items: ['items', ['apple']] },
+    monitors: [variableMonitor('speed', { mode: 'slider', value: 10, x: 20, y: 30 }), listMonitor('items')]
+  }));
+  // The edits of the tests before make the load ask first: that question is
+  // accepted; after the edit, New's question is refused.
+  let loaded = false;
+  const asked: string[] = [];
+  const answer = (dialog: Dialog) => {
+    if (loaded) asked.push(dialog.message());
+    void (loaded ? dialog.dismiss() : dialog.accept());
+  };
+  page.on('dialog', answer);
+  try {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'File' }).click();
+    await page.getByRole('menuitem', { name: 'Load from your computer' }).click();
+    await (await chooser).setFiles(file);
+    await monitorNamed('items').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0);
+    loaded = true;
+
+    await edit();
+    await page.getByRole('button', { name: 'File' }).click();
+    await page.getByRole('menuitem', { name: 'New' }).click();
+    await expect.poll(() => asked).toEqual(['Replace contents of the current project?']);
+  } finally {
+    page.off('dialog', answer);
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  }
+  // The question was refused: the edited project stays.
+  await monitorNamed('items').waitFor();
 });
