@@ -182,6 +182,55 @@ describe('sound tab', () => {
     await expect.poll(async () => (await samplesOf(index)).length, { timeout: 10_000 }).toBe(louder.length);
   });
 
+  it('echo renders the sound through the graph of repeats at 0.75 × 0.3^k into the compressor, 0.75 s longer', async () => {
+    const index = (await sounds()).length - 1;
+    /** The sound rendered in the page through the echo graph built node by node from its constants. */
+    const reference = (decay: number, ratio: number) => page.evaluate(async ([i, d, r]) => {
+      const source = window.__vm.getSoundBuffer(i)!;
+      const rate = source.sampleRate;
+      const context = new OfflineAudioContext(1, Math.floor(source.length + 0.75 * rate), rate);
+      const player = context.createBufferSource();
+      player.buffer = source;
+      const input = context.createGain();
+      const output = context.createGain();
+      const effectInput = context.createGain();
+      effectInput.gain.value = 0.75;
+      const delay = context.createDelay(1);
+      delay.delayTime.value = 0.25;
+      const decayGain = context.createGain();
+      decayGain.gain.value = d;
+      const compressor = context.createDynamicsCompressor();
+      compressor.threshold.value = -5;
+      compressor.knee.value = 15;
+      compressor.ratio.value = r;
+      compressor.attack.value = 0;
+      compressor.release.value = 0.25;
+      input.connect(effectInput);
+      effectInput.connect(delay);
+      delay.connect(compressor);
+      input.connect(compressor);
+      delay.connect(decayGain);
+      decayGain.connect(delay);
+      compressor.connect(output);
+      player.connect(input);
+      output.connect(context.destination);
+      player.start();
+      return Array.from((await context.startRendering()).getChannelData(0));
+    }, [index, decay, ratio] as const);
+    const expected = await reference(0.3, 12);
+    const wrongDecay = await reference(0.4, 12);
+    const wrongRatio = await reference(0.3, 2);
+
+    await page.locator('.effect-echo').click();
+    await expect.poll(async () => (await samplesOf(index)).length, { timeout: 10_000 }).toBe(expected.length);
+    const echoed = await samplesOf(index);
+    const distance = (a: number[], b: number[]) => a.reduce((most, v, i) => Math.max(most, Math.abs(v - b[i])), 0);
+    expect(distance(echoed, expected)).toBeLessThan(1e-4);
+    // The sound is one in which either constant changed shows.
+    expect(distance(echoed, wrongDecay)).toBeGreaterThan(1e-2);
+    expect(distance(echoed, wrongRatio)).toBeGreaterThan(1e-2);
+  });
+
   it('picks a sound from our library, which then plays', async () => {
     const count = (await sounds()).length;
     await page.locator('.asset-button[aria-label="Choose a Sound"]').click();
