@@ -111,7 +111,8 @@ describe('costume tab', () => {
     expect(transform).toEqual([-1, 960]);
     await take.click();
     await page.getByRole('button', { name: 'Retake Photo' }).click();
-    await take.click();
+    // The caption beside the round icon takes the photo too.
+    await page.locator('.camera-modal-help', { hasText: 'Take Photo' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
     await page.waitForSelector('.camera-modal-canvas', { state: 'detached' });
     await expect.poll(async () => (await costumes()).length, { timeout: 10_000 }).toBe(count + 1);

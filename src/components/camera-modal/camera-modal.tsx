@@ -55,16 +55,13 @@ export const CameraModalView = (props: CameraModalViewProps) => {
           </div>
         ) : (
           <div className="camera-modal-capture-row">
-            <button
-              className="camera-modal-capture-button"
-              type="button"
-              disabled={!props.loaded}
-              aria-label={intl.formatMessage(messages.takePhotoButton)}
-              onClick={props.onCapture}
-            >
-              <img src={cameraIcon} alt="" draggable={false} />
+            {/* The round icon and its caption are one control: either takes the photo. */}
+            <button className="camera-modal-capture-button" type="button" disabled={!props.loaded} onClick={props.onCapture}>
+              <span className="camera-modal-capture-icon">
+                <img src={cameraIcon} alt="" draggable={false} />
+              </span>
+              <span className={classNames('camera-modal-help', { 'is-loaded': props.loaded })}>{intl.formatMessage(caption)}</span>
             </button>
-            <div className={classNames('camera-modal-help', { 'is-loaded': props.loaded })}>{intl.formatMessage(caption)}</div>
           </div>
         )}
       </div>
