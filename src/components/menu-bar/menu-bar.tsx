@@ -1,6 +1,6 @@
 // The strip across the top of the editor: the language item, the File, Edit
 // and Help menus, the project title and the exit button. The device entries
-// of the Edit menu run the device workflow (./device-workflow.ts).
+// of the Edit menu run the device workflow (lib/device-workflow.ts).
 import React from 'react';
 import classNames from 'classnames';
 import { FormattedMessage, defineMessages, type IntlShape } from 'react-intl';
@@ -11,7 +11,7 @@ import { MenuItem, MenuSection } from '../menu/menu';
 import LanguageSelector from '../language-selector/language-selector';
 import ProjectTitleInput from '../project-title-input/project-title-input';
 import DeletionRestorer from '../../containers/deletion-restorer';
-import { DeviceWorkflow, type WorkflowHost, type WorkflowTexts, type WorkflowVM } from './device-workflow';
+import { DeviceWorkflow, type WorkflowHost, type WorkflowTexts, type WorkflowVM } from '../../lib/device-workflow';
 import { LoadFromComputerEntry, SaveToComputerEntry, type FileEntryProps } from './file-entries';
 import { isTabletPlatform, tabletPlatform } from '../../platform/tablet';
 import { openHandedOverFile } from './tablet-open-with';

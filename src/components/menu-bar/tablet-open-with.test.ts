@@ -1,6 +1,6 @@
 import { installTabletPlatform } from '../../platform/tablet';
 import { createFakePlatform } from '../../platform/tablet/fake';
-import type { WorkflowHost } from './device-workflow';
+import type { WorkflowHost } from '../../lib/device-workflow';
 import { INTENT_ERROR, openHandedOverFile } from './tablet-open-with';
 
 function run(intent: { data?: string } | null | Error, files: Record<string, string> = {}) {

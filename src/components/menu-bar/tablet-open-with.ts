@@ -3,7 +3,7 @@
 // the editor are left as they are.
 import type { TabletPlatform } from '../../platform/tablet/types';
 import { readLocalFile } from '../../lib/tablet-platform';
-import type { WorkflowHost } from './device-workflow';
+import type { WorkflowHost } from '../../lib/device-workflow';
 
 export const INTENT_ERROR = 'Error: Cannot handle open with file intent';
 

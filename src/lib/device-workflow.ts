@@ -3,12 +3,12 @@
 // of every device status the device layer reports. It touches the board only
 // through the virtual machine's additions, and the editor only through the
 // store actions and values its host hands it (`WorkflowHost`).
-import { TargetState } from '../../contracts/app-constants';
-import { genElec, genOlrobo, type PrologueCalibration, type PrologueIostat } from '../../codegen/prologue';
-import { RuntimeEvent } from '../../contracts/runtime-events';
-import { cancelPendingDisconnect, flushPendingDisconnect, scheduleDisconnect } from '../../lib/pending-disconnect';
-import type { ApplicationSetting, Calibration, Iostat } from '../../contracts/device-types';
-import { deviceStatusId, type DeviceStatus, type DeviceStatusId, type UpdateStatus } from '../../../common/device-status';
+import { TargetState } from '../contracts/app-constants';
+import { genElec, genOlrobo, type PrologueCalibration, type PrologueIostat } from '../codegen/prologue';
+import { RuntimeEvent } from '../contracts/runtime-events';
+import { cancelPendingDisconnect, flushPendingDisconnect, scheduleDisconnect } from './pending-disconnect';
+import type { ApplicationSetting, Calibration, Iostat } from '../contracts/device-types';
+import { deviceStatusId, type DeviceStatus, type DeviceStatusId, type UpdateStatus } from '../../common/device-status';
 
 /** What the workflow uses of the virtual machine. */
 export interface WorkflowVM {

@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { DeviceWorkflow, DISCONNECT_DELAY_MS, SILENCE_LIMIT_MS, type WorkflowHost, type WorkflowTexts } from './device-workflow';
-import type { DeviceStatus } from '../../contracts/device-types';
-import { scheduleDisconnect } from '../../lib/pending-disconnect';
+import type { DeviceStatus } from '../contracts/device-types';
+import { scheduleDisconnect } from './pending-disconnect';
 
 const TEXTS: WorkflowTexts = {
   fileSizeOver: 'too big',
