@@ -6,6 +6,7 @@ import { injectIntl, type IntlShape, defineMessages } from 'react-intl';
 import Library, { type LibraryRow } from '../components/library/library';
 import { backdropLibraryTags, libraryBackdrops, type LibraryBackdrop } from '../lib/libraries';
 import { backdropFromLibraryItem } from './stage-selector';
+import { failureMessages, toldFailure } from '../lib/action-failure';
 
 const messages = defineMessages({
   libraryTitle: { id: 'gui.costumeLibrary.chooseABackdrop', defaultMessage: 'Choose a Backdrop' }
@@ -23,7 +24,7 @@ export class BackdropLibrary extends React.PureComponent<Props> {
     const row = item as unknown as LibraryBackdrop;
     const { md5: _md5, ...record } = backdropFromLibraryItem(row);
     this.props.vm.setEditingTarget(this.props.stageID);
-    this.props.vm.addBackdrop(row.md5, record).catch(() => undefined);
+    this.props.vm.addBackdrop(row.md5, record).catch(toldFailure(this.props.intl, failureMessages.addBackdrop));
   };
 
   override render() {

@@ -3,6 +3,7 @@ import React from 'react';
 import { injectIntl, type IntlShape, defineMessages } from 'react-intl';
 import Library, { type LibraryRow } from '../components/library/library';
 import { costumeLibraryTags, libraryCostumes, type LibraryCostume } from '../lib/libraries';
+import { failureMessages, toldFailure } from '../lib/action-failure';
 
 const messages = defineMessages({
   libraryTitle: { id: 'gui.costumeLibrary.chooseACostume', defaultMessage: 'Choose a Costume' }
@@ -39,7 +40,7 @@ interface Props {
 export class CostumeLibrary extends React.PureComponent<Props> {
   handleItemSelected = (item: LibraryRow): void => {
     const row = item as unknown as LibraryCostume;
-    this.props.vm.addCostume(row.md5, costumeFromLibraryItem(row)).catch(() => undefined);
+    this.props.vm.addCostume(row.md5, costumeFromLibraryItem(row)).catch(toldFailure(this.props.intl, failureMessages.addCostume));
   };
 
   override render() {

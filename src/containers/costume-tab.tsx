@@ -31,6 +31,7 @@ import surpriseIcon from '../components/action-menu/icon--surprise.svg';
 import uploadIcon from '../components/action-menu/icon--upload.svg';
 import cameraIcon from '../components/camera-modal/icon--camera.svg';
 import { devicePermission } from '../lib/device-permission';
+import { failureMessages, toldFailure } from '../lib/action-failure';
 
 /** What the costume tab asks of the virtual machine. */
 export type CostumeTabVM = Pick<
@@ -68,7 +69,8 @@ export interface CostumeTabProps {
   intl: IntlShape;
   onNewLibraryCostumeClick: (event?: { preventDefault?: () => void }) => void;
   onNewLibraryBackdropClick: (event?: { preventDefault?: () => void }) => void;
-  onNewCostumeFromCameraClick: () => void;
+  /** Opens the camera once it may be used; a refusal goes to `onRefused`. */
+  onNewCostumeFromCameraClick: (onRefused: (error: unknown) => void) => void;
   onRequestCloseCameraModal: () => void;
   onActivateSoundsTab: () => void;
   dispatchUpdateRestore: (record: { restoreFun: () => unknown; deletedItem: string }) => void;
@@ -164,7 +166,7 @@ export class CostumeTab extends React.Component<CostumeTabProps, State> {
   handleDuplicateCostume(index: number): void {
     this.props.vm.duplicateCostume(index).then(
       () => this.setState({ selectedCostumeIndex: index + 1 }),
-      () => undefined
+      toldFailure(this.props.intl, failureMessages.duplicateCostume)
     );
   }
 
@@ -175,7 +177,7 @@ export class CostumeTab extends React.Component<CostumeTabProps, State> {
         const count = this.props.vm.editingTarget?.sprite?.costumes.length ?? 1;
         this.setState({ selectedCostumeIndex: Math.max(count - 1, 0) });
       },
-      (error: unknown) => log.warn(error)
+      toldFailure(this.props.intl, failureMessages.addCostume)
     );
   }
 
@@ -258,7 +260,7 @@ export class CostumeTab extends React.Component<CostumeTabProps, State> {
       {
         title: intl.formatMessage(costumeTabMessages.addCameraCostumeMsg),
         img: cameraIcon,
-        onClick: this.props.onNewCostumeFromCameraClick
+        onClick: () => this.props.onNewCostumeFromCameraClick(toldFailure(this.props.intl, failureMessages.camera))
       },
       {
         title: intl.formatMessage(stage ? costumeTabMessages.addFileBackdropMsg : costumeTabMessages.addFileCostumeMsg),
@@ -339,11 +341,8 @@ export const mapDispatchToProps = (dispatch: Dispatch) => ({
     event?.preventDefault?.();
     dispatch(openBackdropLibrary());
   },
-  onNewCostumeFromCameraClick: () => {
-    devicePermission('camera').then(
-      () => dispatch(openCameraCapture()),
-      () => undefined
-    );
+  onNewCostumeFromCameraClick: (onRefused: (error: unknown) => void) => {
+    devicePermission('camera').then(() => dispatch(openCameraCapture()), onRefused);
   },
   onRequestCloseCameraModal: () => dispatch(closeCameraCapture()),
   dispatchUpdateRestore: (record: { restoreFun: () => unknown; deletedItem: string }) => dispatch(setRestore(record))

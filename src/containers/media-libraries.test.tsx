@@ -135,11 +135,15 @@ describe('stage selector', () => {
     expect((props.onActivateTab as ReturnType<typeof vi.fn>).mock.calls).toEqual([[COSTUMES_TAB_INDEX], [COSTUMES_TAB_INDEX]]);
   });
 
-  it('opens no tab when the machine refuses the backdrop', async () => {
+  it('opens no tab when the machine refuses the backdrop, and says so', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { s, vm, props } = selector();
     vm.addBackdrop.mockRejectedValueOnce(new Error('no'));
     await s.handleEmptyBackdrop();
     expect(props.onActivateTab).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('The backdrop could not be added.');
+    vi.restoreAllMocks();
   });
 
   it('selects the stage on click and names it as the hovered target while the pointer is on it', () => {

@@ -8,6 +8,7 @@ import { closePreviewInfo } from '../reducers/modals';
 import { ApplicationMode, DeviceType } from '../contracts/app-constants';
 import { webViewLanguage } from '../lib/web-view-language';
 import { isTabletPlatform } from '../platform/tablet';
+import { loggedFailure } from '../lib/action-failure';
 
 /** The part of the project storage the start screen uses. */
 interface DeviceTypeStorage {
@@ -28,7 +29,7 @@ export class ModeSelectContainer extends React.Component<ModeSelectContainerProp
 
   handleSelect = (mode: SelectableMode): void => {
     if (this.isTablet) {
-      document.documentElement.requestFullscreen?.().catch(() => undefined);
+      document.documentElement.requestFullscreen?.().catch(loggedFailure('going full screen'));
     }
     // The storage must know the board before the new project is asked for,
     // or the new project would start from the other board's default.

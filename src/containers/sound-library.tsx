@@ -14,6 +14,7 @@ import { soundFromLibraryRow } from './sound-tab';
 import type { MediaVM } from '../lib/vm-operations';
 import soundIcon from '../components/sound-tab/icon--sound.svg';
 import soundIconRtl from '../components/sound-tab/icon--sound-rtl.svg';
+import { failureMessages, toldFailure } from '../lib/action-failure';
 
 interface PreviewPlayer {
   play(): void;
@@ -66,7 +67,7 @@ export class SoundLibrary extends React.PureComponent<SoundLibraryProps> {
     const sound = row as unknown as LibrarySound;
     this.props.vm.addSound(soundFromLibraryRow(sound)).then(
       () => this.props.onNewSound(),
-      (error: unknown) => log.warn(error)
+      toldFailure(this.props.intl, failureMessages.addSound)
     );
   }
 

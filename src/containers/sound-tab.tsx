@@ -28,6 +28,7 @@ import addSoundIcon from '../components/sound-tab/icon--add-sound.svg';
 import recordIcon from '../components/sound-tab/icon--record.svg';
 import surpriseIcon from '../components/action-menu/icon--surprise.svg';
 import uploadIcon from '../components/action-menu/icon--upload.svg';
+import { failureMessages, toldFailure } from '../lib/action-failure';
 
 const messages = defineMessages({
   fileUploadSound: { id: 'gui.soundTab.fileUploadSound', defaultMessage: 'Upload Sound' },
@@ -55,7 +56,8 @@ export interface SoundTabProps {
   intl: IntlShape;
   onActivateCostumesTab: () => void;
   onNewSoundFromLibraryClick: (event?: { preventDefault?: () => void }) => void;
-  onNewSoundFromRecordingClick: () => void;
+  /** Opens the recorder once the microphone may be used; a refusal goes to `onRefused`. */
+  onNewSoundFromRecordingClick: (onRefused: (error: unknown) => void) => void;
   onRequestCloseSoundLibrary: () => void;
   dispatchUpdateRestore: (record: { restoreFun: () => unknown; deletedItem: string }) => void;
   random?: () => number;
@@ -144,7 +146,7 @@ export class SoundTab extends React.Component<SoundTabProps, State> {
   handleDuplicateSound(index: number): Promise<void> {
     return this.props.vm.duplicateSound(index).then(
       () => this.setState({ selectedSoundIndex: index + 1 }),
-      () => undefined
+      toldFailure(this.props.intl, failureMessages.duplicateSound)
     );
   }
 
@@ -156,7 +158,7 @@ export class SoundTab extends React.Component<SoundTabProps, State> {
   handleSurpriseSound(): Promise<void> {
     const random = this.props.random ?? Math.random;
     const row = librarySounds[Math.floor(random() * librarySounds.length)];
-    return this.props.vm.addSound(soundFromLibraryRow(row)).then(this.handleNewSound, () => undefined);
+    return this.props.vm.addSound(soundFromLibraryRow(row)).then(this.handleNewSound, toldFailure(this.props.intl, failureMessages.addSound));
   }
 
   handleFileUploadClick(): void {
@@ -167,7 +169,7 @@ export class SoundTab extends React.Component<SoundTabProps, State> {
     const storage = this.props.vm.runtime.storage as AssetStorage;
     readFileInput(event.target, (bytes, type, baseName) => {
       const sound = importSoundFile(bytes, type, baseName, storage);
-      if (sound) this.props.vm.addSound(sound).then(this.handleNewSound, (error: unknown) => log.warn(error));
+      if (sound) this.props.vm.addSound(sound).then(this.handleNewSound, toldFailure(this.props.intl, failureMessages.addSound));
     });
   }
 
@@ -186,10 +188,10 @@ export class SoundTab extends React.Component<SoundTabProps, State> {
     }
     case DragType.BACKPACK_COSTUME:
       this.props.onActivateCostumesTab();
-      vm.addCostume(payload?.body ?? '', { name: payload?.name ?? '' }).catch(() => undefined);
+      vm.addCostume(payload?.body ?? '', { name: payload?.name ?? '' }).catch(toldFailure(this.props.intl, failureMessages.addCostume));
       break;
     case DragType.BACKPACK_SOUND:
-      vm.addSound({ md5: payload?.body ?? '', name: payload?.name ?? '' }).then(this.handleNewSound, () => undefined);
+      vm.addSound({ md5: payload?.body ?? '', name: payload?.name ?? '' }).then(this.handleNewSound, toldFailure(this.props.intl, failureMessages.addSound));
       break;
     default:
       break;
@@ -214,7 +216,7 @@ export class SoundTab extends React.Component<SoundTabProps, State> {
         fileInput: this.setFileInput
       },
       { title: intl.formatMessage(messages.surpriseSound), img: surpriseIcon, onClick: this.handleSurpriseSound },
-      { title: intl.formatMessage(messages.recordSound), img: recordIcon, onClick: this.props.onNewSoundFromRecordingClick }
+      { title: intl.formatMessage(messages.recordSound), img: recordIcon, onClick: () => this.props.onNewSoundFromRecordingClick(toldFailure(intl, failureMessages.microphone)) }
     ];
     const index = this.state.selectedSoundIndex;
     return (
@@ -267,11 +269,8 @@ export const mapDispatchToProps = (dispatch: Dispatch) => ({
     event?.preventDefault?.();
     dispatch(openSoundLibrary());
   },
-  onNewSoundFromRecordingClick: () => {
-    devicePermission('microphone').then(
-      () => dispatch(openSoundRecorder()),
-      () => undefined
-    );
+  onNewSoundFromRecordingClick: (onRefused: (error: unknown) => void) => {
+    devicePermission('microphone').then(() => dispatch(openSoundRecorder()), onRefused);
   },
   onRequestCloseSoundLibrary: () => dispatch(closeSoundLibrary()),
   dispatchUpdateRestore: (record: { restoreFun: () => unknown; deletedItem: string }) => dispatch(setRestore(record))

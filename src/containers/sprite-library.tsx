@@ -6,6 +6,7 @@ import Library, { type LibraryRow } from '../components/library/library';
 import { costumeLibraryTags, librarySprites, type LibrarySprite } from '../lib/libraries';
 import { randomizeSpritePosition } from '../lib/sprite-position';
 import { spriteLibraryMessages } from '../lib/stage-media-tables';
+import { failureMessages, toldFailure } from '../lib/action-failure';
 
 /** How often a hovered sprite's tile shows its next costume. */
 export const COSTUME_ROTATION_MS = 500;
@@ -47,7 +48,7 @@ export class SpriteLibrary extends React.PureComponent<Props, State> {
     randomizeSpritePosition(row as never, this.props.random);
     this.props.vm.addSprite(JSON.stringify(row.json)).then(
       () => this.props.onActivateBlocksTab(),
-      () => undefined
+      toldFailure(this.props.intl, failureMessages.addSprite)
     );
   }
 

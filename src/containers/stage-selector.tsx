@@ -3,7 +3,8 @@
 // it, always for the stage.
 import React from 'react';
 import { connect } from 'react-redux';
-import { injectIntl, type IntlShape } from 'react-intl';
+import { injectIntl, type IntlShape, type MessageDescriptor } from 'react-intl';
+import { failureMessages, toldFailure } from '../lib/action-failure';
 import type { Dispatch } from 'redux';
 import StageSelectorView from '../components/stage-selector/stage-selector';
 import { dropAreaHOC, type DropRecord } from '../lib/drop-area-hoc';
@@ -99,7 +100,7 @@ export class StageSelector extends React.Component<StageSelectorProps> {
   handleNewBackdrop(backdrop: BackdropRecord): Promise<void> {
     return this.props.vm.addBackdrop(backdrop.md5, backdrop).then(
       () => this.props.onActivateTab(COSTUMES_TAB_INDEX),
-      () => undefined
+      toldFailure(this.props.intl, failureMessages.addBackdrop)
     );
   }
 
@@ -138,23 +139,24 @@ export class StageSelector extends React.Component<StageSelectorProps> {
   handleDrop(drop: DropRecord): void {
     const { vm, id } = this.props;
     const payload = drop.payload as { body?: string; bodyUrl?: string; name?: string } | undefined;
-    const quiet = (promise: Promise<unknown>) => promise.catch(() => undefined);
+    const told = (promise: Promise<unknown>, message: MessageDescriptor) => promise.catch(toldFailure(this.props.intl, message));
     switch (drop.dragType) {
     case DragType.COSTUME:
-      void quiet(vm.shareCostumeToTarget(drop.index, id));
+      void told(vm.shareCostumeToTarget(drop.index, id), failureMessages.shareCostume);
       break;
     case DragType.SOUND:
-      void quiet(vm.shareSoundToTarget(drop.index, id));
+      void told(vm.shareSoundToTarget(drop.index, id), failureMessages.shareSound);
       break;
     case DragType.BACKPACK_COSTUME:
-      void quiet(vm.addCostume(payload?.body as string, { name: payload?.name ?? '' }, id));
+      void told(vm.addCostume(payload?.body as string, { name: payload?.name ?? '' }, id), failureMessages.addCostume);
       break;
     case DragType.BACKPACK_SOUND:
-      void quiet(vm.addSound({ md5: payload?.body, name: payload?.name ?? '' }, id));
+      void told(vm.addSound({ md5: payload?.body, name: payload?.name ?? '' }, id), failureMessages.addSound);
       break;
     case DragType.BACKPACK_CODE:
-      void quiet(
-        fetchJson(payload?.bodyUrl as string).then((blocks) => vm.shareBlocksToTarget(blocks, id).then(() => vm.refreshWorkspace()))
+      void told(
+        fetchJson(payload?.bodyUrl as string).then((blocks) => vm.shareBlocksToTarget(blocks, id).then(() => vm.refreshWorkspace())),
+        failureMessages.shareBlocks
       );
       break;
     default:

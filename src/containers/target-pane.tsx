@@ -3,7 +3,7 @@
 // dragged out of the code area onto another sprite's tile are copied to it.
 import React from 'react';
 import { connect } from 'react-redux';
-import { injectIntl, type IntlShape } from 'react-intl';
+import { injectIntl, type IntlShape, type MessageDescriptor } from 'react-intl';
 import type { Dispatch } from 'redux';
 import TargetPaneView from '../components/target-pane/target-pane';
 import { DragType } from '../lib/drag-constants';
@@ -24,6 +24,7 @@ import { setReceivedBlocks, type HoveredTargetState } from '../reducers/hovered-
 import { closeSpriteLibrary, openDeviceLibrary, openSpriteLibrary } from '../reducers/modals';
 import { setRestore } from '../reducers/restore-deletion';
 import { highlightTarget, type TargetsState } from '../reducers/targets';
+import { failureMessages, toldFailure } from '../lib/action-failure';
 
 /** What the pane asks of the virtual machine. */
 export type PaneVM = Pick<
@@ -146,7 +147,7 @@ export class TargetPane extends React.Component<TargetPaneProps> {
   handleBlockDragEnd(blocks: unknown): void {
     const hovered = this.props.hoveredTarget.sprite;
     if (hovered && hovered !== this.props.editingTarget) {
-      this.props.vm.shareBlocksToTarget(blocks, hovered, this.props.editingTarget ?? undefined).catch(() => undefined);
+      this.props.vm.shareBlocksToTarget(blocks, hovered, this.props.editingTarget ?? undefined).catch(toldFailure(this.props.intl, failureMessages.shareBlocks));
       this.props.onReceivedBlocks(true);
     }
   }
@@ -200,36 +201,37 @@ export class TargetPane extends React.Component<TargetPaneProps> {
     const { vm } = this.props;
     const hovered = this.props.hoveredTarget.sprite;
     const payload = drop.payload as { body?: string; bodyUrl?: string; name?: string } | undefined;
-    const quiet = (promise: Promise<unknown>) => void promise.catch(() => undefined);
+    const told = (promise: Promise<unknown>, message: MessageDescriptor) => void promise.catch(toldFailure(this.props.intl, message));
     if (drop.dragType === DragType.SPRITE) {
       if (typeof drop.newIndex === 'number') vm.reorderTarget(drop.index + 1, drop.newIndex + 1);
       return;
     }
     if (drop.dragType === DragType.BACKPACK_SPRITE) {
-      quiet(fetchBytes(payload?.bodyUrl as string).then((bytes) => vm.addSprite(bytes)));
+      told(fetchBytes(payload?.bodyUrl as string).then((bytes) => vm.addSprite(bytes)), failureMessages.addSprite);
       return;
     }
     if (!hovered) return;
     switch (drop.dragType) {
     case DragType.COSTUME:
-      quiet(vm.shareCostumeToTarget(drop.index, hovered));
+      told(vm.shareCostumeToTarget(drop.index, hovered), failureMessages.shareCostume);
       break;
     case DragType.SOUND:
-      quiet(vm.shareSoundToTarget(drop.index, hovered));
+      told(vm.shareSoundToTarget(drop.index, hovered), failureMessages.shareSound);
       break;
     case DragType.BACKPACK_COSTUME:
-      quiet(vm.addCostume(payload?.body as string, { name: payload?.name ?? '' }, hovered));
+      told(vm.addCostume(payload?.body as string, { name: payload?.name ?? '' }, hovered), failureMessages.addCostume);
       break;
     case DragType.BACKPACK_SOUND:
-      quiet(vm.addSound({ md5: payload?.body, name: payload?.name ?? '' }, hovered));
+      told(vm.addSound({ md5: payload?.body, name: payload?.name ?? '' }, hovered), failureMessages.addSound);
       break;
     case DragType.BACKPACK_CODE:
-      quiet(
+      told(
         fetchJson(payload?.bodyUrl as string).then((blocks) => {
           const shared = vm.shareBlocksToTarget(blocks, hovered);
           vm.refreshWorkspace();
           return shared;
-        })
+        }),
+        failureMessages.shareBlocks
       );
       break;
     default:
@@ -237,7 +239,7 @@ export class TargetPane extends React.Component<TargetPaneProps> {
   }
 
   handleDuplicateSprite(id: string): void {
-    this.props.vm.duplicateSprite(id).catch(() => undefined);
+    this.props.vm.duplicateSprite(id).catch(toldFailure(this.props.intl, failureMessages.duplicateSprite));
   }
 
   handleExportSprite(id: string): void {
@@ -262,14 +264,14 @@ export class TargetPane extends React.Component<TargetPaneProps> {
           URL.revokeObjectURL(url);
         }
       })
-      .catch((error: unknown) => log.error(error))
+      .catch(toldFailure(this.props.intl, failureMessages.exportSprite))
       .finally(() => link.remove());
   }
 
   handleNewSprite(data: string | ArrayBuffer | Uint8Array): Promise<void> {
     return this.props.vm.addSprite(data).then(
       () => this.handleActivateBlocksTab(),
-      (error: unknown) => log.warn(error)
+      toldFailure(this.props.intl, failureMessages.addSprite)
     );
   }
 
@@ -296,7 +298,7 @@ export class TargetPane extends React.Component<TargetPaneProps> {
       () => {
         setTimeout(() => this.props.onActivateTab(COSTUMES_TAB_INDEX));
       },
-      (error: unknown) => log.warn(error)
+      toldFailure(this.props.intl, failureMessages.addSprite)
     );
   }
 

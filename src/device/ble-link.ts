@@ -61,7 +61,7 @@ export class BleLink {
     if (!this.determineWriteType(connected)) {
       // A board that cannot be written to is no board of ours.
       this.onError({ message: 'the device has no write characteristic', id: device.id });
-      void this.central.disconnect(device.id).catch(() => {});
+      void this.central.disconnect(device.id).catch((error: unknown) => log('disconnecting the refused device failed:', error));
       return;
     }
     this.central.startNotification(

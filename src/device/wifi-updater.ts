@@ -138,7 +138,7 @@ export class WifiUpdater {
       await this.finish();
       await this.platform.wifi.remove(LEGACY_UPDATE_NETWORK);
     };
-    run().catch(() => {});
+    run().catch((error: unknown) => log('the older update sequence stopped:', error));
   }
 
   /** The script that switches the board to its updater partition. */

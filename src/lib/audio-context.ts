@@ -1,6 +1,7 @@
 // The page's one audio context, made when the editor module loads; users
 // borrow it and never close it.
 import { detectBrowser } from './browser-name';
+import { loggedFailure } from './action-failure';
 
 type AudioContextCtor = new () => AudioContext;
 
@@ -10,7 +11,7 @@ let created = false;
 /** Browsers keep a new context suspended until the user does something: resume it then. */
 export function resumeOnFirstGesture(ctx: AudioContext): void {
   const resume = () => {
-    if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+    if (ctx.state === 'suspended') void ctx.resume().catch(loggedFailure('resuming the audio context'));
     for (const name of ['pointerdown', 'keydown', 'touchend']) window.removeEventListener(name, resume, true);
   };
   for (const name of ['pointerdown', 'keydown', 'touchend']) window.addEventListener(name, resume, true);

@@ -47,19 +47,21 @@ describe('the media tabs open their dialog only after the permission step', () =
 
   it.each(bindings)('the %s opens one turn after the click on the desktop', async (_name, _kind, binding, handler) => {
     const dispatch = vi.fn();
-    (binding()(dispatch) as unknown as Record<string, () => void>)[handler]();
+    (binding()(dispatch) as unknown as Record<string, (onRefused: () => void) => void>)[handler](() => undefined);
     expect(dispatch).not.toHaveBeenCalled();
     await settle();
     expect(dispatch).toHaveBeenCalledTimes(1);
   });
 
-  it.each(bindings)('the %s opens on a tablet grant and stays closed on a refusal or an error', async (_name, kind, binding, handler, action) => {
+  it.each(bindings)('the %s opens on a tablet grant; a refusal or an error keeps it closed and is handed on to be told', async (_name, kind, binding, handler, action) => {
     for (const [answer, opened] of [['grant', true], ['refuse', false], [{ fail: 'broken' }, false]] as const) {
       installTabletPlatform(createFakePlatform({ permissions: { [kind]: answer } }));
       const dispatch = vi.fn();
-      (binding()(dispatch) as unknown as Record<string, () => void>)[handler]();
+      const refused = vi.fn();
+      (binding()(dispatch) as unknown as Record<string, (onRefused: () => void) => void>)[handler](refused);
       await settle();
       expect(dispatch.mock.calls).toEqual(opened ? [[action]] : []);
+      expect(refused).toHaveBeenCalledTimes(opened ? 0 : 1);
     }
   });
 });

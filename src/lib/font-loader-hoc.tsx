@@ -1,4 +1,5 @@
 import React from 'react';
+import { loggedFailure } from './action-failure';
 
 /**
  * Waits for the page's fonts to settle: `fontsLoaded` turns true once every
@@ -40,7 +41,7 @@ export default function fontLoaderHOC<P extends object>(WrappedComponent: React.
           } catch {
             // A face that cannot even start loading is settled below.
           }
-          pending.push(Promise.resolve(face.loaded).catch(() => undefined));
+          pending.push(Promise.resolve(face.loaded).catch(loggedFailure(`loading the font ${face.family}`)));
         }
       }
       void Promise.allSettled(pending).then(() => {

@@ -1,6 +1,7 @@
 // The camera as a video source for the machine's video sensing: it opens the
 // first camera, keeps a hidden video element playing, and hands out frames
 // drawn at the stage's size, mirrored like a looking glass.
+import { loggedFailure } from './action-failure';
 
 interface FrameRequest {
   dimensions?: [number, number];
@@ -59,7 +60,7 @@ export default class VideoProvider {
             onLoaded?.();
             resolve(video);
           };
-          void video.play().catch(() => {});
+          void video.play().catch(loggedFailure('playing the camera picture'));
           this._video = video;
           this._track = stream.getTracks()[0] ?? null;
         })

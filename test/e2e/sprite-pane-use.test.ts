@@ -1,7 +1,7 @@
 // The sprite pane in character mode as a learner uses it, in real Chromium on
 // the real editor page: the round add button by mouse and by keyboard.
 import type { Page } from 'playwright-core';
-import { startEditorSession, type EditorSession } from '../support/editor-page';
+import { reachVM, startEditorSession, type EditorSession } from '../support/editor-page';
 
 let session: EditorSession;
 let page: Page;
@@ -65,4 +65,37 @@ test('the keyboard\'s focus ring shows on the selected sprite tile too', async (
   await page.keyboard.press('Shift+Tab');
   expect(await selected.evaluate((tile) => tile === document.activeElement)).toBe(true);
   expect(await ring()).not.toBe(unfocused);
+});
+
+test('a sprite that cannot be duplicated and a library sprite that cannot be added each say so in one sentence, and are logged', async () => {
+  await reachVM(page);
+  // Stand-ins for faults of the machine: both operations fail.
+  await page.evaluate(() => {
+    const vm = (window as unknown as { __vm: Record<string, unknown> }).__vm;
+    vm.duplicateSprite = () => Promise.reject(new Error('no room for another sprite'));
+    vm.addSprite = () => Promise.reject(new Error('the sprite file is damaged'));
+  });
+  const told: string[] = [];
+  const warned: string[] = [];
+  page.on('dialog', (d) => {
+    told.push(d.message());
+    void d.accept();
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warned.push(m.text());
+  });
+  const tiles = page.locator('.sprite-selector .sprite-selector-item');
+  const before = await tiles.count();
+
+  await tiles.last().click({ button: 'right' });
+  await page.getByText('duplicate', { exact: true }).click();
+  await expect.poll(() => told).toEqual(['The sprite could not be duplicated.']);
+
+  await mainButton().click();
+  await page.locator('.library-item').first().click();
+  await expect.poll(() => told).toEqual(['The sprite could not be duplicated.', 'The sprite could not be added.']);
+  expect(await tiles.count()).toBe(before);
+  expect(warned.some((w) => w.includes('The sprite could not be duplicated.') && w.includes('no room for another sprite'))).toBe(true);
+  expect(warned.some((w) => w.includes('The sprite could not be added.') && w.includes('the sprite file is damaged'))).toBe(true);
+  expect(problems).toEqual([]);
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import type { ImageSource } from '../../lib/image-source';
 import { sharedStorage, type AssetStorage } from '../../lib/asset-storage';
 import { VisibilityWatcher } from '../../lib/visibility-watcher';
+import { loggedFailure } from '../../lib/action-failure';
 
 export interface LazyImageProps extends Omit<React.ImgHTMLAttributes<HTMLImageElement>, 'src'> {
   imageSource: ImageSource | null;
@@ -111,7 +112,7 @@ export class LazyImage extends React.Component<LazyImageProps, LazyImageState> {
           this.setState({ imageURI: (asset as { encodeDataURI(): string }).encodeDataURI() });
         }
       })
-      .catch(() => undefined)
+      .catch(loggedFailure('loading a library picture'))
       .then(done);
   }
 

@@ -85,7 +85,7 @@ export abstract class OlderBoardBleLink {
     if (!writer) {
       // A device that cannot be written to is not this board.
       this.onError('the device has no write characteristic of this board');
-      void this.central.disconnect(device.id).catch(() => {});
+      void this.central.disconnect(device.id).catch((error: unknown) => this.log('disconnecting the refused device failed:', error));
       return;
     }
     this.writeWithoutResponse = (writer.properties ?? []).includes('WriteWithoutResponse');

@@ -1,6 +1,7 @@
 // Plays part of a one-channel sound on the page's audio context and reports
 // where it is, as a fraction of the whole sound.
 import { sharedAudioContext } from '../audio-context';
+import { loggedFailure } from '../action-failure';
 
 export default class AudioBufferPlayer {
   buffer: AudioBuffer;
@@ -18,7 +19,7 @@ export default class AudioBufferPlayer {
   play(startFraction: number, endFraction: number, onUpdate: (fraction: number) => void, onEnded: () => void): void {
     this.stop();
     const context = this.context as AudioContext;
-    if (context.state === 'suspended' && typeof context.resume === 'function') void context.resume().catch(() => undefined);
+    if (context.state === 'suspended' && typeof context.resume === 'function') void context.resume().catch(loggedFailure('resuming the audio context'));
     const duration = this.buffer.duration;
     const startTime = duration * startFraction;
     const length = Math.max(0, duration * (endFraction - startFraction));

@@ -3,6 +3,7 @@
 // on the length, and every track stopped when it is released.
 import { sharedAudioContext } from '../audio-context';
 import { computeChunkLevels } from './levels';
+import { loggedFailure } from '../action-failure';
 
 /** The longest recording kept, in seconds; recording stops by itself there. */
 export const MAX_RECORDING_SECONDS = 30;
@@ -80,7 +81,7 @@ export default class AudioRecorder {
 
   private attach(stream: MediaStream, onLevel: (level: number) => void): void {
     const context = this.audioContext!;
-    if (context.state === 'suspended') void context.resume().catch(() => undefined);
+    if (context.state === 'suspended') void context.resume().catch(loggedFailure('resuming the audio context'));
     this.mediaStreamSource = context.createMediaStreamSource(stream);
     this.sourceNode = context.createGain();
     this.scriptProcessorNode = context.createScriptProcessor(this.bufferLength, 1, 1);

@@ -202,7 +202,7 @@ export class BitBoardBlocks extends OlderBoardBlocks {
     try {
       await this.link.sendBytesPromise([0x77, 0x77, 0x77]);
       await this.startUpload();
-      void this.link.sendBytesPromise([0x66, 0x66, 0x66]).catch(() => {});
+      void this.link.sendBytesPromise([0x66, 0x66, 0x66]).catch((error: unknown) => this.log('the end-of-upload mark was not sent:', error));
       this.log('finish upload');
     } catch (error) {
       this.log('the text file transfer stopped:', error instanceof Error ? error.message : error);

@@ -15,6 +15,7 @@ import blockDialogs from './block-dialogs';
 import frame from './frame';
 import connection from './connection';
 import media from './media';
+import failures from './failures';
 import backpack from './backpack';
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
@@ -33,6 +34,7 @@ const areas: readonly AreaTable[] = [
   connection,
   media,
   backpack,
+  failures,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */

@@ -1,0 +1,18 @@
+// Japanese texts of the sentences that tell the user an action failed.
+export default {
+  ja: {
+    'gui.failure.addSprite': 'スプライトを追加できませんでした。',
+    'gui.failure.exportSprite': 'スプライトを書き出せませんでした。',
+    'gui.failure.duplicateSprite': 'スプライトを複製できませんでした。',
+    'gui.failure.addCostume': 'コスチュームを追加できませんでした。',
+    'gui.failure.duplicateCostume': 'コスチュームを複製できませんでした。',
+    'gui.failure.addBackdrop': '背景を追加できませんでした。',
+    'gui.failure.addSound': '音を追加できませんでした。',
+    'gui.failure.duplicateSound': '音を複製できませんでした。',
+    'gui.failure.shareBlocks': 'ブロックをコピーできませんでした。',
+    'gui.failure.shareCostume': 'コスチュームをコピーできませんでした。',
+    'gui.failure.shareSound': '音をコピーできませんでした。',
+    'gui.failure.camera': 'カメラが使えないため、写真をとれません。',
+    'gui.failure.microphone': 'マイクが使えないため、録音できません。'
+  }
+} as const;
