@@ -27,8 +27,8 @@ const CHUNK_FOLDERS = [
 
 const BLOCKS_MEDIA = path.join(modules, 'scratch-blocks/media');
 
-/** The editor's own media (scripts/media/make-media.ts), each file named by its digest. */
-const OWN_ASSETS = path.join(root, 'app/static/assets');
+/** The editor's own media, made at set-up by scripts/media/make-media.ts, each file named by its digest. */
+const OWN_ASSETS = path.join(root, 'build/media/assets');
 
 /** The pictures of the how-to decks (scripts/media/make-how-to.ts). */
 const HOW_TO = path.join(root, 'app/static/how-to');

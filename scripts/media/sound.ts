@@ -60,14 +60,17 @@ const STEPS = [
 const INDEX_SHIFT = [-1, -1, -1, -1, 2, 4, 6, 8];
 
 export const ADPCM_BLOCK_BYTES = 512;
-export const ADPCM_BLOCK_SAMPLES = (ADPCM_BLOCK_BYTES - 4) * 2 + 1;
+/** Samples in a block of this many bytes: the header's sample and two a byte after it. */
+export const blockSamples = (blockBytes: number) => (blockBytes - 4) * 2 + 1;
+export const ADPCM_BLOCK_SAMPLES = blockSamples(ADPCM_BLOCK_BYTES);
 
 /** The IMA-ADPCM data of one channel: blocks with a header sample and two codes a byte, low nibble first. */
-export function imaEncode(pcm: Int16Array): Buffer {
+export function imaEncode(pcm: Int16Array, blockBytes = ADPCM_BLOCK_BYTES): Buffer {
+  const perBlock = blockSamples(blockBytes);
   const blocks: Buffer[] = [];
   let index = 0;
-  for (let start = 0; start < pcm.length; start += ADPCM_BLOCK_SAMPLES) {
-    const count = Math.min(ADPCM_BLOCK_SAMPLES, pcm.length - start);
+  for (let start = 0; start < pcm.length; start += perBlock) {
+    const count = Math.min(perBlock, pcm.length - start);
     // The header holds the first sample and the step index decoding starts from.
     const startIndex = index;
     let predicted = pcm[start];
@@ -114,32 +117,60 @@ export function imaEncode(pcm: Int16Array): Buffer {
  * bytes: its count for full blocks leaves out each block's header sample but
  * one, so the catalogue gives the count that a loaded sound will have.
  */
-export function adpcmSampleCount(bytes: number): number {
-  const full = Math.floor(bytes / ADPCM_BLOCK_BYTES);
-  const rest = bytes % ADPCM_BLOCK_BYTES;
-  return full * 2 * (ADPCM_BLOCK_BYTES - 4) + 1 + Math.max(rest - 4, 0) * 2 + Math.min(rest, 1);
+export function adpcmSampleCount(bytes: number, blockBytes = ADPCM_BLOCK_BYTES): number {
+  const full = Math.floor(bytes / blockBytes);
+  const rest = bytes % blockBytes;
+  return full * 2 * (blockBytes - 4) + 1 + Math.max(rest - 4, 0) * 2 + Math.min(rest, 1);
+}
+
+/** The samples that `adpcmWav` encodes: an odd count in the last block decodes to exactly the samples encoded. */
+function padded(samples: number, blockBytes: number): number {
+  return ((samples - 1) % blockSamples(blockBytes)) % 2 === 1 ? samples + 1 : samples;
+}
+
+/** How many samples the decoder finds in what `adpcmWav` makes of this many samples. */
+export function adpcmDecodedCount(samples: number, blockBytes = ADPCM_BLOCK_BYTES): number {
+  const perBlock = blockSamples(blockBytes);
+  const length = padded(samples, blockBytes);
+  let bytes = 0;
+  for (let start = 0; start < length; start += perBlock) bytes += 4 + Math.ceil((Math.min(perBlock, length - start) - 1) / 2);
+  return adpcmSampleCount(bytes, blockBytes);
+}
+
+/**
+ * The block size for a sound that must decode to exactly `count` samples:
+ * the usual 512 bytes, unless the count is one that blocks of 512 cannot
+ * give (an odd count needs whole blocks only); then the nearest even size
+ * whose whole blocks do.
+ */
+export function blockBytesFor(count: number): number {
+  if (count % 2 === 0 || (count - 1) % (2 * (ADPCM_BLOCK_BYTES - 4)) === 0) return ADPCM_BLOCK_BYTES;
+  for (let d = 0; d < 2048; d += 2) {
+    for (const b of [ADPCM_BLOCK_BYTES - d, ADPCM_BLOCK_BYTES + d]) if (b > 8 && (count - 1) % (2 * (b - 4)) === 0) return b;
+  }
+  throw new Error(`media: no ADPCM block size decodes to ${count} samples`);
 }
 
 /** A one-channel IMA-ADPCM WAV file, and the number of samples it holds. */
-export function adpcmWav(samples: Float32Array, rate: number): { file: Buffer; sampleCount: number } {
-  // An odd count in the last block decodes to exactly the samples encoded.
+export function adpcmWav(samples: Float32Array, rate: number, blockBytes = ADPCM_BLOCK_BYTES): { file: Buffer; sampleCount: number } {
   let pcm = toPcm16(samples);
-  if (((pcm.length - 1) % ADPCM_BLOCK_SAMPLES) % 2 === 1) pcm = Int16Array.from([...pcm, 0]);
-  const data = imaEncode(pcm);
+  if (padded(pcm.length, blockBytes) > pcm.length) pcm = Int16Array.from([...pcm, 0]);
+  const perBlock = blockSamples(blockBytes);
+  const data = imaEncode(pcm, blockBytes);
   const fmt = Buffer.alloc(20);
   fmt.writeUInt16LE(0x11, 0);
   fmt.writeUInt16LE(1, 2);
   fmt.writeUInt32LE(rate, 4);
-  fmt.writeUInt32LE(Math.round((rate * ADPCM_BLOCK_BYTES) / ADPCM_BLOCK_SAMPLES), 8);
-  fmt.writeUInt16LE(ADPCM_BLOCK_BYTES, 12);
+  fmt.writeUInt32LE(Math.round((rate * blockBytes) / perBlock), 8);
+  fmt.writeUInt16LE(blockBytes, 12);
   fmt.writeUInt16LE(4, 14);
   fmt.writeUInt16LE(2, 16);
-  fmt.writeUInt16LE(ADPCM_BLOCK_SAMPLES, 18);
+  fmt.writeUInt16LE(perBlock, 18);
   const fact = Buffer.alloc(12);
   fact.write('fact', 0, 'ascii');
   fact.writeUInt32LE(4, 4);
   fact.writeUInt32LE(pcm.length, 8);
-  return { file: riff(fmt, [fact], data), sampleCount: adpcmSampleCount(data.length) };
+  return { file: riff(fmt, [fact], data), sampleCount: adpcmSampleCount(data.length, blockBytes) };
 }
 
 // --- Voices -----------------------------------------------------------------

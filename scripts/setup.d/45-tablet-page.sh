@@ -8,6 +8,8 @@ cd "${SETUP_ROOT:-$(dirname "$0")/../..}"
 [ "${SETUP_MODE:---test}" = "--test" ] || exit 0
 mkdir -p build/stamps
 stamp=build/stamps/tablet-page
+# The page carries the editor's media.
+bash scripts/setup.d/35-media.sh
 # One page build at a time (Vite refuses a second one in the same project):
 # the editor page's lock, so this waits for that build and it for this one.
 exec 9>build/stamps/page.lock

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { BLANK_BACKDROP_MD5, POP_SOUND, libraryBackdrops } from '../../src/lib/libraries';
+import { assetsFolder } from '../../scripts/media/make-media';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 let main: MainProcess;
@@ -28,7 +29,7 @@ test.each([
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toContain(type);
   const served = Buffer.from(await response.arrayBuffer());
-  expect(served.equals(fs.readFileSync(path.join(root, 'app/static/assets', md5ext)))).toBe(true);
+  expect(served.equals(fs.readFileSync(path.join(assetsFolder, md5ext)))).toBe(true);
 });
 
 /** Every picture and cursor the block library's code names below its media address. */

@@ -1,6 +1,7 @@
 // The media that ship with the editor: costume, backdrop, sprite and sound
-// catalogues (made by scripts/media/make-media.ts, with their asset files in
-// app/static/assets), the tag buttons of each library and their labels.
+// catalogues (made by scripts/media/make-media.ts, which makes their asset
+// files at set-up into build/media/assets; the page serves them below
+// static/assets), the tag buttons of each library and their labels.
 import { defineMessages } from 'react-intl';
 import costumes from './costumes.json';
 import backdrops from './backdrops.json';
