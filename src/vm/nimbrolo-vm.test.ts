@@ -205,6 +205,17 @@ describe('loadProject', () => {
       expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Dog']);
     });
 
+    it('are free as the name of a sprite whose variable a monitor shows: the saved file opens again', async () => {
+      const { vm } = newVM();
+      await vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('constructor', { variables: { v9: ['x', 1] } })], {
+        monitors: [{ ...MONITOR, id: 'v9', params: { VARIABLE: 'x' }, spriteName: 'constructor' }]
+      })));
+      const other = newVM();
+      await other.vm.loadProject(new Uint8Array(await (await vm.saveProjectNbx({})).arrayBuffer()));
+      expect(other.vm.runtime.targets.map(t => t.getName())).toContain('constructor');
+      expect(Object.keys(Object.prototype)).toEqual([]);
+    });
+
     it('are free as the texts a user types or names', async () => {
       const { vm } = newVM();
       await vm.loadProject(await zipOf(withSprite({

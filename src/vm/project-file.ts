@@ -170,7 +170,7 @@ function checkStructure(json: ProjectJson): void {
 }
 
 /** Members whose text the machine uses as a key of one of its tables. */
-const ID_MEMBERS = ['id', 'next', 'parent', 'blockId', 'opcode', 'assetId', 'md5ext', 'dataFormat', 'targetId', 'spriteName'];
+const ID_MEMBERS = ['id', 'next', 'parent', 'blockId', 'opcode', 'assetId', 'md5ext', 'dataFormat', 'targetId'];
 
 /** Typed primitives that refer to a broadcast, variable or list by id: `[type, name, id, ...]`. */
 const REFERRING_PRIMITIVES: ReadonlySet<unknown> = new Set([11, 12, 13]);
