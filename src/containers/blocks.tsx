@@ -13,6 +13,7 @@ import log from '../lib/log';
 import { typeIntoAngleFields } from '../lib/blocks/fields';
 import { installRobotBlocks, setBlocksMedia, setRecordSoundCallback, DYNAMIC_COLOUR_BLOCKS, type BlocksVM, type ScratchBlocksModule } from '../lib/blocks/robot-blocks';
 import { addExtensionStyle, applyBlockLocale, fitFlyoutToBlocks, installBlockTheme } from '../lib/blocks/workspace-setup';
+import { freeSpot } from '../lib/blocks/free-spot';
 import {
   buildExperimentToolboxXml,
   buildRobotToolboxXml,
@@ -253,7 +254,8 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
   override componentDidMount(): void {
     const SB = this.ScratchBlocks;
     (SB.FieldColourSlider as any).activateEyedropper_ = this.props.onActivateColorPicker;
-    SB.ScratchProcedures.externalProcedureDefCallback = this.props.onActivateCustomProcedures as never;
+    SB.ScratchProcedures.externalProcedureDefCallback = ((mutator: unknown, callback: (edited: unknown) => void) =>
+      this.props.onActivateCustomProcedures(mutator, (edited) => this.placeNewDefinitions(() => callback(edited)))) as never;
 
     const workspaceConfig = fillOptions(
       defaultOptions as unknown as Options,
@@ -635,6 +637,33 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     // The dialog's own workspace may have become the main one.
     this.ScratchBlocks.common.setMainWorkspace(this.workspace);
   };
+
+  /**
+   * Runs the block library's step that ends the custom-block dialog; a
+   * definition it adds (the library puts it at the view's corner, over the
+   * main function there) then moves to a place in view that overlaps nothing.
+   */
+  placeNewDefinitions(step: () => void): void {
+    const workspace = this.workspace;
+    const before = new Set<string>(workspace.getTopBlocks(false).map((b: { id: string }) => b.id));
+    step();
+    // The library places its block once the rendering is done: this comes after.
+    void this.ScratchBlocks.renderManagement.finishQueuedRenders().then(() => setTimeout(() => {
+      if (this.unmounted) return;
+      for (const block of workspace.getTopBlocks(false)) {
+        if (before.has(block.id) || block.type !== 'procedures_definition') continue;
+        const view = workspace.getMetricsManager().getViewMetrics(true);
+        const others = workspace.getTopBlocks(false).filter((b: unknown) => b !== block).map((b: any) => b.getBoundingRectangle());
+        const own = block.getBoundingRectangle();
+        const spot = freeSpot(
+          { left: view.left, top: view.top, right: view.left + view.width, bottom: view.top + view.height },
+          others, own.right - own.left, own.bottom - own.top, Boolean(workspace.RTL)
+        );
+        block.moveBy(spot.x - own.left, spot.y - own.top);
+        workspace.scrollBoundsIntoView?.(block.getBoundingRectangle());
+      }
+    }, 0));
+  }
 
   /** Backpack code dropped on the workspace goes to the editing target; a failure changes nothing. */
   handleDrop = (drop: DropRecord): void => {

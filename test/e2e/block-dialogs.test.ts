@@ -44,6 +44,24 @@ const vmState = <T>(fn: string) =>
     return new Function('vm', body)(vm);
   }, fn) as Promise<T>;
 
+/** The rectangles of the workspace's top blocks by type, and the part of the workspace in view (workspace units). */
+const workspaceLayout = () =>
+  page.evaluate(() => {
+    const host = document.querySelector('[data-testid="blocks-workspace"]') as Element & Record<string, { return: unknown; stateNode?: { workspace?: unknown } }>;
+    let fiber = host[Object.keys(host).find((k) => k.startsWith('__reactFiber$'))!];
+    while (!(fiber.stateNode && fiber.stateNode.workspace)) fiber = fiber.return as typeof fiber;
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const ws = fiber.stateNode.workspace as {
+      getTopBlocks(ordered: boolean): { type: string; getBoundingRectangle(): Box }[];
+      getMetricsManager(): { getViewMetrics(inWorkspace: boolean): { left: number; top: number; width: number; height: number } };
+    };
+    const v = ws.getMetricsManager().getViewMetrics(true);
+    return {
+      blocks: ws.getTopBlocks(false).map((b) => { const r = b.getBoundingRectangle(); return { type: b.type, left: r.left, top: r.top, right: r.right, bottom: r.bottom }; }),
+      view: { left: v.left, top: v.top, right: v.left + v.width, bottom: v.top + v.height }
+    };
+  });
+
 test('"Make a Block" makes a custom block with a number input, which the board\'s sketch carries', async () => {
   await openEditor('Robot mode');
   // The board's ports, through the IO settings, as a sketch needs them.
@@ -71,6 +89,15 @@ test('"Make a Block" makes a custom block with a number input, which the board\'
     )
     .toEqual(['jump %s']);
   await expect.poll(() => page.locator('.blocklyFlyout:not(.blocklyTrashcanFlyout) .blocklyDraggable').filter({ hasText: 'jump' }).count()).toBeGreaterThan(0);
+  // The new definition stands in view and clear of the main function, which the library would have covered.
+  await expect.poll(async () => {
+    const { blocks, view } = await workspaceLayout();
+    const definition = blocks.find((b) => b.type === 'procedures_definition')!;
+    const main = blocks.find((b) => b.type === 'event_whenflagclicked')!;
+    const apart = definition.left >= main.right || main.left >= definition.right || definition.top >= main.bottom || main.top >= definition.bottom;
+    const inView = definition.left >= view.left && definition.right <= view.right && definition.top >= view.top && definition.bottom <= view.bottom;
+    return { apart, inView };
+  }).toEqual({ apart: true, inView: true });
   // The board's sketch carries the custom block as a function, and the real tool chain builds it.
   const { body, iostat } = await vmState<{ body: string; iostat: never }>(
     'const iostat = window.__pageStore.getState().scratchGui.iostat; return vm.convertProject(iostat).then(body => ({ body, iostat }))'
