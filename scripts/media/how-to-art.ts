@@ -2,7 +2,7 @@
 // editor's dialogs, block stacks, the board with its ports and parts, the
 // board linked to a computer or tablet, and simple signs. Each is plain SVG
 // text built from a picture record, the same bytes every time.
-import type { BlockKind, Pic } from '../../src/lib/how-to-decks/deck-source';
+import type { BlockKind, Pic } from '../../src/locales/how-to-decks/deck-source';
 
 export const STEP_SIZE = { width: 450, height: 240 } as const;
 export const THUMB_SIZE = { width: 400, height: 200 } as const;

@@ -7,8 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DECK_SOURCES } from '../../src/lib/how-to-decks/deck-source';
-import { deckParts, thumbnailFile } from '../../src/lib/how-to-decks/deck-table';
+import { DECK_SOURCES } from '../../src/locales/how-to-decks/deck-source';
+import { deckParts, thumbnailFile } from '../../src/locales/how-to-decks/deck-table';
 import { drawPicture, STEP_SIZE, THUMB_SIZE } from './how-to-art';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');

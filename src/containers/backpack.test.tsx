@@ -9,7 +9,7 @@ import assetDrag, { updateAssetDrag } from '../reducers/asset-drag';
 import hoveredTarget from '../reducers/hovered-target';
 import blockDrag, { updateBlockDrag } from '../reducers/block-drag';
 import { DragType } from '../lib/drag-constants';
-import { translationsFor } from '../lib/locales/translations';
+import { translationsFor } from '../locales/translations';
 import { startBackpackHost, type BackpackHost, type StoredRecord } from '../../test/support/backpack-host';
 import ConnectedBackpack, { Backpack, mapStateToProps, type BackpackVM } from './backpack';
 

@@ -21,8 +21,8 @@ import { queryValueFrom } from '../lib/backpack-host';
 import { codePayload, costumePayload, soundPayload, spritePayload, type BackpackPayload } from '../lib/backpack-payloads';
 import { DragType } from '../lib/drag-constants';
 import type { DropRecord } from '../lib/drop-area-hoc';
-import type { AssetTypeEntry } from '../lib/image-source';
-import log from '../lib/log';
+import type { AssetTypeEntry } from '../vm/asset-storage';
+import log from '../contracts/log';
 import type { AssetDragState } from '../reducers/asset-drag';
 
 type PayloadSource = Parameters<typeof costumePayload>[0];

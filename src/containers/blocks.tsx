@@ -9,7 +9,7 @@ import { injectIntl, defineMessages, type IntlShape } from 'react-intl';
 import type { Dispatch } from 'redux';
 import classNames from 'classnames';
 import crashGuardHOC from '../lib/crash-guard-hoc';
-import log from '../lib/log';
+import log from '../contracts/log';
 import { typeIntoAngleFields } from '../lib/blocks/fields';
 import { installRobotBlocks, setBlocksMedia, setRecordSoundCallback, DYNAMIC_COLOUR_BLOCKS, type BlocksVM, type ScratchBlocksModule } from '../lib/blocks/robot-blocks';
 import { addExtensionStyle, applyBlockLocale, fitFlyoutToBlocks, installBlockTheme } from '../lib/blocks/workspace-setup';

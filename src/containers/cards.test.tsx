@@ -4,7 +4,7 @@ import { Provider, useSelector } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 import cards, { activateDeck, dragCard, makeInitialState, type CardsState, type DeckTable } from '../reducers/cards';
 import modals from '../reducers/modals';
-import { buildHowToDecks, type HowToDeck } from '../lib/how-to-decks';
+import { buildHowToDecks, type HowToDeck } from '../locales/how-to-decks';
 import Cards from './cards';
 import TipsLibrary from './tips-library';
 

@@ -2,7 +2,7 @@
 // throws is logged and the dialog goes on (closing still closes), and help
 // pages open outside the editor's window.
 import type { IpcRenderer } from '../../common/ipc';
-import { logger } from '../lib/log';
+import { logger } from '../contracts/log';
 import { openExternal } from '../lib/open-external';
 
 const log = logger('connection');

@@ -7,7 +7,7 @@ import type { Store } from 'redux';
 import { FormattedMessage } from 'react-intl';
 import { loadPaintEditor, type PaintEditorModule } from '../lib/paint-editor';
 import { inlineSvgFonts } from '@scratch/scratch-svg-renderer';
-import log from '../lib/log';
+import log from '../contracts/log';
 import type { MediaVM } from '../lib/vm-operations';
 
 export type CostumeEditorVM = Pick<MediaVM, 'getCostume' | 'renameCostume' | 'updateSvg' | 'updateBitmap'>;

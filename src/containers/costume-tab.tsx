@@ -15,11 +15,11 @@ import { libraryBackdrops, libraryCostumes, BLANK_BACKDROP_MD5, type LibraryBack
 import { blankCostume, costumeImageUri, importCostumeFile, makeUploadAsset } from '../lib/costume-import';
 import { readFileInput } from '../lib/file-input';
 import { clampSelection, dataUrlBytes, selectionAfterDelete, selectionAfterMove } from '../lib/asset-selection';
-import sharedMessages from '../lib/locales/shared-messages';
-import log from '../lib/log';
+import sharedMessages from '../locales/shared-messages';
+import log from '../contracts/log';
 import { costumeFromLibraryItem } from './costume-library';
 import { backdropFromLibraryItem } from './stage-selector';
-import type { AssetStorage } from '../lib/asset-storage';
+import type { AssetStorage } from '../vm/asset-storage';
 import type { MediaVM, CostumeRecord } from '../lib/vm-operations';
 import type { TargetRecord } from '../reducers/targets';
 import { activateTab, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';

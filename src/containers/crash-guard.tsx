@@ -7,7 +7,7 @@ import { downloadBlob } from '../lib/download-blob';
 import { projectFilename } from '../lib/project-filename';
 import { ApplicationMode } from '../contracts/app-constants';
 import { saveFailureText } from './project-downloader';
-import log from '../lib/log';
+import log from '../contracts/log';
 
 // Needed only in a web view that fails the support check: loaded then, not with the editor.
 const BrowserModal = React.lazy(() => import('../components/browser-modal/browser-modal'));

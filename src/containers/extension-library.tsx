@@ -4,7 +4,7 @@ import React from 'react';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import Library, { type LibraryRow } from '../components/library/library';
 import { DEFAULT_EXTENSION_PICTURE, extensionLibraryContent, type ExtensionEntry } from '../lib/libraries/extensions';
-import log from '../lib/log';
+import log from '../contracts/log';
 
 const messages = defineMessages({
   title: { id: 'gui.extensionLibrary.chooseAnExtension', defaultMessage: 'Choose an Extension', description: 'Title of the extension library' }

@@ -20,7 +20,7 @@ import vmEventsHOC from '../lib/vm-events-hoc';
 import vmManagerHOC from '../lib/vm-manager-hoc';
 import cloudManagerHOC from '../lib/cloud-manager-hoc';
 import { StaticAssetsHelper } from '../lib/static-assets';
-import { setSharedStorage, type AssetStorage } from '../lib/asset-storage';
+import { setSharedStorage, type AssetStorage } from '../vm/asset-storage';
 import { defaultProjectData } from '../lib/default-project';
 
 const messages = defineMessages({

@@ -2,7 +2,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
-import log from '../lib/log';
+import log from '../contracts/log';
 import { downloadBlob } from '../lib/download-blob';
 import { projectFilename } from '../lib/project-filename';
 import { isTabletPlatform } from '../lib/tablet-platform';

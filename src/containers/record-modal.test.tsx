@@ -1,13 +1,13 @@
 import { createIntl } from 'react-intl';
 import { ScratchStorage } from '@scratch/scratch-storage';
-import log from '../lib/log';
+import log from '../contracts/log';
 import AudioRecorder from '../lib/audio/recorder';
 import { RecordModal, type RecordModalVM } from './record-modal';
 import { SoundLibrary } from './sound-library';
 import { librarySounds } from '../lib/libraries';
 
-vi.mock('../lib/asset-storage', async (original) => ({
-  ...(await original<typeof import('../lib/asset-storage')>()),
+vi.mock('../vm/asset-storage', async (original) => ({
+  ...(await original<typeof import('../vm/asset-storage')>()),
   loadReferencedAsset: vi.fn(async () => ({ data: new Uint8Array([1]) }))
 }));
 

@@ -8,9 +8,9 @@ import AudioRecorder, { type Recording } from '../lib/audio/recorder';
 import AudioBufferPlayer from '../lib/audio/buffer-player';
 import { trimRange } from '../lib/audio/levels';
 import { encodeWav } from '../lib/audio/wav';
-import log from '../lib/log';
+import log from '../contracts/log';
 import { closeSoundRecorder } from '../reducers/modals';
-import type { AssetStorage } from '../lib/asset-storage';
+import type { AssetStorage } from '../vm/asset-storage';
 import type { MediaVM, SoundRecord } from '../lib/vm-operations';
 import type { Player } from './sound-editor';
 

@@ -8,7 +8,7 @@ import { genElec, genOlrobo, type PrologueCalibration, type PrologueIostat } fro
 import { ApplicationMode } from '../contracts/app-constants';
 import crashGuardHOC from '../lib/crash-guard-hoc';
 import { downloadBlob } from '../lib/download-blob';
-import log from '../lib/log';
+import log from '../contracts/log';
 import { setScript } from '../reducers/application-state';
 import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
 import { openTransfer } from '../reducers/modals';

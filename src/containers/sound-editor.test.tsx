@@ -1,8 +1,8 @@
 import { ScratchStorage } from '@scratch/scratch-storage';
 import { createIntl } from 'react-intl';
 import { DragType } from '../lib/drag-constants';
-import log from '../lib/log';
-import type { AssetStorage } from '../lib/asset-storage';
+import log from '../contracts/log';
+import type { AssetStorage } from '../vm/asset-storage';
 import { SoundEditor, UNDO_STACK_SIZE, type SoundEditorProps, type Player } from './sound-editor';
 import { SoundTab, importSoundFile, type SoundTabProps, type SoundTabVM } from './sound-tab';
 import { effectTypes } from '../lib/sound-tables';

@@ -9,7 +9,7 @@ import AudioEffects from '../lib/audio/effects';
 import { chunkSizeFor, computeChunkLevels, trimRange } from '../lib/audio/levels';
 import { encodeWavSync } from '../lib/audio/wav';
 import { effectHandlers, type EffectName } from '../lib/sound-tables';
-import log from '../lib/log';
+import log from '../contracts/log';
 import type { MediaVM } from '../lib/vm-operations';
 
 export type SoundEditorVM = Pick<MediaVM, 'updateSoundBuffer' | 'renameSound'>;

@@ -14,12 +14,12 @@ import { libraryBackdrops, type LibraryBackdrop } from '../lib/libraries';
 import { blankCostume, costumeImageUri, importCostumeFile } from '../lib/costume-import';
 import { readFileInput } from '../lib/file-input';
 import { fetchJson } from '../lib/fetch-body';
-import sharedMessages from '../lib/locales/shared-messages';
+import sharedMessages from '../locales/shared-messages';
 import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
 import { setHoveredSprite, type HoveredTargetState } from '../reducers/hovered-target';
 import { openBackdropLibrary } from '../reducers/modals';
 import type { AssetDragState } from '../reducers/asset-drag';
-import type { AssetStorage } from '../lib/asset-storage';
+import type { AssetStorage } from '../vm/asset-storage';
 import type { MediaVM } from '../lib/vm-operations';
 
 /** What the stage's tile asks of the virtual machine. */

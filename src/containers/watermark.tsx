@@ -3,7 +3,7 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import { costumeImageUri } from '../lib/costume-import';
-import log from '../lib/log';
+import log from '../contracts/log';
 import '../components/watermark/watermark.css';
 
 type Asset = Parameters<typeof costumeImageUri>[0];

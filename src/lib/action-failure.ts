@@ -4,7 +4,7 @@
 // asked for (a picture that did not load, a paused audio context that did not
 // resume) are logged only. Nothing is dropped without a word.
 import { defineMessages, type IntlShape, type MessageDescriptor } from 'react-intl';
-import log from './log';
+import log from '../contracts/log';
 
 export const failureMessages = defineMessages({
   addSprite: { id: 'gui.failure.addSprite', defaultMessage: 'The sprite could not be added.', description: 'A sprite from the library, a file or the backpack failed to be added' },

@@ -3,7 +3,7 @@ import { Provider, useSelector } from 'react-redux';
 import { IntlProvider } from 'react-intl';
 import { combineReducers, compose, createStore, type Reducer, type Store, type StoreEnhancer } from 'redux';
 import localesReducer, { initLocale, initialState as localesInitialState, type LocalesState } from '../reducers/locales';
-import { localeCodes } from './locales';
+import { localeCodes } from '../locales';
 import { detectLocale } from './detect-locale';
 import { setFullScreen, setPlayer } from '../reducers/mode';
 

@@ -1,5 +1,5 @@
 import { ScratchStorage } from '@scratch/scratch-storage';
-import type { AssetStorage } from './asset-storage';
+import type { AssetStorage } from '../vm/asset-storage';
 import { DragType } from './drag-constants';
 import { backpackDragTypes, codePayload, costumePayload, soundPayload, spritePayload, SOUND_THUMBNAIL } from './backpack-payloads';
 

@@ -2,7 +2,7 @@
 // one, and the editor page hands it no cloud host, so the editor keeps no
 // cloud connection: without a host nothing is opened and outgoing updates
 // wait in `queuedData`.
-import log from './log';
+import log from '../contracts/log';
 
 export const CLOUD_SEND_WAIT_MS = 100;
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { ScratchStorage } from '@scratch/scratch-storage';
-import log from './log';
-import type { AssetStorage } from './asset-storage';
+import log from '../contracts/log';
+import type { AssetStorage } from '../vm/asset-storage';
 import { cleanSvgText, costumeImageUri, importCostumeFile, makeUploadAsset, setSvgSerialiser, type UploadedAsset } from './costume-import';
 
 const storage = () => new ScratchStorage() as unknown as AssetStorage;

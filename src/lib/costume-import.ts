@@ -2,9 +2,9 @@
 // project's storage: SVG (cleaned of active content first), PNG and JPEG.
 // Also the editor's blank costume, and the image address of any costume asset.
 import { BitmapAdapter, sanitizeSvg, serializeSvgToString } from '@scratch/scratch-svg-renderer';
-import log from './log';
-import type { AssetStorage, StoredAsset } from './asset-storage';
-import type { AssetTypeEntry } from './image-source';
+import log from '../contracts/log';
+import type { AssetStorage, StoredAsset } from '../vm/asset-storage';
+import type { AssetTypeEntry } from '../vm/asset-storage';
 import { BLANK_COSTUME_MD5 } from './libraries';
 
 /** A costume or sound over a new asset, as the virtual machine takes it. */

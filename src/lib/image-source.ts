@@ -1,12 +1,6 @@
 // The picture of a library tile or icon: an asset in the editor's storage, or
 // a plain picture address.
-
-export interface AssetTypeEntry {
-  contentType?: string;
-  name: string;
-  runtimeFormat: string;
-  immutable?: boolean;
-}
+import type { AssetTypeEntry } from '../vm/asset-storage';
 
 export type ImageSource = { assetId: string; assetType: AssetTypeEntry } | { uri: string };
 

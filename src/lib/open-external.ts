@@ -1,7 +1,7 @@
 // Outside addresses never load into the editor window: the main process is
 // asked to open them in the user's browser, and it opens only addresses it knows.
 import type { IpcRenderer } from '../../common/ipc';
-import log from './log';
+import log from '../contracts/log';
 
 export const OPEN_EXTERNAL_CHANNEL = 'shell:openExternal';
 

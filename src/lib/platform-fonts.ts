@@ -8,7 +8,7 @@ import marker from 'scratch-render-fonts/src/Knewave.ttf?url';
 import curly from 'scratch-render-fonts/src/Griffy-Regular.ttf?url';
 import pixel from 'scratch-render-fonts/src/Grand9K-Pixel.ttf?url';
 import scratch from 'scratch-render-fonts/src/Scratch.ttf?url';
-import log from './log';
+import log from '../contracts/log';
 
 export const FONT_FILES: Readonly<Record<string, string>> = {
   'NotoSans-Medium.ttf': sansSerif,

@@ -13,7 +13,7 @@ import {
 import { activateTab, BLOCKS_TAB_INDEX } from '../reducers/editor-tab';
 import { setProjectUnchanged } from '../reducers/project-changed';
 import { defaultProjectData } from './default-project';
-import log from './log';
+import log from '../contracts/log';
 
 interface ProjectStorage {
   AssetType: { Project: unknown };

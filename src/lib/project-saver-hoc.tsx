@@ -19,7 +19,7 @@ import { setProjectUnchanged } from '../reducers/project-changed';
 import { showAlert, showAlertWithTimeout } from '../reducers/alerts';
 import { setAutoSaveTimeoutId } from '../reducers/timeout';
 import { PROJECT_SERVER } from './sharing-site';
-import log from './log';
+import log from '../contracts/log';
 
 /** Seconds between a change and its automatic server save. */
 export const AUTO_SAVE_INTERVAL_SECS = 120;

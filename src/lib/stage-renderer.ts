@@ -6,7 +6,7 @@ import Renderer from '@scratch/scratch-render';
 import AudioEngine from 'scratch-audio';
 import { BitmapAdapter, SVGRenderer } from '@scratch/scratch-svg-renderer';
 import VideoProvider from './video-provider';
-import log from './log';
+import log from '../contracts/log';
 import { makeAudioEngine } from './audio-context';
 
 /** What the stage asks of the renderer. */

@@ -1,8 +1,8 @@
 // The built-in assets that ship with the editor, read by asset id and data
 // format. The page reaches the installation's files only through the main
 // process, which serves this folder below the page's root.
-import type { AssetStorage, StoredAsset } from './asset-storage';
-import type { AssetTypeEntry } from './image-source';
+import type { AssetStorage, StoredAsset } from '../vm/asset-storage';
+import type { AssetTypeEntry } from '../vm/asset-storage';
 
 export const staticAssetsFolder = 'static/assets';
 

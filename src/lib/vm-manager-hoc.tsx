@@ -2,7 +2,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { doneLoadingVm, isLoadingFetchedProject, projectError } from '../reducers/project-state';
-import log from './log';
+import log from '../contracts/log';
 
 interface LoaderVM {
   start(): void;

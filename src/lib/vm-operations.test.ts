@@ -16,7 +16,7 @@ import {
   newAsset,
   parseAssetReference,
   type AssetStorage
-} from './asset-storage';
+} from '../vm/asset-storage';
 
 const ASSET = 'cd21514d0531fdffb22204e0ec5ed84a.svg';
 

@@ -4,7 +4,7 @@
 // holds), so their tests can hand them a small fake with only what they use.
 import Immutable from 'immutable';
 import type { NimbroloVM } from '../vm';
-import type { AssetStorage, StoredAsset } from './asset-storage';
+import type { AssetStorage, StoredAsset } from '../vm/asset-storage';
 
 /** A press, move or release on the stage, in pixels relative to the canvas. */
 export interface MouseData {

@@ -1,5 +1,5 @@
 import type { AnyAction } from 'redux';
-import { howToDecks as decks, type HowToDeck } from '../lib/how-to-decks';
+import { howToDecks as decks, type HowToDeck } from '../locales/how-to-decks';
 
 // The floating tutorial cards: which how-to deck is open, at which step, and
 // where the card stands. Deck, step and position stay while the cards are

@@ -1,6 +1,6 @@
 import Immutable from 'immutable';
 import { createStore, type AnyAction } from 'redux';
-import { sharedStorage } from '../lib/asset-storage';
+import { sharedStorage } from '../vm/asset-storage';
 import guiReducer, * as gui from './gui';
 import { showAlert } from './alerts';
 import { setTargetState } from './application-state';

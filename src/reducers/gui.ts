@@ -1,5 +1,5 @@
 import { applyMiddleware, combineReducers, type StoreEnhancer } from 'redux';
-import { createThrottleMiddleware, DEFAULT_THROTTLE_WAIT } from '../lib/throttle-middleware';
+import { createThrottleMiddleware, DEFAULT_THROTTLE_WAIT } from './throttle-middleware';
 import alertsReducer, { initialState as alertsInitialState } from './alerts';
 import applicationStateReducer, { initialState as applicationStateInitialState } from './application-state';
 import assetDragReducer, { initialState as assetDragInitialState } from './asset-drag';

@@ -1,6 +1,8 @@
 import type { AnyAction } from 'redux';
-import { isRtlLocale, localeCodes } from '../lib/locales';
-import { translationsFor } from '../lib/locales/translations';
+import { isRtlLocale, localeCodes } from '../locales';
+import { translationsFor, type MessageCatalogue } from '../locales/translations';
+
+export type { MessageCatalogue };
 
 // The interface language: the current locale, its message catalogue, the
 // catalogues of every offered locale, and whether the language reads right to
@@ -8,7 +10,6 @@ import { translationsFor } from '../lib/locales/translations';
 
 export const SELECT_LOCALE = 'scratch-gui/locales/SELECT_LOCALE';
 
-export type MessageCatalogue = Record<string, string>;
 
 export interface LocalesState {
   isRtl: boolean;

@@ -1,5 +1,5 @@
 import type { AnyAction } from 'redux';
-import { logger } from '../lib/log';
+import { logger } from '../contracts/log';
 
 // The floor plan of the monitors on the stage: the rectangle of each monitor
 // drawn now, and the last fixed position of each monitor that ever had one.

@@ -1,5 +1,5 @@
 import type { AnyAction } from 'redux';
-import { sharedStorage } from '../lib/asset-storage';
+import { sharedStorage } from '../vm/asset-storage';
 import { makeVM, type NimbroloVM } from '../vm';
 
 // The page's one block virtual machine. It is made here, once, with the

@@ -6,7 +6,7 @@ import React from 'react';
 import classNames from 'classnames';
 import { FormattedMessage } from 'react-intl';
 import type { DeckTable } from '../../reducers/cards';
-import type { ClosingStep, ContentStep, DeckStep } from '../../lib/how-to-decks';
+import type { ClosingStep, ContentStep, DeckStep } from '../../locales/how-to-decks';
 import { pointerPosition } from '../../lib/pointer-position';
 import { videoAddress, videoIdFor } from './video-ids';
 import helpIcon from '../modal/icon--help.svg';

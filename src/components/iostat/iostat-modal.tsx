@@ -5,7 +5,7 @@ import NimbroloIoPanel from '../nimbrolo-io/nimbrolo-io';
 import KivraIoPanel from '../kivra-io/kivra-io';
 import { iostatMessages } from './iostat-messages';
 import { copyLists, hasBuzzerMotorConflict, pickPart, resetAll, toStored, type PortKind, type PortLists } from './iostat-codes';
-import { logger } from '../../lib/log';
+import { logger } from '../../contracts/log';
 import './iostat.css';
 
 export interface IOStatModalProps {

@@ -3,7 +3,7 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { localeNames } from '../../lib/locales';
+import { localeNames } from '../../locales';
 import { selectLocale } from '../../reducers/locales';
 import { closeLanguageMenu } from '../../reducers/menus';
 import './language-selector.css';

@@ -2,7 +2,7 @@
 // at most six loads at once across the page, pictures in view first.
 import React from 'react';
 import type { ImageSource } from '../../lib/image-source';
-import { sharedStorage, type AssetStorage } from '../../lib/asset-storage';
+import { sharedStorage, type AssetStorage } from '../../vm/asset-storage';
 import { VisibilityWatcher } from '../../lib/visibility-watcher';
 import { loggedFailure } from '../../lib/action-failure';
 

@@ -9,8 +9,9 @@ import Divider from '../divider/divider';
 import Filter from '../filter/filter';
 import TagButton from '../tag-button/tag-button';
 import LibraryItem from '../library-item/library-item';
-import { imageSourceOf, type AssetTypeEntry, type ImageSource } from '../../lib/image-source';
-import { sharedStorage } from '../../lib/asset-storage';
+import { imageSourceOf, type ImageSource } from '../../lib/image-source';
+import type { AssetTypeEntry } from '../../vm/asset-storage';
+import { sharedStorage } from '../../vm/asset-storage';
 import './library.css';
 
 const messages = defineMessages({

@@ -5,7 +5,7 @@ import { defineMessages, useIntl } from 'react-intl';
 import SpriteInfo from '../../containers/sprite-info';
 import SpriteList from './sprite-list';
 import ActionMenu from '../action-menu/action-menu';
-import { isRtlLocale } from '../../lib/locales';
+import { isRtlLocale } from '../../locales';
 import type { SpriteRecord } from '../../lib/stage-media-tables';
 import type { DropRecord } from '../../lib/drop-area-hoc';
 import type { StageDisplaySize } from '../../lib/layout-constants';

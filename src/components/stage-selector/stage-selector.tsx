@@ -5,7 +5,7 @@ import React from 'react';
 import classNames from 'classnames';
 import { FormattedMessage, useIntl } from 'react-intl';
 import ActionMenu from '../action-menu/action-menu';
-import { isRtlLocale } from '../../lib/locales';
+import { isRtlLocale } from '../../locales';
 import { stageSelectorMessages } from '../../lib/stage-media-tables';
 import backdropIcon from '../action-menu/icon--backdrop.svg';
 import uploadIcon from '../action-menu/icon--upload.svg';

@@ -1,5 +1,5 @@
 import { ScratchStorage } from '@scratch/scratch-storage';
-import type { AssetStorage } from '../asset-storage';
+import type { AssetStorage } from '../../vm/asset-storage';
 import { effectPlan, PITCH_RATIO } from './effects';
 import { boundTrimEnd, boundTrimStart, computeChunkLevels, trimRange } from './levels';
 import { initialTrim, joinChunks } from './recorder';

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildHowToDecks, deckMessages, PICTURE_BASE, type ClosingStep, type ContentStep } from './deck-table';
-import { tutorialIdFromQuery, parseQuery } from '../tutorial-from-query';
+import { tutorialIdFromQuery, parseQuery } from '../../lib/tutorial-from-query';
 import { differences, howToFolder } from '../../../scripts/media/make-how-to';
-import { translationsFor } from '../locales/translations';
+import { translationsFor } from '../translations';
 
 const KEYS = ['switching', 'port-setting', 'motorCalibration', 'servomotorCalibration', 'turboMode', 'connect', 'transfer',
   'network', 'button', 'lightSensor', 'temperatureSensor', 'gyroscope', 'accelerometer', 'magnetmeter', 'sound', 'ledmatrix',

@@ -1,7 +1,7 @@
 // Japanese texts of the how-to decks (deck names and step captions, written
 // beside their English texts in the decks' own source), the tutorial cards
 // and the tutorial chooser.
-import { deckMessages } from '../../how-to-decks/deck-table';
+import { deckMessages } from '../how-to-decks/deck-table';
 
 export default {
   ja: {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createIntl } from 'react-intl';
-import localesReducer, { initialState, initLocale, selectLocale } from '../../reducers/locales';
+import localesReducer, { initialState, initLocale, selectLocale } from '../reducers/locales';
 import { isRtlLocale, localeCodes, localeData, localeNames } from './index';
 import sharedMessages from './shared-messages';
 import { translationsFor } from './translations';

@@ -4,7 +4,14 @@
 // the sprite list and the media tabs reach it through the types and small
 // functions here.
 import { ScratchStorage } from '@scratch/scratch-storage';
-import type { AssetTypeEntry } from './image-source';
+
+/** An asset type of the platform's storage. */
+export interface AssetTypeEntry {
+  contentType?: string;
+  name: string;
+  runtimeFormat: string;
+  immutable?: boolean;
+}
 
 /** The format words the store knows. */
 export type DataFormatWord = 'svg' | 'png' | 'jpg' | 'wav' | 'mp3' | 'json' | 'sb2' | 'sb3';

@@ -2,7 +2,6 @@
 // the editor keeps its table in a file of its own here (`<area>.ts`, exporting
 // a record from locale code to its texts) and is listed below; an id that a
 // language lacks is shown with the component's English default.
-import type { MessageCatalogue } from '../../../reducers/locales';
 import menuBar from './menu-bar';
 import robotSettings from './robot-settings';
 import projectFiles from './project-files';
@@ -17,6 +16,9 @@ import connection from './connection';
 import media from './media';
 import failures from './failures';
 import backpack from './backpack';
+
+/** One language's texts, by message id. */
+export type MessageCatalogue = Record<string, string>;
 
 type AreaTable = Readonly<Record<string, MessageCatalogue>>;
 
