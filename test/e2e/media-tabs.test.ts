@@ -77,12 +77,19 @@ const costumes = () => page.evaluate(() => window.__vm.editingTarget.sprite.cost
 const sounds = () => page.evaluate(() => window.__vm.editingTarget.sprite.sounds.map(({ name, soundId, sampleCount, rate }) => ({ name, soundId, sampleCount, rate })));
 const samplesOf = (index: number) => page.evaluate((i) => Array.from(window.__vm.getSoundBuffer(i)!.getChannelData(0)), index);
 
+const tileSize = async () => {
+  const box = (await page.locator('.selector-item').first().boundingBox())!;
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+};
+
 describe('costume tab', () => {
-  it('paints a rectangle that the stage then draws', async () => {
+  it('paints a rectangle that the stage then draws; the costume\'s tile keeps its size from the empty picture on', async () => {
     await page.getByRole('tab', { name: 'Costumes' }).click();
     const canvas = page.locator('canvas[class*="paper-canvas"]').first();
     await canvas.waitFor({ timeout: 20_000 });
     const before = (await costumes())[0].md5;
+    const empty = await tileSize();
+    expect(empty.height).toBeGreaterThan(60);
     await page.locator('img[alt="Rectangle"]').click();
     const box = (await canvas.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.4, box.y + box.height * 0.4);
@@ -97,6 +104,8 @@ describe('costume tab', () => {
       const bounds = window.__vm.renderer.getBounds(target.drawableID);
       return bounds.width > 20 && bounds.height > 20;
     }, null, { timeout: 10_000 });
+    await expect.poll(() => page.locator('.selector-item-image').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await tileSize()).toEqual(empty);
   });
 
   it('takes a mirrored 960 by 720 photo from the camera as a new costume', async () => {

@@ -58,7 +58,10 @@ export const AssetSelector = (props: AssetSelectorProps) => {
                   onClick={() => props.onItemClick(index)}
                 >
                   <span className="selector-item-number">{index + 1}</span>
-                  {item.url ? <img className="selector-item-image" src={item.url} alt="" draggable={false} /> : null}
+                  {/* A frame of its own size: an empty picture (a new costume) leaves the tile as large as any other. */}
+                  <span className="selector-item-image-frame">
+                    {item.url ? <img className="selector-item-image" src={item.url} alt="" draggable={false} /> : null}
+                  </span>
                   <span className="selector-item-name">{item.name}</span>
                   {item.details ? <span className="selector-item-details">{item.details}</span> : null}
                   {props.onDeleteClick && index === selectedItemIndex ? (
