@@ -133,6 +133,8 @@ describe('loadProject', () => {
         const zip = new JSZip(); zip.file('x.txt', 'x'); return zip.generateAsync({ type: 'uint8array' });
       }), /no project data/],
       ['project data that is no JSON', async () => '{"targets": [', /not valid JSON/],
+      ['bare project data that is not UTF-8', async () => new Uint8Array([...new TextEncoder().encode('{"targets": [], "x": "'), 0xff, 0x22, 0x7d]),
+        /not UTF-8 text/],
       ['a project without targets', async () => zipOf({ meta: {} }), /no stage or sprites/],
       ['a sprite without costumes (schema)', async () => zipOf(projectJson([stageJson(), spriteJson('Cat', { costumes: [] })])),
         /^The project file is damaged: the sprite "Cat" \(its costumes\) does not follow the project format\.$/],
