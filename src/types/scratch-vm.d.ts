@@ -35,7 +35,6 @@ declare module '@scratch/scratch-vm' {
     getNextBlock(id: string): string | null;
     getOpcode(block: VMBlock): string | null;
     createBlock(block: Partial<VMBlock> & { id: string; opcode: string }): void;
-    [key: string]: unknown;
   }
 
   export interface Costume {
@@ -161,13 +160,11 @@ declare module '@scratch/scratch-vm' {
     startHats(opcode: string, matchFields?: Record<string, unknown> | null, target?: RenderedTarget): unknown[];
     requestUpdateMonitor(monitor: unknown): boolean;
     getLabelForOpcode(opcode: string): { label: string; category: string; labelFn?: (params: Record<string, unknown>) => string } | undefined;
-    [key: string]: unknown;
   }
 
   export interface ExtensionManager {
     isExtensionLoaded(id: string): boolean;
     loadExtensionURL(url: string): Promise<void>;
-    [key: string]: unknown;
   }
 
   export default class VirtualMachine extends EventEmitter {
@@ -230,6 +227,5 @@ declare module '@scratch/scratch-vm' {
     setVariableValue(targetId: string, variableId: string, value: unknown): boolean;
     getVariableValue(targetId: string, variableId: string): unknown;
     get assets(): unknown[];
-    [key: string]: unknown;
   }
 }
