@@ -11,7 +11,7 @@ import classNames from 'classnames';
 import crashGuardHOC from '../lib/crash-guard-hoc';
 import log from '../contracts/log';
 import { typeIntoAngleFields } from '../lib/blocks/fields';
-import { installRobotBlocks, setBlocksMedia, setRecordSoundCallback, DYNAMIC_COLOUR_BLOCKS, type BlocksVM, type ScratchBlocksModule } from '../lib/blocks/robot-blocks';
+import { installRobotBlocks, isRecyclableFlyoutBlock, setBlocksMedia, setRecordSoundCallback, type BlocksVM, type ScratchBlocksModule } from '../lib/blocks/robot-blocks';
 import { addExtensionStyle, applyBlockLocale, fitFlyoutToBlocks, installBlockTheme } from '../lib/blocks/workspace-setup';
 import { freeSpot } from '../lib/blocks/free-spot';
 import {
@@ -272,7 +272,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
 
     // Robot blocks take their colours when they are created: the flyout must make them anew.
     const flyout = this.workspace.getFlyout();
-    flyout.setBlockIsRecyclable?.((block: { type: string }) => !DYNAMIC_COLOUR_BLOCKS.has(block.type));
+    flyout.setBlockIsRecyclable?.((block: unknown) => isRecyclableFlyoutBlock(SB, block));
     fitFlyoutToBlocks(flyout);
 
     // Keep the view of each target: after the workspace's own translate and zoom.
@@ -391,8 +391,40 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     else fn();
   }
 
+  /**
+   * A variable or list made, renamed or deleted in the workspace (Make a
+   * Variable, the rename and delete menus) shows in the palette at once: the
+   * toolbox is rebuilt on the next turn, after the machine has taken the
+   * change, and the library then ticks a new variable's check box, which
+   * shows its monitor.
+   */
+  onVariableChange = (event: { type?: string }): void => {
+    const SB = this.ScratchBlocks;
+    const types = [SB.Events.VAR_CREATE, SB.Events.VAR_RENAME, SB.Events.VAR_DELETE] as string[];
+    if (!event.type || !types.includes(event.type) || this.toolboxUpdateTimeout) return;
+    this.toolboxUpdateTimeout = setTimeout(() => this.updateToolbox(), 0);
+  };
+
+  /**
+   * The palette's check boxes follow the monitors, also when a script shows
+   * or hides one ("show variable"), and the machine's flag that ticks a box
+   * drawn later (another target's palette) follows them too.
+   */
+  onMonitorsUpdate = (monitors: { values(): Iterable<{ get(key: string): unknown }> } | null | undefined): void => {
+    const flyout = this.workspace?.getFlyout?.();
+    const monitorBlocks = (this.props.vm.runtime as any).monitorBlocks;
+    for (const monitor of monitors?.values() ?? []) {
+      const id = String(monitor.get('id'));
+      const visible = Boolean(monitor.get('visible'));
+      const block = monitorBlocks?.getBlock?.(id);
+      if (block) block.isMonitored = visible;
+      guarded(() => flyout?.setCheckboxState?.(id, visible));
+    }
+  };
+
   attachVM(): void {
     const { vm } = this.props;
+    this.workspace.addChangeListener(this.onVariableChange);
     this.workspace.addChangeListener(vm.blockListener);
     this.flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
     this.flyoutWorkspace.addChangeListener(vm.monitorBlockListener);
@@ -407,10 +439,12 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     vm.addListener('BLOCKSINFO_UPDATE', this.handleBlocksInfoUpdate);
     vm.addListener('PERIPHERAL_CONNECTED', this.handleStatusButtonUpdate);
     vm.addListener('PERIPHERAL_DISCONNECT_ERROR', this.handleStatusButtonUpdate);
+    vm.addListener('MONITORS_UPDATE', this.onMonitorsUpdate);
   }
 
   detachVM(): void {
     const { vm } = this.props;
+    this.workspace.removeChangeListener(this.onVariableChange);
     vm.removeListener('SCRIPT_GLOW_ON', this.onScriptGlowOn);
     vm.removeListener('SCRIPT_GLOW_OFF', this.onScriptGlowOff);
     vm.removeListener('BLOCK_GLOW_ON', this.onBlockGlowOn);
@@ -422,6 +456,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     vm.removeListener('BLOCKSINFO_UPDATE', this.handleBlocksInfoUpdate);
     vm.removeListener('PERIPHERAL_CONNECTED', this.handleStatusButtonUpdate);
     vm.removeListener('PERIPHERAL_DISCONNECT_ERROR', this.handleStatusButtonUpdate);
+    vm.removeListener('MONITORS_UPDATE', this.onMonitorsUpdate);
   }
 
   onScriptGlowOn = (data: { id: string }): void => guarded(() => this.ScratchBlocks.glowStack(data.id, true));
@@ -483,14 +518,12 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     const SB = this.ScratchBlocks;
     const { vm } = this.props;
     const target = vm.editingTarget;
+    let rebuildNow = false;
     if (target) {
       const xml = this.chooseToolboxXml();
       if (xml !== null) {
-        const unchanged = xml === this.props.toolboxXML;
+        rebuildNow = xml === this.props.toolboxXML;
         this.props.updateToolboxState(xml);
-        // An unchanged toolbox is rebuilt at once, so its blocks take the colours of today's ports.
-        // A toolbox that fails to rebuild must not fail the project's load with it.
-        if (unchanged) guarded(() => this.updateToolbox());
       }
       if (!this.state.workspaceMetrics.targets[target.id]) this.onWorkspaceMetricsChange();
     }
@@ -520,6 +553,10 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
         guarded(() => vm.blockListener(new (SB.Events.get(SB.Events.BLOCK_CREATE) as any)(block)));
       }
     }
+    // An unchanged toolbox is rebuilt at once, so its blocks take the colours of today's ports; after
+    // the load, so that the Variables category lists this target's variables, not the last one's.
+    // A toolbox that fails to rebuild must not fail the project's load with it.
+    if (rebuildNow) guarded(() => this.updateToolbox());
 
     const metrics = target ? this.state.workspaceMetrics.targets[target.id] : undefined;
     if (metrics) {

@@ -59,6 +59,28 @@ export const DYNAMIC_COLOUR_BLOCKS: ReadonlySet<string> = new Set([
   'math_servo_d10', 'math_servo_d11', 'math_servo_d12', 'event_whenflagclicked', 'procedures_definition'
 ]);
 
+/**
+ * Whether the flyout may reuse a block of its last contents: never one whose
+ * colours follow the ports, nor (as the library's own rule says) one that
+ * names a variable, carries a mutation or has a menu made on demand, in
+ * itself or in a block it holds. A reused variable reporter would keep the
+ * name and id of another target's variable.
+ */
+export function isRecyclableFlyoutBlock(SB: ScratchBlocksModule, block: AnyBlock): boolean {
+  if (DYNAMIC_COLOUR_BLOCKS.has(block.type)) return false;
+  if (block.mutationToDom || block.domToMutation || block.saveExtraState || block.loadExtraState) return false;
+  if (typeof block.isEnabled === 'function' && !block.isEnabled()) return false;
+  for (const input of block.inputList ?? []) {
+    for (const field of input.fieldRow ?? []) {
+      if (field.referencesVariables?.()) return false;
+      if (field instanceof SB.FieldDropdown && field.isOptionListDynamic()) return false;
+    }
+    const child = input.connection?.targetBlock?.();
+    if (child && !isRecyclableFlyoutBlock(SB, child)) return false;
+  }
+  return true;
+}
+
 let recordSoundCallback: (() => void) | null = null;
 
 /** The container's handler of the sound menu's "record..." entry. */
