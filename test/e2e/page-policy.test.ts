@@ -17,6 +17,8 @@ let main: MainProcess;
 let browser: Browser;
 let page: Page;
 let header = '';
+/** What the page printed while it loaded. */
+const printed: string[] = [];
 /** Another page on the loopback interface: one that frames the editor. */
 let other: http.Server;
 let otherOrigin = '';
@@ -31,9 +33,17 @@ beforeAll(async () => {
   otherOrigin = `http://127.0.0.1:${(other.address() as { port: number }).port}`;
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   page = await browser.newPage();
+  page.on('console', (m) => printed.push(m.text()));
   const response = await page.goto(main.url);
   header = (await response!.allHeaders())['content-security-policy'] ?? '';
   await page.waitForSelector('[role="tab"]', { timeout: 30_000 });
+  // The start screen; then a painted sprite, whose drawing the SVG renderer measures in its sandboxed frame.
+  await page.getByRole('button', { name: 'Character mode' }).click();
+  await page.waitForSelector('.modal-overlay', { state: 'detached', timeout: 5_000 });
+  await page.locator('.sprite-selector .add-button').hover();
+  await page.locator('.sprite-selector .more-button[aria-label="Paint"]').click();
+  await page.getByRole('tab', { name: 'Costumes' }).waitFor();
+  await page.waitForTimeout(1000);
 }, 60_000);
 
 afterAll(async () => {
@@ -47,6 +57,10 @@ test('the policy comes as a header with frame-ancestors \'none\', and names the 
   expect(header.split('; ')).toEqual(expect.arrayContaining([connect, "frame-ancestors 'none'", "object-src 'none'"]));
   const meta = await page.$eval('meta[http-equiv="Content-Security-Policy"]', (m) => (m as HTMLMetaElement).content);
   expect(`${meta}; frame-ancestors 'none'`).toBe(header);
+});
+
+test('the editor works within its policy: nothing it does itself is refused', () => {
+  expect(printed.filter((text) => /Content Security Policy|Refused to/i.test(text))).toEqual([]);
 });
 
 test('the page reaches its own socket and the speech service, and nothing else on or off the loopback interface', async () => {
