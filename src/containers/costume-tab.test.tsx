@@ -51,12 +51,20 @@ describe('costume tab', () => {
     expect(tab({ sprites: {}, stage: {} }).component.state.selectedCostumeIndex).toBe(0);
   });
 
-  it('deletes with a restorer and keeps the selected costume selected', () => {
+  it('deletes with a restorer that puts the costume back in its place, and keeps the selected costume selected', () => {
     const { component, vm, props, restore, target } = tab({}, 1);
-    component.handleDeleteCostume(4);
-    expect(vm.deleteCostume).toHaveBeenCalledWith(4);
+    // The machine's restore appends the deleted costume.
+    const removed = target.sprite.costumes[3];
+    vm.deleteCostume.mockImplementationOnce(((i: number) => { target.sprite.costumes.splice(i, 1); return restore; }) as never);
+    restore.mockImplementationOnce(() => target.sprite.costumes.push(removed));
+    component.handleDeleteCostume(3);
+    expect(vm.deleteCostume).toHaveBeenCalledWith(3);
     expect(component.state.selectedCostumeIndex).toBe(1);
-    expect(props.dispatchUpdateRestore).toHaveBeenCalledWith({ restoreFun: restore, deletedItem: 'Costume' });
+    const record = (props.dispatchUpdateRestore as ReturnType<typeof vi.fn>).mock.calls[0][0] as { restoreFun: () => void; deletedItem: string };
+    expect(record.deletedItem).toBe('Costume');
+    record.restoreFun();
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(vm.reorderCostume).toHaveBeenCalledWith('cat', 4, 3);
     component.handleDeleteCostume(0);
     expect(component.state.selectedCostumeIndex).toBe(0);
     expect(target.setCostume).toHaveBeenLastCalledWith(0);

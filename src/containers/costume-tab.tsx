@@ -20,7 +20,7 @@ import log from '../contracts/log';
 import { costumeFromLibraryItem } from './costume-library';
 import { backdropFromLibraryItem } from './stage-selector';
 import type { AssetStorage } from '../vm/asset-storage';
-import type { MediaVM, CostumeRecord } from '../lib/vm-operations';
+import { deleteCostumeRestorably, type MediaVM, type CostumeRecord } from '../lib/vm-operations';
 import type { TargetRecord } from '../reducers/targets';
 import { activateTab, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
 import { closeCameraCapture, openBackdropLibrary, openCameraCapture, openCostumeLibrary } from '../reducers/modals';
@@ -154,7 +154,7 @@ export class CostumeTab extends React.Component<CostumeTabProps, State> {
   }
 
   handleDeleteCostume(index: number): void {
-    const restoreFun = this.props.vm.deleteCostume(index);
+    const restoreFun = deleteCostumeRestorably(this.props.vm, index);
     // The machine keeps a target's last costume.
     if (!restoreFun) return;
     const next = selectionAfterDelete(this.state.selectedCostumeIndex, index);

@@ -18,7 +18,7 @@ import { clampSelection, selectionAfterDelete, soundDetails } from '../lib/asset
 import log from '../contracts/log';
 import { devicePermission } from '../lib/device-permission';
 import type { AssetStorage } from '../vm/asset-storage';
-import type { MediaVM, SoundRecord } from '../lib/vm-operations';
+import { deleteSoundRestorably, type MediaVM, type SoundRecord } from '../lib/vm-operations';
 import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
 import { closeSoundLibrary, openSoundLibrary, openSoundRecorder } from '../reducers/modals';
 import { setRestore } from '../reducers/restore-deletion';
@@ -137,7 +137,7 @@ export class SoundTab extends React.Component<SoundTabProps, State> {
   }
 
   handleDeleteSound(index: number): void {
-    const restoreFun = this.props.vm.deleteSound(index);
+    const restoreFun = deleteSoundRestorably(this.props.vm, index);
     if (!restoreFun) return;
     this.setState({ selectedSoundIndex: selectionAfterDelete(this.state.selectedSoundIndex, index) });
     this.props.dispatchUpdateRestore({ restoreFun, deletedItem: 'Sound' });

@@ -282,3 +282,35 @@ export function runtimeStorage(vm: Pick<MediaVM, 'runtime'>): AssetStorage {
 // The editor's machine offers every operation above.
 type Satisfies<T extends MediaVM> = T;
 export type EditorMediaVM = Satisfies<NimbroloVM>;
+
+/**
+ * The machine's restore of a deleted costume or sound appends it; this one
+ * then moves it back to where it was, as an undo would.
+ */
+function restoreInPlace(items: () => object[], item: object | undefined, index: number, restore: () => void, reorder: (from: number, to: number) => void): () => void {
+  return () => {
+    restore();
+    const at = item ? items().indexOf(item) : -1;
+    if (at >= 0 && at !== index) reorder(at, index);
+  };
+}
+
+/** Deletes the editing target's costume at that place; its restore puts it back there. Null when the machine keeps it (a target's last costume). */
+export function deleteCostumeRestorably(vm: Pick<MediaVM, 'editingTarget' | 'deleteCostume' | 'reorderCostume'>, index: number): (() => void) | null {
+  const target = vm.editingTarget;
+  const items = () => target?.sprite?.costumes ?? [];
+  const item = items()[index];
+  const restore = vm.deleteCostume(index);
+  if (!restore || !target) return restore;
+  return restoreInPlace(items, item, index, restore, (from, to) => vm.reorderCostume(target.id, from, to));
+}
+
+/** Deletes the editing target's sound at that place; its restore puts it back there. */
+export function deleteSoundRestorably(vm: Pick<MediaVM, 'editingTarget' | 'deleteSound' | 'reorderSound'>, index: number): (() => void) | null {
+  const target = vm.editingTarget;
+  const items = () => target?.sprite?.sounds ?? [];
+  const item = items()[index];
+  const restore = vm.deleteSound(index);
+  if (!restore || !target) return restore;
+  return restoreInPlace(items, item, index, restore, (from, to) => vm.reorderSound(target.id, from, to));
+}

@@ -77,6 +77,18 @@ const costumes = () => page.evaluate(() => window.__vm.editingTarget.sprite.cost
 const sounds = () => page.evaluate(() => window.__vm.editingTarget.sprite.sounds.map(({ name, soundId, sampleCount, rate }) => ({ name, soundId, sampleCount, rate })));
 const samplesOf = (index: number) => page.evaluate((i) => Array.from(window.__vm.getSoundBuffer(i)!.getChannelData(0)), index);
 
+/** Deletes the first item of the shown list by its delete button, then Edit → Restore brings it back in its place. */
+async function deleteFirstAndRestore(names: () => Promise<string[]>, entry: string): Promise<void> {
+  const before = await names();
+  expect(before.length).toBeGreaterThan(1);
+  await page.locator('.selector-item').first().click();
+  await page.locator('.selector-item.is-selected .selector-item-delete').click();
+  await expect.poll(names).toEqual(before.slice(1));
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+  await expect.poll(names).toEqual(before);
+}
+
 const tileSize = async () => {
   const box = (await page.locator('.selector-item').first().boundingBox())!;
   return { width: Math.round(box.width), height: Math.round(box.height) };
@@ -129,6 +141,10 @@ describe('costume tab', () => {
     expect(added).toMatchObject({ dataFormat: 'png', bitmapResolution: 2, size: [960, 720] });
     // The camera is off once the dialog has gone.
     expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  });
+
+  it('Edit → Restore Costume puts a deleted costume back where it was', async () => {
+    await deleteFirstAndRestore(async () => (await costumes()).map((c) => c.name), 'Restore Costume');
   });
 });
 
@@ -250,6 +266,10 @@ describe('sound tab', () => {
     await expect.poll(() => page.locator('.selector-item.is-selected').textContent()).toContain('Meow');
     await page.getByRole('button', { name: 'Play' }).click();
     await page.locator('.sound-editor-waveform-container .playhead').waitFor({ timeout: 5_000 });
+  });
+
+  it('Edit → Restore Sound puts a deleted sound back where it was', async () => {
+    await deleteFirstAndRestore(async () => (await sounds()).map((s) => s.name), 'Restore Sound');
   });
 
   it('raised no page errors', () => {
