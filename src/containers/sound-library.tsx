@@ -10,11 +10,19 @@ import { soundLibraryMessages } from '../lib/sound-tables';
 import { makeAudioEngine } from '../lib/audio-context';
 import { loadReferencedAsset, type AssetStorage } from '../vm/asset-storage';
 import log from '../contracts/log';
-import { soundFromLibraryRow } from './sound-tab';
-import type { MediaVM } from '../lib/vm-operations';
+import type { MediaVM, SoundRecord } from '../lib/vm-operations';
 import soundIcon from '../components/sound-tab/icon--sound.svg';
 import soundIconRtl from '../components/sound-tab/icon--sound-rtl.svg';
 import { failureMessages, toldFailure } from '../lib/action-failure';
+
+/** The sound record that adding a library sound gives the target. */
+export const soundFromLibraryRow = (row: Pick<LibrarySound, 'format' | 'md5' | 'rate' | 'sampleCount' | 'name'>): SoundRecord => ({
+  format: row.format,
+  md5: row.md5,
+  rate: row.rate,
+  sampleCount: row.sampleCount,
+  name: row.name
+});
 
 interface PreviewPlayer {
   play(): void;

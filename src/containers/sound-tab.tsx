@@ -8,10 +8,10 @@ import AssetPanel from '../components/asset-panel/asset-panel';
 import type { AssetPanelButton } from '../components/asset-panel/asset-button';
 import SoundEditor from './sound-editor';
 import RecordModal from './record-modal';
-import SoundLibrary from './sound-library';
+import SoundLibrary, { soundFromLibraryRow } from './sound-library';
 import crashGuardHOC from '../lib/crash-guard-hoc';
 import { DragType } from '../lib/drag-constants';
-import { librarySounds, type LibrarySound } from '../lib/libraries';
+import { librarySounds } from '../lib/libraries';
 import { makeUploadAsset } from '../lib/costume-import';
 import { readFileInput } from '../lib/file-input';
 import { clampSelection, selectionAfterDelete, soundDetails } from '../lib/asset-selection';
@@ -87,14 +87,6 @@ export function importSoundFile(bytes: ArrayBuffer | Uint8Array, mimeType: strin
 }
 
 /** A catalogue row as addSound takes it. */
-export const soundFromLibraryRow = (row: Pick<LibrarySound, 'format' | 'md5' | 'rate' | 'sampleCount' | 'name'>): SoundRecord => ({
-  format: row.format,
-  md5: row.md5,
-  rate: row.rate,
-  sampleCount: row.sampleCount,
-  name: row.name
-});
-
 function entryOf(props: Pick<SoundTabProps, 'editingTarget' | 'sprites' | 'stage'>): Entry | undefined {
   const { editingTarget, sprites, stage } = props;
   if (editingTarget && Object.prototype.hasOwnProperty.call(sprites, editingTarget)) return sprites[editingTarget];

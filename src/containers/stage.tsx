@@ -1,10 +1,10 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import StageComponent from '../components/stage/stage';
+import StageComponent, { type ColorInfo } from '../components/stage/stage';
 import { deactivateColorPicker } from '../reducers/color-picker';
 import { eventClientXY, type PointerEventLike } from '../lib/pointer';
-import { stageRendererFor, type ColorExtraction, type StageRenderer } from '../lib/stage-renderer';
+import { stageRendererFor, type StageRenderer } from '../lib/stage-renderer';
 import { onRuntimeEvent, postMouse, postWheel, StageEvent, type MediaVM, type SpriteInfo } from '../lib/vm-operations';
 import type { StageDisplaySize } from '../lib/layout-constants';
 
@@ -19,7 +19,6 @@ const COLOR_SAMPLE_RADIUS = 20;
 /** At the end of an editor-style drag: this long before the image hides, and as long again before the drag ends. */
 const DRAG_END_STEP_MS = 30;
 
-export type ColorInfo = ColorExtraction & { x: number; y: number };
 
 type Pair = [number, number];
 

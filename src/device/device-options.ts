@@ -1,14 +1,13 @@
 // How a device target makes its link and reaches the page, set per runtime
 // before a project with a board is loaded.
-import type { Runtime } from '@scratch/scratch-vm';
+import type { RenderedTarget, Runtime } from '@scratch/scratch-vm';
 import type { IpcRenderer } from '../../common/ipc';
 import type { NimbroloRuntime } from '../contracts/runtime-events';
 import type { DeviceIo } from './device-io';
-import type { DeviceTarget } from './device-target';
 
 export interface DeviceOptions {
-  /** Makes the link; by default chosen from the user agent. */
-  createLink?: (target: DeviceTarget, runtime: NimbroloRuntime) => DeviceIo;
+  /** Makes the link of a device target (a sprite target of the board); by default chosen from the user agent. */
+  createLink?: (target: RenderedTarget, runtime: NimbroloRuntime) => DeviceIo;
   /** The page's message API; by default `window.ipcRenderer`. */
   ipc?: IpcRenderer | null;
   /** The user-agent text that chooses the link; by default the page's. */

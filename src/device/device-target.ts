@@ -112,7 +112,7 @@ function makeDeviceTargetClass(Base: RenderedTargetClass) {
     }
 
     private makeLink(): DeviceIo {
-      if (this.options.createLink) return this.options.createLink(this as unknown as DeviceTarget, this.runtime);
+      if (this.options.createLink) return this.options.createLink(this, this.runtime);
       const agent = this.options.userAgent ?? userAgentText();
       log('Target OS is', agent);
       const makeTabletLink = isTabletPlatform() ? tabletLinkMaker() : null;

@@ -2,7 +2,7 @@
 // id, so that a project (or a test) that names one loads it like a built-in
 // extension, never from an address. An extension is registered once for the
 // page; every machine made afterwards can load it.
-import type { NimbroloVM } from './nimbrolo-vm';
+import type VirtualMachine from '@scratch/scratch-vm';
 
 export type ExtensionClass = new (runtime: never) => { getInfo(): unknown };
 
@@ -30,7 +30,7 @@ interface ExtensionManagerInternals {
 }
 
 /** Lets the machine's extension manager load the editor's extensions by id. */
-export function installEditorExtensions(vm: NimbroloVM): void {
+export function installEditorExtensions(vm: Pick<VirtualMachine, 'extensionManager'>): void {
   const manager = vm.extensionManager as unknown as ExtensionManagerInternals;
   const start = (id: string, Extension: ExtensionClass): void => {
     if (manager.isExtensionLoaded(id)) return;

@@ -10,8 +10,11 @@ import GreenFlagOverlay from '../../containers/green-flag-overlay';
 import MonitorList from '../../containers/monitor-list';
 import { stageDimensionsFor } from '../../lib/screen-utils';
 import type { StageDisplaySize } from '../../lib/layout-constants';
-import type { ColorInfo } from '../../containers/stage';
+import type { ColorExtraction } from '../../lib/stage-renderer';
 import './stage.css';
+
+/** The colour under the eyedropper and where it was taken. */
+export type ColorInfo = ColorExtraction & { x: number; y: number };
 
 export interface StageViewProps {
   canvas: HTMLCanvasElement;
