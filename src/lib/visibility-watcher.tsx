@@ -18,19 +18,57 @@ export function isInView(element: Element): boolean {
   return rect.bottom > 0 && rect.right > 0 && rect.top < height && rect.left < width;
 }
 
+/**
+ * The watchers of the page, by checking interval: one timer and one scroll
+ * listener serve them all, so that a grid of hundreds of tiles does not hang
+ * hundreds of timers and listeners on the window.
+ */
+const watchers = new Map<number, { timer: ReturnType<typeof setInterval>; members: Set<VisibilityWatcher> }>();
+let scrollListening = false;
+
+function checkAll(): void {
+  for (const { members } of watchers.values()) for (const watcher of members) watcher.check();
+}
+
+function join(watcher: VisibilityWatcher, interval: number): void {
+  let group = watchers.get(interval);
+  if (!group) {
+    const members = new Set<VisibilityWatcher>();
+    group = { members, timer: setInterval(() => members.forEach((w) => w.check()), interval) };
+    watchers.set(interval, group);
+  }
+  group.members.add(watcher);
+  if (!scrollListening) {
+    window.addEventListener('scroll', checkAll, true);
+    scrollListening = true;
+  }
+}
+
+function leave(watcher: VisibilityWatcher, interval: number): void {
+  const group = watchers.get(interval);
+  if (!group) return;
+  group.members.delete(watcher);
+  if (group.members.size) return;
+  clearInterval(group.timer);
+  watchers.delete(interval);
+  if (!watchers.size) {
+    window.removeEventListener('scroll', checkAll, true);
+    scrollListening = false;
+  }
+}
+
 export class VisibilityWatcher extends React.Component<VisibilityWatcherProps> {
   private node = React.createRef<HTMLSpanElement>();
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private interval = 250;
 
   override componentDidMount(): void {
-    this.timer = setInterval(this.check, this.props.interval ?? 250);
-    window.addEventListener('scroll', this.check, true);
+    this.interval = this.props.interval ?? 250;
+    join(this, this.interval);
     this.check();
   }
 
   override componentWillUnmount(): void {
-    if (this.timer) clearInterval(this.timer);
-    window.removeEventListener('scroll', this.check, true);
+    leave(this, this.interval);
   }
 
   check = (): void => {

@@ -63,6 +63,16 @@ describe('Library narrowing', () => {
     expect(names()).toEqual(['Cat', 'Dancer', 'Dog', 'Setup guide']);
   });
 
+  it('keeps the tiles that stay through a narrowing and back, pictures and all', () => {
+    renderLibrary({ data: rows, tags });
+    const tile = (name: string) => screen.getByText(name).closest('.library-item');
+    const dog = tile('Dog');
+    fireEvent.click(screen.getByText('Animals'));
+    expect(tile('Dog')).toBe(dog);
+    fireEvent.click(screen.getByText('All'));
+    expect(tile('Dog')).toBe(dog);
+  });
+
   it('matches the search text in names and tags, letter case aside, and clears', () => {
     renderLibrary({ data: rows, tags });
     const input = screen.getByPlaceholderText('Search');

@@ -83,6 +83,15 @@ export function filterRows(rows: LibraryRow[], selectedTag: string, filterQuery:
   });
 }
 
+/**
+ * A tile's identity across narrowings: the row's name (names are unique in a
+ * catalogue) and picture, so that a tag or a search keeps the tiles that
+ * stay, with their loaded pictures, instead of making every tile again.
+ */
+function rowKey(row: LibraryRow, index: number): string | number {
+  return typeof row.name === 'string' ? `${row.name}\u0000${row.md5 ?? row.rawURL ?? ''}` : index;
+}
+
 class LibraryComponent extends React.Component<LibraryProps & { format: Formatter }, LibraryState> {
   static defaultProps = { filterable: true };
   private filteredDataRef: HTMLDivElement | null = null;
@@ -191,7 +200,7 @@ class LibraryComponent extends React.Component<LibraryProps & { format: Formatte
             const icons: (ImageSource | null)[] | undefined = row.json?.costumes?.map((c) => imageSourceOf(c, assetTypes));
             return (
               <LibraryItem
-                key={typeof row.name === 'string' ? `${row.name}-${index}` : index}
+                key={rowKey(row, index)}
                 bluetoothRequired={row.bluetoothRequired}
                 collaborator={row.collaborator}
                 description={this.renderLabel(row.description)}
