@@ -284,33 +284,33 @@ type Satisfies<T extends MediaVM> = T;
 export type EditorMediaVM = Satisfies<NimbroloVM>;
 
 /**
- * The machine's restore of a deleted costume or sound appends it; this one
- * then moves it back to where it was, as an undo would.
+ * Deletes the item at that place of the editing target's costumes or sounds
+ * and returns its restore, or null when the machine keeps it (a target's last
+ * costume). The machine's own restore appends the item; this one then moves it
+ * back to where it was, as an undo would.
  */
-function restoreInPlace(items: () => object[], item: object | undefined, index: number, restore: () => void, reorder: (from: number, to: number) => void): () => void {
+function deleteRestorably(
+  target: EditingTarget | null,
+  list: 'costumes' | 'sounds',
+  index: number,
+  remove: (index: number) => (() => void) | null,
+  reorder: (targetId: string, from: number, to: number) => unknown
+): (() => void) | null {
+  const items = () => target?.sprite?.[list] ?? [];
+  const item = items()[index];
+  const restore = remove(index);
+  if (!restore || !target) return restore;
   return () => {
     restore();
     const at = item ? items().indexOf(item) : -1;
-    if (at >= 0 && at !== index) reorder(at, index);
+    if (at >= 0 && at !== index) reorder(target.id, at, index);
   };
 }
 
-/** Deletes the editing target's costume at that place; its restore puts it back there. Null when the machine keeps it (a target's last costume). */
-export function deleteCostumeRestorably(vm: Pick<MediaVM, 'editingTarget' | 'deleteCostume' | 'reorderCostume'>, index: number): (() => void) | null {
-  const target = vm.editingTarget;
-  const items = () => target?.sprite?.costumes ?? [];
-  const item = items()[index];
-  const restore = vm.deleteCostume(index);
-  if (!restore || !target) return restore;
-  return restoreInPlace(items, item, index, restore, (from, to) => vm.reorderCostume(target.id, from, to));
-}
+/** Deletes the editing target's costume at that place; its restore puts it back there. */
+export const deleteCostumeRestorably = (vm: Pick<MediaVM, 'editingTarget' | 'deleteCostume' | 'reorderCostume'>, index: number) =>
+  deleteRestorably(vm.editingTarget, 'costumes', index, (i) => vm.deleteCostume(i), (id, from, to) => vm.reorderCostume(id, from, to));
 
 /** Deletes the editing target's sound at that place; its restore puts it back there. */
-export function deleteSoundRestorably(vm: Pick<MediaVM, 'editingTarget' | 'deleteSound' | 'reorderSound'>, index: number): (() => void) | null {
-  const target = vm.editingTarget;
-  const items = () => target?.sprite?.sounds ?? [];
-  const item = items()[index];
-  const restore = vm.deleteSound(index);
-  if (!restore || !target) return restore;
-  return restoreInPlace(items, item, index, restore, (from, to) => vm.reorderSound(target.id, from, to));
-}
+export const deleteSoundRestorably = (vm: Pick<MediaVM, 'editingTarget' | 'deleteSound' | 'reorderSound'>, index: number) =>
+  deleteRestorably(vm.editingTarget, 'sounds', index, (i) => vm.deleteSound(i), (id, from, to) => vm.reorderSound(id, from, to));
