@@ -30,6 +30,7 @@ import timeoutReducer, { initialState as timeoutInitialState } from './timeout';
 import toolboxReducer, { initialState as toolboxInitialState } from './toolbox';
 import vmReducer, { initialState as vmInitialState } from './vm';
 import vmStatusReducer, { initialState as vmStatusInitialState } from './vm-status';
+import type { LocalesState } from './locales';
 
 // The editor state: thirty slices under the store key `scratchGui`. Loading
 // this module makes the page's virtual machine (see ./vm).
@@ -70,6 +71,18 @@ const reducers = {
 const guiReducer = combineReducers(reducers);
 
 export type GuiState = ReturnType<typeof guiReducer>;
+
+/**
+ * The page store's whole state: the interface language, the editor's slices
+ * under `scratchGui`, and the paint editor's own part (its reducer loads
+ * lazily). Store bindings read it through this type, so a wrong path fails
+ * the type check.
+ */
+export interface RootState {
+  locales: LocalesState;
+  scratchGui: GuiState;
+  scratchPaint: unknown;
+}
 
 export const guiInitialState: GuiState = {
   alerts: alertsInitialState,

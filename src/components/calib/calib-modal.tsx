@@ -10,6 +10,7 @@ import { calibMessages } from './calib-messages';
 import { requestFor, valueAtPosition, valueOfEntry, type CalibKind } from './calib-values';
 import './calib.css';
 import { scheduleDisconnect } from '../../lib/pending-disconnect';
+import type { RootState } from '../../reducers/gui';
 
 /** The wait between ending the board's access point and ending the connection. */
 export const DISCONNECT_DELAY_MS = 500;
@@ -157,11 +158,7 @@ export class CalibModal extends React.Component<CalibModalProps, CalibModalState
   }
 }
 
-interface CalibStore {
-  scratchGui: { vm: CalibVM; iostat: { dpin?: number[]; mpin?: number[] } };
-}
-
-const mapStateToProps = (state: CalibStore) => ({
+const mapStateToProps = (state: RootState) => ({
   vm: state.scratchGui.vm,
   iostat: state.scratchGui.iostat
 });

@@ -1,8 +1,8 @@
 // The picture of a dragged sprite tile or asset entry, following the pointer
 // above everything else in the window. It never takes a pointer event.
 import { connect } from 'react-redux';
-import type { AssetDragState } from '../../reducers/asset-drag';
 import './drag-layer.css';
+import type { RootState } from '../../reducers/gui';
 
 export interface DragLayerProps {
   dragging: boolean;
@@ -21,7 +21,7 @@ export const DragLayer = ({ dragging, img, currentOffset }: DragLayerProps) => {
   );
 };
 
-const mapStateToProps = (state: { scratchGui: { assetDrag: AssetDragState } }) => ({
+const mapStateToProps = (state: RootState) => ({
   dragging: state.scratchGui.assetDrag.dragging,
   currentOffset: state.scratchGui.assetDrag.currentOffset,
   img: state.scratchGui.assetDrag.img

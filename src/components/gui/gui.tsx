@@ -40,6 +40,7 @@ import arduinoIcon from './icon--arduino.svg';
 import addExtensionIcon from './icon--extensions.svg';
 import './gui.css';
 import { ApplicationMode } from '../../contracts/app-constants';
+import type { RootState } from '../../reducers/gui';
 
 const messages = defineMessages({
   addExtension: { id: 'gui.gui.addExtension', defaultMessage: 'Add Extension', description: 'Button to add an extension in the target pane' },
@@ -373,7 +374,7 @@ type GUIOwnProps = Omit<GUIProps, 'stageSizeMode' | 'intl'> & { stageSizeMode?: 
 
 /** The frame, with the stage size mode from the store and the message formatter as `intl`. */
 const GUI = (props: GUIOwnProps) => {
-  const stageSizeMode = useSelector((state: { scratchGui: { stageSize: { stageSize: string } } }) => state.scratchGui.stageSize.stageSize);
+  const stageSizeMode = useSelector((state: RootState) => state.scratchGui.stageSize.stageSize);
   const intl = useIntl();
   return <GUIComponent {...(props as GUIProps)} intl={intl} stageSizeMode={stageSizeMode} />;
 };

@@ -6,6 +6,7 @@ import { connect } from 'react-redux';
 import Spinner from '../spinner/spinner';
 import { AlertLevel, AlertType, type Alert } from '../../reducers/alerts';
 import './inline-message.css';
+import type { RootState } from '../../reducers/gui';
 
 export interface InlineMessageProps {
   content?: React.ReactNode;
@@ -36,7 +37,7 @@ export const InlineAlerts = ({ alertsList, className }: InlineAlertsProps) => {
   );
 };
 
-const mapStateToProps = (state: { scratchGui: { alerts: { alertsList: Alert[] } } }) => ({
+const mapStateToProps = (state: RootState) => ({
   alertsList: state.scratchGui.alerts.alertsList
 });
 

@@ -10,6 +10,7 @@ import { TargetState } from '../../contracts/app-constants';
 import { setTargetState } from '../../reducers/application-state';
 import { PROGRESS_PICTURES } from './pictures';
 import './progress.css';
+import type { RootState } from '../../reducers/gui';
 
 export const messages = defineMessages({
   toTestMode: { id: 'gui.progress.toTestMode', defaultMessage: 'Shifting to Test mode', description: 'Shown while test mode starts' },
@@ -182,7 +183,7 @@ const ProgressContent = ({ intl, targetState, alertMessage, title, onCancel, onS
   );
 };
 
-const mapStateToProps = (state: { scratchGui: { applicationState: { targetState: string; alertMessage: unknown } } }) => ({
+const mapStateToProps = (state: RootState) => ({
   targetState: state.scratchGui.applicationState.targetState,
   alertMessage: state.scratchGui.applicationState.alertMessage
 });

@@ -5,6 +5,7 @@ import { connect } from 'react-redux';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import BufferedTextInput from '../buffered-text-input/buffered-text-input';
 import './project-title-input.css';
+import type { RootState } from '../../reducers/gui';
 
 const messages = defineMessages({
   projectTitlePlaceholder: {
@@ -34,7 +35,7 @@ export const ProjectTitleInput = ({ className, intl, projectTitle, onUpdateProje
   />
 );
 
-const mapStateToProps = (state: { scratchGui: { projectTitle: string } }) => ({
+const mapStateToProps = (state: RootState) => ({
   projectTitle: state.scratchGui.projectTitle
 });
 

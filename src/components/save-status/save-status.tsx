@@ -8,6 +8,7 @@ import { InlineAlerts } from '../inline-message/inline-message';
 import { AlertType, type Alert } from '../../reducers/alerts';
 import { startManualUpdating } from '../../reducers/project-state';
 import './save-status.css';
+import type { RootState } from '../../reducers/gui';
 
 export interface SaveStatusProps {
   alertsList: readonly Alert[];
@@ -25,7 +26,7 @@ export const SaveStatus = ({ alertsList, projectChanged, onClickSave }: SaveStat
   );
 };
 
-const mapStateToProps = (state: { scratchGui: { alerts: { alertsList: Alert[] }; projectChanged: boolean } }) => ({
+const mapStateToProps = (state: RootState) => ({
   alertsList: state.scratchGui.alerts.alertsList,
   projectChanged: state.scratchGui.projectChanged
 });

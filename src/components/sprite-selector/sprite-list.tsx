@@ -9,6 +9,7 @@ import { DragType } from '../../lib/drag-constants';
 import { indexForPosition, moveIndex, type DragInfo } from '../../lib/sortable-hoc';
 import { pointInside, type DropRecord } from '../../lib/drop-area-hoc';
 import type { SpriteRecord } from '../../lib/stage-media-tables';
+import type { RootState } from '../../reducers/gui';
 
 export interface SpriteListProps {
   items: SpriteRecord[];
@@ -167,5 +168,5 @@ export class SpriteList extends React.Component<SpriteListProps & { dragInfo: Dr
   }
 }
 
-const mapStateToProps = (state: { scratchGui: { assetDrag: DragInfo } }) => ({ dragInfo: state.scratchGui.assetDrag });
-export default connect(mapStateToProps)(SpriteList as never) as unknown as React.ComponentType<SpriteListProps>;
+const mapStateToProps = (state: RootState) => ({ dragInfo: state.scratchGui.assetDrag });
+export default connect(mapStateToProps)(SpriteList);

@@ -14,6 +14,7 @@ import largeStageIcon from './icon--large-stage.svg';
 import fullScreenIcon from './icon--full-screen.svg';
 import unFullScreenIcon from './icon--unfull-screen.svg';
 import './stage-header.css';
+import type { RootState } from '../../reducers/gui';
 
 const messages = defineMessages({
   largeStageSizeMessage: { id: 'gui.stageHeader.stageSizeLarge', defaultMessage: 'Switch to large stage', description: 'Button to change stage size to large' },
@@ -135,8 +136,8 @@ export const StageHeaderComponent = ({
   );
 };
 
-const mapStateToProps = (state: { scratchGui: { stageSize: { stageSize: StageSizeMode } } }) => ({
+const mapStateToProps = (state: RootState) => ({
   stageSizeMode: state.scratchGui.stageSize.stageSize
 });
 
-export default injectIntl(connect(mapStateToProps)(StageHeaderComponent as never)) as unknown as React.ComponentType<Omit<StageHeaderViewProps, 'intl' | 'stageSizeMode'>>;
+export default injectIntl(connect(mapStateToProps)(StageHeaderComponent));
