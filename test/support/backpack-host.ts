@@ -1,6 +1,6 @@
 // A small backpack host on 127.0.0.1 for tests: it keeps items in memory,
 // newest first, stores their files under content-derived names and speaks
-// the protocol of src/lib/backpack-api.ts. It can require a token and can be
+// the protocol of src/unmounted/lib/backpack-api.ts. It can require a token and can be
 // told to fail or to send garbage.
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';

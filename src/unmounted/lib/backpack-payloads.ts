@@ -1,8 +1,8 @@
 // What a backpack host stores for a costume, a sound, a sprite or a script:
 // the item's file as Base64 text and a JPEG picture of it. The editor builds
 // these records but shows no backpack.
-import { DragType, type DragTypeName } from './drag-constants';
-import { costumeImageUri } from './costume-import';
+import { DragType, type DragTypeName } from '../../lib/drag-constants';
+import { costumeImageUri } from '../../lib/costume-import';
 
 /** The drag kind of a backpack item, by its type. */
 export const backpackDragTypes: Record<string, DragTypeName> = {

@@ -17,13 +17,13 @@ import {
   type BackpackAccess,
   type BackpackItem
 } from '../lib/backpack-api';
-import { queryValueFrom } from '../lib/backpack-host';
+import { queryValueFrom } from '../../lib/backpack-host';
 import { codePayload, costumePayload, soundPayload, spritePayload, type BackpackPayload } from '../lib/backpack-payloads';
-import { DragType } from '../lib/drag-constants';
-import type { DropRecord } from '../lib/drop-area-hoc';
-import type { AssetTypeEntry } from '../vm/asset-storage';
-import log from '../contracts/log';
-import type { AssetDragState } from '../reducers/asset-drag';
+import { DragType } from '../../lib/drag-constants';
+import type { DropRecord } from '../../lib/drop-area-hoc';
+import type { AssetTypeEntry } from '../../vm/asset-storage';
+import log from '../../contracts/log';
+import type { AssetDragState } from '../../reducers/asset-drag';
 
 type PayloadSource = Parameters<typeof costumePayload>[0];
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { FormattedMessage } from 'react-intl';
-import { setTargetState } from '../../reducers/application-state';
+import { setTargetState } from '../../../reducers/application-state';
 import updatePicture from './picture--update.svg';
 import './update-confirm.css';
 

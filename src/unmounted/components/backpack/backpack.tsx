@@ -5,11 +5,11 @@
 import React from 'react';
 import classNames from 'classnames';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
-import SpriteSelectorItem from '../../containers/sprite-selector-item';
+import SpriteSelectorItem from '../../../containers/sprite-selector-item';
 import { backpackDragTypes } from '../../lib/backpack-payloads';
 import type { BackpackItem } from '../../lib/backpack-api';
-import { DragType } from '../../lib/drag-constants';
-import { dropAreaHOC, type DropAreaProps, type DropRecord } from '../../lib/drop-area-hoc';
+import { DragType } from '../../../lib/drag-constants';
+import { dropAreaHOC, type DropAreaProps, type DropRecord } from '../../../lib/drop-area-hoc';
 import './backpack.css';
 
 export const backpackMessages = defineMessages({

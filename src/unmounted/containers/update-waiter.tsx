@@ -1,6 +1,6 @@
 import React from 'react';
 import { connect } from 'react-redux';
-import { isShowingWithId } from '../reducers/project-state';
+import { isShowingWithId } from '../../reducers/project-state';
 
 export interface UpdateWaiterProps {
   children: (waitForUpdate: (needsWait: boolean) => void) => React.ReactNode;

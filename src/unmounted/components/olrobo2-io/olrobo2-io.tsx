@@ -4,12 +4,12 @@
 // with members of its own, and an auto-selection view that counts parts.
 import React from 'react';
 import { useIntl, type MessageDescriptor } from 'react-intl';
-import PortSelector from '../selector/selector';
+import PortSelector from '../../../components/selector/selector';
 import PartSelector from '../part-selector/part-selector';
-import { PPinBoardPicture } from '../board-pictures/board-pictures';
-import { iostatMessages, partMessages } from '../iostat/iostat-messages';
-import type { PortLists } from '../iostat/iostat-codes';
-import '../nimbrolo-io/nimbrolo-io.css';
+import { PPinBoardPicture } from '../../../components/board-pictures/board-pictures';
+import { iostatMessages, partMessages } from '../../../components/iostat/iostat-messages';
+import type { PortLists } from '../../../components/iostat/iostat-codes';
+import '../../../components/nimbrolo-io/nimbrolo-io.css';
 import './olrobo2-io.css';
 
 export type PPinKind = 'output' | 'dc' | 'input' | 'i2c';

@@ -1,6 +1,6 @@
 import { ScratchStorage } from '@scratch/scratch-storage';
-import type { AssetStorage } from '../vm/asset-storage';
-import { DragType } from './drag-constants';
+import type { AssetStorage } from '../../vm/asset-storage';
+import { DragType } from '../../lib/drag-constants';
 import { backpackDragTypes, codePayload, costumePayload, soundPayload, spritePayload, SOUND_THUMBNAIL } from './backpack-payloads';
 
 const store = new ScratchStorage() as unknown as AssetStorage;

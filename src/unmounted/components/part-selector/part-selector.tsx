@@ -1,5 +1,5 @@
 import React from 'react';
-import { PartPicture } from '../board-pictures/board-pictures';
+import { PartPicture } from '../../../components/board-pictures/board-pictures';
 import './part-selector.css';
 
 export interface PartSelectorProps {

@@ -5,12 +5,12 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 import { ScratchStorage } from '@scratch/scratch-storage';
-import assetDrag, { updateAssetDrag } from '../reducers/asset-drag';
-import hoveredTarget from '../reducers/hovered-target';
-import blockDrag, { updateBlockDrag } from '../reducers/block-drag';
-import { DragType } from '../lib/drag-constants';
-import { translationsFor } from '../locales/translations';
-import { startBackpackHost, type BackpackHost, type StoredRecord } from '../../test/support/backpack-host';
+import assetDrag, { updateAssetDrag } from '../../reducers/asset-drag';
+import hoveredTarget from '../../reducers/hovered-target';
+import blockDrag, { updateBlockDrag } from '../../reducers/block-drag';
+import { DragType } from '../../lib/drag-constants';
+import { translationsFor } from '../../locales/translations';
+import { startBackpackHost, type BackpackHost, type StoredRecord } from '../../../test/support/backpack-host';
 import ConnectedBackpack, { Backpack, mapStateToProps, type BackpackVM } from './backpack';
 
 // The main workspace whose top block the script payload draws.

@@ -4,9 +4,9 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { closeSensorBoard, openSensorBoard } from '../reducers/sensor-board';
-import { openDeviceList } from '../reducers/modals';
-import { isTabletPlatform, tabletPlatform } from '../platform/tablet';
+import { closeSensorBoard, openSensorBoard } from '../../reducers/sensor-board';
+import { openDeviceList } from '../../reducers/modals';
+import { isTabletPlatform, tabletPlatform } from '../../platform/tablet';
 
 export interface DeviceConnectorProps {
   vm: { testFunction(value: string): void };
