@@ -12,6 +12,7 @@ import { setAppMode } from '../reducers/application-state';
 import { closeLoadingProject, closePicker, openLoadingProject } from '../reducers/modals';
 import { doneLoadingVm, LoadingState, startLoadingFileUpload } from '../reducers/project-state';
 import type { ApplicationMode } from '../contracts/app-constants';
+import { saveFailureText } from './project-downloader';
 
 const messages = defineMessages({
   loadError: {
@@ -144,6 +145,8 @@ export class PickerModal extends React.Component<PickerModalProps, State> {
       bytes = await blobBytes(blob);
     } catch (error) {
       console.log(`Failed file write: ${String(error)}`);
+      // Nothing is written; the user hears why (a project too large to open again, for one).
+      (this.props.alert ?? defaultAlert)(saveFailureText(this.props.intl, error));
       return;
     }
     try {

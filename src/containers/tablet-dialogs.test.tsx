@@ -6,6 +6,7 @@ import { isSafeFileName } from '../components/picker-modal/file-names';
 import { createFakePlatform } from '../platform/tablet/fake';
 import { DeviceListModal, displayName, type DeviceListVM } from './device-list-modal';
 import { PickerModal } from './picker-modal';
+import { ProjectTooLargeError } from '../vm/project-file';
 
 afterEach(cleanup);
 
@@ -204,6 +205,19 @@ describe('PickerModal', () => {
     expect(calls).toEqual([['close']]);
     expect([...platform.memoryFiles.keys()].sort()).toEqual(['file:///documents/lesson.vpj3', 'file:///documents/old.vpj3']);
     expect([...platform.memoryFiles.get('file:///documents/lesson.vpj3')!]).toEqual([80, 75, 3, 4]);
+  });
+
+  it('a project the machine refuses to save writes nothing and says why', async () => {
+    const { picker: get, platform, vm, alerts } = picker('save');
+    vm.saveProjectNbx.mockRejectedValueOnce(new ProjectTooLargeError('data', 64));
+    await act(() => get().listed);
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: 'huge' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(() => get().pending);
+    expect(platform.memoryFiles.size).toBe(0);
+    expect(alerts).toEqual([expect.stringMatching(/^The project could not be saved\.\nIts blocks, texts and lists together are larger than 64 MB/)]);
   });
 
   it.each([['../escape'], ['a/b'], ['']])('refuses the name %j and stays open', async name => {
