@@ -12,7 +12,8 @@ function mount(ports: { dpin?: number[]; mpin?: number[] }, stored: Record<strin
   const vm = {
     runtime: {
       fireSendCommand: (request: unknown) => log.push(request),
-      fireUpdateCalib: (calib: unknown) => log.push({ updateCalib: JSON.parse(JSON.stringify(calib)) })
+      fireUpdateCalib: (calib: unknown) => log.push({ updateCalib: JSON.parse(JSON.stringify(calib)) }),
+      emit: (event: string) => log.push({ emit: event })
     },
     testFunction: (value: string) => log.push({ testFunction: value })
   };
@@ -164,12 +165,13 @@ describe('motor calibration dialog', () => {
     click('Apply');
     const expected = { storeLocation: 'project', servo: [0, -3, 0, 0, 0, 0, 0, 0], dc: [100, 100] };
     expect(store.getState().scratchGui.calibration).toEqual(expected);
-    expect(log).toEqual([{ type: 'end_ap' }, { updateCalib: expected }]);
+    // The calibration is saved with the project: the project counts as changed.
+    expect(log).toEqual([{ type: 'end_ap' }, { updateCalib: expected }, { emit: 'PROJECT_CHANGED' }]);
     expect(store.getState().scratchGui.modals.calib).toBe(false);
     act(() => {
       vi.advanceTimersByTime(500);
     });
-    expect(log[2]).toEqual({ testFunction: 'disconnect' });
+    expect(log[3]).toEqual({ testFunction: 'disconnect' });
   });
 
   it('closed from outside (the board was lost) while turning: only the stop, no end of access point, no disconnect', () => {

@@ -6,9 +6,10 @@ import CalibModal from '../components/calib/calib-modal';
 import { calibMessages } from '../components/calib/calib-messages';
 import { setCalibration, type Calibration } from '../reducers/calibration';
 import { closeCalib } from '../reducers/modals';
+import { markProjectChanged } from '../lib/vm-operations';
 
 export interface CalibContainerVM {
-  runtime: { fireUpdateCalib: (calib: Calibration) => void };
+  runtime: { fireUpdateCalib: (calib: Calibration) => void; emit(event: string): unknown };
 }
 
 export interface CalibContainerProps {
@@ -23,8 +24,11 @@ export interface CalibContainerProps {
 /** Binds the motor calibration dialog to the store and hands Apply's record to the device target. */
 export class CalibContainer extends React.Component<CalibContainerProps> {
   handleRequestClose = (calib: Calibration): void => {
+    const changed = JSON.stringify(calib) !== JSON.stringify(this.props.calibration);
     this.props.onRequestClose(calib);
     this.props.vm.runtime.fireUpdateCalib(calib);
+    // The calibration is saved with the project.
+    if (changed) markProjectChanged(this.props.vm);
   };
 
   handleRequestCancel = (): void => {

@@ -10,7 +10,11 @@ function mount(stored: Partial<Iostat>, applicationMode = 'robot') {
   const vm = {
     updates: [] as unknown[],
     workspaceUpdates: 0,
-    runtime: { fireUpdateIostat: (record: unknown) => vm.updates.push(JSON.parse(JSON.stringify(record))) },
+    changes: 0,
+    runtime: {
+      fireUpdateIostat: (record: unknown) => vm.updates.push(JSON.parse(JSON.stringify(record))),
+      emit: (event: string) => event === 'PROJECT_CHANGED' && (vm.changes += 1)
+    },
     emitWorkspaceUpdate: () => {
       vm.workspaceUpdates += 1;
     }
@@ -129,6 +133,17 @@ describe('IO settings dialog', () => {
     expect(store.getState().scratchGui.iostat).toEqual(stored);
     expect(vm.updates).toEqual([]);
     expect(vm.workspaceUpdates).toBe(1);
+  });
+
+  it.each([
+    ['Apply after a change marks the project changed', [['A0', 'Light sensor'], ['A0', 'Touch sensor']], 'Apply', 1],
+    ['Apply without a change does not', [['A0', 'Touch sensor'], ['A0', 'Light sensor']], 'Apply', 0],
+    ['Back does not', [['A0', 'Touch sensor']], 'Back', 0]
+  ])('%s', (_case, picks, button, changes) => {
+    const { vm } = mount({ dpin: [0, 0, 0, 0, 0, 0, 0, 0], mpin: [0, 0], apin: [1, 0, 0, 0, 0, 0, 0, 0] });
+    for (const [port, label] of picks) pick(port, label);
+    click(button);
+    expect(vm.changes).toBe(changes);
   });
 
   it('Unselect all, then Apply, stores zeros in every list, those of other boards too', () => {

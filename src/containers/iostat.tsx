@@ -7,9 +7,10 @@ import { iostatMessages } from '../components/iostat/iostat-messages';
 import { toDisplay, type PortLists } from '../components/iostat/iostat-codes';
 import { setIostat, type Iostat } from '../reducers/iostat';
 import { closeIostat } from '../reducers/modals';
+import { markProjectChanged } from '../lib/vm-operations';
 
 export interface IostatVM {
-  runtime: { fireUpdateIostat: (iostat: Iostat) => void };
+  runtime: { fireUpdateIostat: (iostat: Iostat) => void; emit(event: string): unknown };
   emitWorkspaceUpdate: () => void;
 }
 
@@ -32,8 +33,11 @@ export class IOStatContainer extends React.Component<IOStatContainerProps> {
   }
 
   handleRequestClose = (iostat: PortLists): void => {
+    const changed = JSON.stringify(iostat) !== JSON.stringify(this.props.iostat);
     this.props.onRequestClose(iostat);
     this.props.vm.runtime.fireUpdateIostat(iostat as Iostat);
+    // The ports are saved with the project.
+    if (changed) markProjectChanged(this.props.vm);
   };
 
   handleRequestCancel = (): void => {
