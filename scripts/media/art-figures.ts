@@ -116,7 +116,7 @@ export const ANIMALS: Record<string, Animal> = {
   Penguin: { fur: '#37474f', belly: '#fff', ears: 'none', snout: 'beak', tail: 'none', wings: true },
   Pig: { fur: '#f8bbd0', belly: '#fce4ec', ears: 'cat', snout: 'pig', tail: 'curl' },
   Raccoon: { fur: '#9e9e9e', belly: '#e0e0e0', ears: 'cat', snout: 'nose', tail: 'bushy', marks: 'mask', mark: '#37474f', nose: '#333' },
-  Sheep: { fur: '#fafafa', belly: '#5d4037', ears: 'floppy', snout: 'nose', tail: 'puff', marks: 'wool', mark: '#eeeeee', nose: '#5d4037' },
+  Sheep: { fur: '#fafafa', belly: '#ffe0b2', ears: 'floppy', snout: 'nose', tail: 'puff', marks: 'wool', mark: '#eeeeee', nose: '#5d4037' },
   Tiger: { fur: '#ffa726', belly: '#fff', ears: 'round', snout: 'muzzle', tail: 'long', marks: 'stripes', mark: '#3e2723' },
   Zebra: { fur: '#fafafa', belly: '#fff', ears: 'cat', snout: 'muzzle', tail: 'tuft', marks: 'stripes', mark: '#212121' }
 };
@@ -133,8 +133,11 @@ function ears(a: Animal, cx: number, cy: number): string {
       `<circle cx="${cx - 27}" cy="${cy - 14}" r="8" fill="${a.belly}"/><circle cx="${cx + 27}" cy="${cy - 14}" r="8" fill="${a.belly}"/>`;
     case 'long': return `<ellipse cx="${cx - 11}" cy="${cy - 40}" rx="8" ry="22" ${fill}/><ellipse cx="${cx + 11}" cy="${cy - 40}" rx="8" ry="22" ${fill}/>` +
       `<ellipse cx="${cx - 11}" cy="${cy - 40}" rx="4" ry="15" fill="#f8bbd0"/><ellipse cx="${cx + 11}" cy="${cy - 40}" rx="4" ry="15" fill="#f8bbd0"/>`;
-    case 'floppy': return `<ellipse cx="${cx - 27}" cy="${cy + 2}" rx="9" ry="18" transform="rotate(20 ${cx - 27} ${cy + 2})" fill="${a.mark ?? a.fur}" ${LINE}/>` +
-      `<ellipse cx="${cx + 27}" cy="${cy + 2}" rx="9" ry="18" transform="rotate(-20 ${cx + 27} ${cy + 2})" fill="${a.mark ?? a.fur}" ${LINE}/>`;
+    case 'floppy': {
+      const ear = a.marks === 'wool' ? '#8d6e63' : a.mark ?? a.fur;
+      return `<ellipse cx="${cx - 27}" cy="${cy + 2}" rx="9" ry="18" transform="rotate(20 ${cx - 27} ${cy + 2})" fill="${ear}" ${LINE}/>` +
+        `<ellipse cx="${cx + 27}" cy="${cy + 2}" rx="9" ry="18" transform="rotate(-20 ${cx + 27} ${cy + 2})" fill="${ear}" ${LINE}/>`;
+    }
     case 'horns': return `<path d="M${cx - 16} ${cy - 22} Q${cx - 22} ${cy - 36} ${cx - 12} ${cy - 38} Q${cx - 14} ${cy - 30} ${cx - 8} ${cy - 24} Z M${cx + 16} ${cy - 22} Q${cx + 22} ${cy - 36} ${cx + 12} ${cy - 38} Q${cx + 14} ${cy - 30} ${cx + 8} ${cy - 24} Z" fill="#fff8e1" ${LINE}/>` +
       `<ellipse cx="${cx - 30}" cy="${cy - 6}" rx="11" ry="6" ${fill}/><ellipse cx="${cx + 30}" cy="${cy - 6}" rx="11" ry="6" ${fill}/>`;
     case 'elephant': return `<ellipse cx="${cx - 30}" cy="${cy}" rx="18" ry="24" ${fill}/><ellipse cx="${cx + 30}" cy="${cy}" rx="18" ry="24" ${fill}/>` +
@@ -175,7 +178,7 @@ function tail(a: Animal, x: number, y: number): string {
     `<path d="${d}" fill="none" stroke="${INK}" stroke-width="${width + 5}" stroke-linecap="round"/><path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round"/>`;
   switch (a.tail) {
     case 'long': return w(`M${x} ${y} Q${x + 30} ${y + 4} ${x + 28} ${y - 26}`, 6, a.marks === 'stripes' && a.mark ? a.fur : a.fur);
-    case 'puff': return `<circle cx="${x + 4}" cy="${y + 4}" r="8" fill="${a.belly === '#5d4037' ? '#fafafa' : a.belly}" ${LINE}/>`;
+    case 'puff': return `<circle cx="${x + 4}" cy="${y + 4}" r="8" fill="${a.marks === 'wool' ? '#fff' : a.belly}" ${LINE}/>`;
     case 'curl': return w(`M${x} ${y} Q${x + 22} ${y + 6} ${x + 20} ${y - 10} Q${x + 14} ${y - 18} ${x + 10} ${y - 8}`, 4);
     case 'bushy': return `<path d="M${x - 2} ${y + 4} Q${x + 30} ${y + 10} ${x + 34} ${y - 24} Q${x + 16} ${y - 20} ${x - 2} ${y - 4} Z" fill="${a.fur}" ${LINE}/>` +
       `<path d="M${x + 26} ${y - 8} Q${x + 34} ${y - 14} ${x + 34} ${y - 24} Q${x + 24} ${y - 20} ${x + 22} ${y - 12} Z" fill="#fff"/>`;
@@ -206,7 +209,9 @@ export function animal(a: Animal, pose: Pose): Picture {
     if (a.marks === 'wool') for (let i = 0; i < 6; i++) body += `<circle cx="${cx - 14 + (i % 3) * 14}" cy="${bodyY - 10 + Math.floor(i / 3) * 16}" r="8" fill="#fff" ${LINE}/>`;
     else body += `<ellipse cx="${cx}" cy="${bodyY + 4}" rx="13" ry="15" fill="${a.belly}"/>`;
     if (a.marks === 'spots') body += `<ellipse cx="${cx - 12}" cy="${bodyY - 8}" rx="6" ry="5" fill="${a.mark}"/><ellipse cx="${cx + 13}" cy="${bodyY + 8}" rx="5" ry="6" fill="${a.mark}"/>`;
-    if (a.marks === 'stripes') body += `<path d="M${cx - 20} ${bodyY - 6} L${cx - 12} ${bodyY - 4} M${cx + 20} ${bodyY - 6} L${cx + 12} ${bodyY - 4} M${cx - 20} ${bodyY + 6} L${cx - 13} ${bodyY + 7} M${cx + 20} ${bodyY + 6} L${cx + 13} ${bodyY + 7}" stroke="${a.mark}" stroke-width="3.5" stroke-linecap="round"/>`;
+    if (a.marks === 'stripes') body += `<path d="M${cx - 20} ${bodyY - 6} L${cx - 12} ${bodyY - 4} M${cx + 20} ${bodyY - 6} L${cx + 12} ${bodyY - 4} M${cx - 20} ${bodyY + 6} L${cx - 13} ${bodyY + 7} M${cx + 20} ${bodyY + 6} L${cx + 13} ${bodyY + 7}` +
+      (a.fur === '#fafafa' ? ` M${cx - 16} ${bodyY - 16} L${cx - 8} ${bodyY - 13} M${cx + 16} ${bodyY - 16} L${cx + 8} ${bodyY - 13} M${cx - 18} ${bodyY + 16} L${cx - 11} ${bodyY + 17} M${cx + 18} ${bodyY + 16} L${cx + 11} ${bodyY + 17}` : '') +
+      `" stroke="${a.mark}" stroke-width="3.5" stroke-linecap="round"/>`;
     const hand = a.marks === 'mask' || a.marks === 'wool' ? a.mark === '#eeeeee' ? '#5d4037' : a.mark : a.fur;
     body += drawLimb(limb(cx - 17, bodyY - 10, 24, pose.leftArm, -1, -(pose.elbow ?? 0)), a.marks === 'mask' ? a.mark! : a.marks === 'wool' ? '#5d4037' : armColour, 9, hand);
     body += drawLimb(limb(cx + 17, bodyY - 10, 24, pose.rightArm, 1, pose.elbow ?? 0), a.marks === 'mask' ? a.mark! : a.marks === 'wool' ? '#5d4037' : armColour, 9, hand);
@@ -269,7 +274,12 @@ function hairFront(p: Person, cx: number, cy: number): string {
 }
 
 /** A person, front view, 120 by 150; `extra` draws over the figure (a hat, a wand...). */
-export function person(p: Person, pose: Pose, opts: { extra?: string; under?: string; open?: boolean; closed?: boolean; tail?: string } = {}): Picture {
+export function person(p: Person, pose: Pose, opts: { extra?: string; under?: string; open?: boolean; closed?: boolean; tail?: string; headroom?: number } = {}): Picture {
+  const room = opts.headroom ?? 0;
+  if (room) {
+    const inner = person(p, pose, { ...opts, headroom: 0 });
+    return { width: inner.width, height: inner.height + room, body: `<g transform="translate(0 ${room})">${inner.body}</g>` };
+  }
   const lift = pose.lift ?? 0;
   const cx = 60, headY = 42 - lift, bodyY = 92 - lift;
   let s = opts.under ?? '';

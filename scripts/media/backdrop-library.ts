@@ -47,7 +47,8 @@ add('Volcano', 'outdoors,hot', 'b', () => S.sky('dusk') + `<path d="M60 360 L200
   `<ellipse cx="240" cy="90" rx="60" ry="30" fill="#9e9e9e" opacity="0.7"/><ellipse cx="270" cy="50" rx="50" ry="26" fill="#bdbdbd" opacity="0.6"/>` + S.ground('#3e2723', 330));
 add('Garden', 'outdoors,nature,home', 'b', () => S.sky('day') + S.ground('#7cb342', 220) + S.fence(230, '#fff') + S.flowers(60, 250, 355, 8) + S.tree(420, 250, 1));
 add('Flower Field', 'outdoors,nature', 'b', () => S.sky('pink') + S.sun(90, 80) + S.hills('#9ccc65', 220, 30) + S.flowers(140, 220, 360, 10));
-add('Autumn Park', 'outdoors,nature,autumn', 'b', () => S.sky('morning') + S.ground('#a1887f', 250) + S.trees(5, 260, 'autumn', 17) + S.flowers(30, 270, 355, 12).replace(/#fff176|#f48fb1|#fff"|#ce93d8/g, '#ff7043"').replace(/""/g, '"'));
+add('Autumn Park', 'outdoors,nature,autumn', 'b', () => S.sky('morning') + S.ground('#a1887f', 250) + S.trees(5, 260, 'autumn', 17) +
+  Array.from({ length: 36 }, (_, i) => `<ellipse cx="${(i * 83) % W}" cy="${275 + ((i * 37) % 80)}" rx="6" ry="3.5" fill="${['#ff7043', '#ffb300', '#e53935'][i % 3]}" transform="rotate(${(i * 47) % 180} ${(i * 83) % W} ${275 + ((i * 37) % 80)})"/>`).join(''));
 add('Winter Village', 'outdoors,winter,houses', 'b', () => S.sky('grey') + S.ground('#fafafa', 260) + S.house(120, 280, '#ffccbc', '#eceff1') + S.house(340, 280, '#c5cae9', '#eceff1') + S.trees(4, 320, 'snowy', 18) + S.stars(60, 360, 19));
 add('Rainy Day', 'outdoors,weather,rain', 'b', () => S.sky('grey') + S.clouds(4, 20, '#90a4ae') + S.ground('#689f38', 280) + S.house(240, 290, '#fff59d', '#795548') +
   Array.from({ length: 60 }, (_, i) => `<path d="M${(i * 37) % W} ${(i * 53) % 280} l-4 12" stroke="#81d4fa" stroke-width="2"/>`).join(''));

@@ -54,12 +54,17 @@ export function noise(seed: number): () => number {
  */
 export function bandPass(): (x: number, hz: number, q: number, rate: number) => number {
   let ic1 = 0, ic2 = 0;
+  // The coefficients, kept while the frequency and the width stay the same.
+  let at = NaN, width = NaN, a1 = 0, a2 = 0, a3 = 0;
   return (x, hz, q, rate) => {
-    const g = Math.tan((Math.PI * Math.min(hz, rate * 0.45)) / rate);
-    const k = 1 / q;
-    const a1 = 1 / (1 + g * (g + k));
-    const a2 = g * a1;
-    const a3 = g * a2;
+    if (hz !== at || q !== width) {
+      const g = Math.tan((Math.PI * Math.min(hz, rate * 0.45)) / rate);
+      a1 = 1 / (1 + g * (g + 1 / q));
+      a2 = g * a1;
+      a3 = g * a2;
+      at = hz;
+      width = q;
+    }
     const v3 = x - ic2;
     const v1 = a1 * ic1 + a2 * v3;
     const v2 = ic2 + a2 * ic1 + a3 * v3;
