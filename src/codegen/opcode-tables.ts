@@ -93,6 +93,21 @@ const operand = (c: RowContext, i: number): string => {
 };
 const arithmetic = (op: string): Row => (c) => '(' + operand(c, 0) + op + operand(c, 1) + ')';
 
+/** A typed text as the block machine reads it as a number (0 for what is not one). */
+const typedNumber = (text: string): number => {
+  const n = Number(text);
+  return Number.isNaN(n) ? 0 : n;
+};
+
+/** The block machine's `mod` of two typed texts, or null where it is no finite number (mod 0). */
+function flooredMod(left: string, right: string): number | null {
+  const n = typedNumber(left);
+  const m = typedNumber(right);
+  let result = n % m;
+  if (result / m < 0) result += m;
+  return Number.isFinite(result) ? result : null;
+}
+
 const condition = (head: string, tail: string): Row => (c) => head + orFalse(c.inputs[0]) + tail;
 const binary = (op: string, orEmpty: (s: string | undefined) => string): Row =>
   (c) => '(' + orEmpty(c.inputs[0]) + op + orEmpty(c.inputs[1]) + ')';
@@ -126,7 +141,14 @@ export const COMMON_TABLE: Record<string, Row> = {
     return fn ? 'math(' + fn + ', ' + or0(c.inputs[0]) + ')' : UNDEFINED_TEXT;
   },
   operator_round: (c) => 'scratchRound(' + or0(c.inputs[0]) + ')',
-  operator_mod: (c) => '((int)' + or0(c.inputs[0]) + ' % (int)' + or0(c.inputs[1]) + ')',
+  operator_mod: (c) => {
+    // Two typed numbers: the block machine's floored remainder, worked out
+    // here (the board's integer remainder differs for negative, fractional
+    // and large operands: -7 mod 3 is 2, 7.5 mod 2 is 1.5).
+    const folded = c.typed[0] !== undefined && c.typed[1] !== undefined ? flooredMod(c.typed[0], c.typed[1]) : null;
+    if (folded !== null) return '(' + floatingOperand(String(folded)) + ')';
+    return '((int)' + or0(c.inputs[0]) + ' % (int)' + or0(c.inputs[1]) + ')';
+  },
 
   data_setvariableto: (c) => variableName(field(c, 0)) + ' = ' + or0(c.inputs[0]) + ';',
   data_changevariableby: (c) => variableName(field(c, 0)) + ' += ' + or0(c.inputs[0]) + ';',

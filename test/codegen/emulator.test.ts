@@ -124,17 +124,19 @@ describe.skipIf(!emulatorAvailable()).concurrent('generated sketches on the emul
     expect(marks.map((t) => levelAt(log, 'PC0', t))).toEqual([0, 1, 0]);
   });
 
-  test('arithmetic on typed numbers gives the block machine\'s result: 300 × 300 = 90000 and 1e20 / 1e19 = 10', async () => {
-    const p = new ProjectBuilder({ apin: [6, 6, 0, 0, 0, 0, 0, 0] });
+  test('arithmetic on typed numbers gives the block machine\'s result: 300 × 300 = 90000, 1e20 / 1e19 = 10, -7 mod 3 = 2, 7.5 mod 2 = 1.5', async () => {
+    const p = new ProjectBuilder({ apin: [6, 6, 6, 6, 0, 0, 0, 0] });
     const ledWhenEqual = (port: string, left: BlockSpec, right: number): BlockSpec => op('control_if', {}, {
       CONDITION: op('operator_equals', {}, { OPERAND1: left, OPERAND2: right }),
       SUBSTACK: [op('looks_led', { PORT: port, SWITCH: 'ON' })]
     });
     p.script(flag(),
       ledWhenEqual('A0', op('operator_multiply', {}, { NUM1: 300, NUM2: 300 }), 90000),
-      ledWhenEqual('A1', op('operator_divide', {}, { NUM1: '1e20', NUM2: '1e19' }), 10));
+      ledWhenEqual('A1', op('operator_divide', {}, { NUM1: '1e20', NUM2: '1e19' }), 10),
+      ledWhenEqual('A2', op('operator_mod', {}, { NUM1: -7, NUM2: 3 }), 2),
+      ledWhenEqual('A3', op('operator_mod', {}, { NUM1: 7.5, NUM2: 2 }), 1.5));
     const log = await run(p, 100);
-    expect([levelAt(log, 'PC0', Infinity), levelAt(log, 'PC1', Infinity)]).toEqual([1, 1]);
+    expect(['PC0', 'PC1', 'PC2', 'PC3'].map((pin) => levelAt(log, pin, Infinity))).toEqual([1, 1, 1, 1]);
   });
 
   test('a custom block with an argument: blink (1 + 2) times', async () => {

@@ -73,13 +73,28 @@ describe('sketch body text', () => {
       '    QXVAL_x = math(POWE, 0);',
       '    QXVAL_x = math(POW10, 2);',
       '    QXVAL_x = scratchRound(2.5);',
-      '    QXVAL_x = ((int)7 % (int)3);',
+      '    QXVAL_x = (1.0);',
       '    if (((QXVAL_x == 1) && (!(QXVAL_x < 0)))) {',
       '            }',
       '',
       '    if (((QXVAL_x > 1) || false)) {',
       '            }',
       ''
+    ));
+  });
+
+  test('mod of two typed numbers is the block machine\'s floored remainder; with a block, or by 0, the board\'s remainder', async () => {
+    const p = new ProjectBuilder().stageVar('x');
+    const mod = (NUM1: number | string | ReturnType<typeof op>, NUM2: number | string) => op('data_setvariableto', { VARIABLE: 'x' }, {
+      VALUE: op('operator_mod', {}, { NUM1, NUM2 })
+    });
+    p.script(flag(), mod(-7, 3), mod('7.5', 2), mod(7, -3), mod(7, 0), mod(op('sensing_timer'), 3));
+    expect(await body(p)).toBe('float QXVAL_x = 0;\n' + main(
+      '    QXVAL_x = (2.0);',
+      '    QXVAL_x = (1.5);',
+      '    QXVAL_x = (-2.0);',
+      '    QXVAL_x = ((int)7 % (int)0);',
+      '    QXVAL_x = ((int)getTimer() % (int)3);'
     ));
   });
 
