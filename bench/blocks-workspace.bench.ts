@@ -1,136 +1,225 @@
-// The block workspace: a cold start of the editor to an interactive
-// workspace (toolbox drawn, the main function's block draggable; goal 1.5 s
-// here, with at most 8 MB of script at start), and switching the edited
-// target between the device sprite and a sprite of 300 blocks (goal 100 ms
-// each way, toolbox drawn). Real Chromium, the real main process; the
-// 300-block project opens through the file association.
+// The block workspace in real Chromium, each figure beside its floor (the
+// bare platform doing the same work on bench/floor, paired in one run):
+// - cold start: a new browser on a new profile each round, to a drawn
+//   palette and a draggable block, settled (goal: 1.5 s and at most the
+//   floor), with the script the page fetched for it (goal: at most 8 MB);
+// - switching the edited target between the board's sprite and sprites of
+//   300 and 2 000 blocks (goal: 100 ms and 250 ms);
+// - back to the code tab from another tab (goal: at most 1.1 times the
+//   library's own hide and show);
+// - loading 50 sprites with 5 000 blocks through File → Load, until the
+//   workspace is drawn and settled (goal: 1 s and at most the floor).
+// "Settled" is the last time a block canvas gained or lost a block, so a
+// second build of the workspace or the palette counts.
 import { execFileSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { bench, describe } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { packProject } from '../src/vm/project-file';
 import { startMainProcess, type MainProcess } from '../test/support/main-process';
 import { chromiumArgs, chromiumPath } from '../test/support/chromium';
+import { reachVM } from '../test/support/editor-page';
+import { serveFloorPage, type FloorServer } from './support/floor-page';
+import { freshBrowser, Paired, paletteAndBlockDrawn, settledAt, timeInPage, WATCH_BLOCKS_SCRIPT } from './support/page-timing';
+import { manySpritesProject, switchingProject } from './support/projects';
 
 const root = path.resolve(import.meta.dirname, '..');
 let main: MainProcess | null = null;
-/** A main process of its own: it hands the launch file to one page only. */
-let projectMain: MainProcess | null = null;
+let floorServer: FloorServer | null = null;
 let browser: Browser | null = null;
-let page: Page | null = null;
+let editor: Page | null = null;
+let floor: Page | null = null;
 let scratch = '';
 
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#08f"/></svg>';
-const svgId = crypto.createHash('md5').update(SVG).digest('hex');
-
-/** A sprite with a script of 300 blocks (each with its number shadow), and the device sprite. */
-async function projectFile(): Promise<string> {
-  const blocks: Record<string, unknown> = {};
-  const count = 300;
-  for (let i = 0; i < count; i++) {
-    blocks[`b${i}`] = {
-      opcode: 'control_wait', next: i + 1 < count ? `b${i + 1}` : null, parent: i > 0 ? `b${i - 1}` : null,
-      inputs: { DURATION: [1, `s${i}`] }, fields: {}, shadow: false, topLevel: i === 0, ...(i === 0 ? { x: 0, y: 0 } : {})
-    };
-    blocks[`s${i}`] = { opcode: 'math_positive_number', next: null, parent: `b${i}`, inputs: {}, fields: { NUM: ['1', null] }, shadow: true, topLevel: false };
-  }
-  const costume = { name: 'c1', bitmapResolution: 1, dataFormat: 'svg', assetId: svgId, md5ext: `${svgId}.svg`, rotationCenterX: 20, rotationCenterY: 20 };
-  const target = (extra: Record<string, unknown>) => ({
-    variables: {}, lists: {}, broadcasts: {}, blocks: {}, comments: {}, currentCostume: 0, costumes: [costume], sounds: [], volume: 100, ...extra
-  });
-  const sprite = { visible: true, x: 0, y: 0, size: 100, direction: 90, draggable: false, rotationStyle: 'all around' };
-  const json = {
-    targets: [
-      target({ isStage: true, name: 'Stage', layerOrder: 0 }),
-      target({ isStage: false, name: 'Big', layerOrder: 1, blocks, ...sprite }),
-      target({
-        isStage: false, name: 'Nimbrolo', layerOrder: 2, ...sprite, isDevice: true, deviceId: 0,
-        iostat: { dpin: [1, 0, 0, 0, 0, 0, 0, 0], mpin: [1, 1], apin: [6, 0, 0, 0, 0, 0, 0, 0] },
-        extensionBlocks: { gpio: false, ledRgbValue: false }
-      })
-    ],
-    monitors: [], extensions: [], meta: { semver: '3.0.0', vm: '0.2.0', agent: '' }, applicationMode: 'robot'
-  };
-  const file = path.join(scratch, 'bench.vpj3');
-  fs.writeFileSync(file, (await packProject(json as never, [{ fileName: `${svgId}.svg`, fileContent: SVG }])) as Uint8Array);
-  return file;
-}
-
-function scriptAtStart(): number {
-  const folder = path.join(root, 'build/page/assets');
-  return fs.readdirSync(folder).filter((n) => n.endsWith('.js')).reduce((sum, n) => sum + fs.statSync(path.join(folder, n)).size, 0);
-}
-
 async function setup(): Promise<void> {
-  if (browser) return;
+  if (main) return;
   execFileSync('bash', [path.join(root, 'scripts/setup.d/40-page.sh')], { cwd: root, stdio: 'inherit', env: { ...process.env, SETUP_ROOT: root } });
-  console.log(`page script loaded at start: ${(scriptAtStart() / 1e6).toFixed(2)} MB (goal: at most 8 MB)`);
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-bench-ws-'));
+  fs.writeFileSync(path.join(scratch, 'switching.vpj3'), await switchingProject());
+  fs.writeFileSync(path.join(scratch, 'many sprites.vpj3'), await manySpritesProject());
+  floorServer = await serveFloorPage();
   main = await startMainProcess();
+}
+
+/** One browser with the floor page and the editor open side by side, for the warm benchmarks. */
+async function pagesSetup(): Promise<void> {
+  await setup();
+  if (browser) return;
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  floor = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await floor.addInitScript(WATCH_BLOCKS_SCRIPT);
+  await floor.goto(floorServer!.url);
+  await floor.waitForFunction(() => performance.getEntriesByName('floor:ready').length > 0, null, { timeout: 30_000 });
+  editor = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await editor.addInitScript(WATCH_BLOCKS_SCRIPT);
+  editor.on('dialog', (d) => void d.accept());
+  await editor.goto(main!.url);
+  await editor.waitForSelector('[role="tab"]', { timeout: 30_000 });
+  await editor.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 30_000 });
+  await editor.getByRole('button', { name: 'Robot mode' }).click();
+  await editor.waitForSelector('.modal-overlay', { state: 'detached', timeout: 5_000 });
+  await reachVM(editor);
 }
 
 async function teardown(_task: unknown, mode: string): Promise<void> {
   if (mode !== 'run') return;
-  await page?.close();
   await browser?.close();
   await main?.kill();
-  await projectMain?.kill();
+  await floorServer?.close();
   if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
   browser = null;
   main = null;
-  projectMain = null;
-  page = null;
+  floorServer = null;
 }
 
-/** The switching page: the project loaded, the workspace component found through the rendered tree. */
-async function switchingSetup(): Promise<void> {
-  await setup();
-  if (page) return;
-  projectMain = await startMainProcess({ args: [await projectFile()] });
-  page = await browser!.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(projectMain.url);
-  await page.waitForFunction(() => document.querySelector('[data-testid="blocks-workspace"] .blocklyWorkspace'), null, { timeout: 30_000 });
-  await page.evaluate(() => {
-    const host = document.querySelector('[data-testid="blocks-workspace"]') as Element & Record<string, any>;
-    let fiber = host[Object.keys(host).find((k) => k.startsWith('__reactFiber$'))!];
-    while (fiber && !(fiber.stateNode && fiber.stateNode.ScratchBlocks && fiber.stateNode.workspace)) fiber = fiber.return;
-    (window as any).__ws = fiber.stateNode;
-  });
-  await page.waitForFunction(() => (window as any).__ws.props.vm.runtime.targets.length === 3, null, { timeout: 30_000 });
+const targetCount = (page: Page) =>
+  page.evaluate(() => ((window as unknown as { __vm?: any; floor?: any }).__vm ?? (window as any).floor.vm).runtime.targets.length);
+
+/** Loads a project file: the editor through File → Load from your computer, the floor through its file field. */
+async function loadFile(page: Page, file: string, targets: number): Promise<number> {
+  const before = await page.evaluate(() => (window as unknown as { __changeAt?: number }).__changeAt ?? -1);
+  if (page === editor) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'File' }).click();
+    await page.getByRole('menuitem', { name: 'Load from your computer' }).click();
+    await (await chooser).setFiles(file);
+  } else {
+    await page.setInputFiles('#file', file);
+  }
+  await page.waitForFunction((b) => ((window as unknown as { __changeAt?: number }).__changeAt ?? -1) !== b, before);
+  const done = await settledAt(page, `(window.__vm ?? window.floor.vm).runtime.targets.length === ${targets} &&
+    document.querySelectorAll('[data-testid="loader"]').length === 0 &&
+    document.querySelectorAll('svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > .blocklyDraggable').length > 0`);
+  return done - (await page.evaluate(() => (window as unknown as { __changeAt: number }).__changeAt));
 }
 
-/** Switches to a target and waits for its blocks and its toolbox; the time it took, in ms. */
-const switchTo = (name: string) => page!.evaluate((n) => new Promise<number>((resolve) => {
-  const ws = (window as any).__ws;
-  const vm = ws.props.vm;
-  const start = performance.now();
-  vm.setEditingTarget(vm.runtime.targets.find((t: any) => t.getName() === n).id);
-  // The changed toolbox is drawn on the next turn.
-  const done = () => (ws.toolboxUpdateTimeout ? setTimeout(done, 0) : resolve(performance.now() - start));
-  setTimeout(done, 0);
-}), name);
+const SWITCH = `
+  const vm = window.__vm ?? window.floor.vm;
+  vm.setEditingTarget(vm.runtime.targets.find((t) => t.getName() === arg).id);`;
 
-describe('block workspace', () => {
-  bench('cold start to an interactive workspace', async () => {
-    const fresh = await browser!.newPage({ viewport: { width: 1280, height: 800 } });
-    await fresh.goto(main!.url);
-    await fresh.waitForFunction(
-      () => document.querySelectorAll('.blocklyFlyout .blocklyDraggable').length > 10 &&
-        document.querySelectorAll('.blocklyBlockCanvas > .blocklyDraggable').length > 0,
-      null,
-      { timeout: 30_000 }
-    );
+/** Hides the code tab's workspace (the editor: another tab; the floor: the library's own hide). */
+async function leaveCode(page: Page): Promise<void> {
+  if (page === editor) await page.getByRole('tab', { name: 'Arduino' }).click();
+  else await page.evaluate(() => (window as any).floor.workspace.setVisible(false));
+  await page.waitForTimeout(300);
+}
+const BACK_TO_CODE = `
+  if (window.floor) {
+    window.floor.workspace.setVisible(true);
+    window.dispatchEvent(new Event('resize'));
+  } else {
+    [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.trim() === 'Code').click();
+  }`;
+
+const coldStart = new Paired('cold start to a drawn palette and a draggable block', 'ms', '1.5 s and at most 1.0x the floor');
+const coldScript = new Paired('script fetched at that start', 'MB', 'at most 8 MB');
+
+async function coldRound(url: string): Promise<[number, number]> {
+  const fresh = await freshBrowser();
+  try {
+    await fresh.page.goto(url);
+    // The script of the start: what was fetched until the palette and the block were first drawn.
+    await fresh.page.waitForFunction(paletteAndBlockDrawn, null, { timeout: 60_000, polling: 'raf' });
+    const bytes = fresh.scriptBytes();
+    const at = await settledAt(fresh.page, paletteAndBlockDrawn);
+    return [at, bytes / 1e6];
+  } finally {
     await fresh.close();
-  // The browser and the main process stay for the next benchmark, which ends them.
-  }, { setup, iterations: 6, time: 0, warmupIterations: 1 });
+  }
+}
 
-  bench('device sprite to a 300-block sprite and back', async () => {
-    const there = await switchTo('Big');
-    const back = await switchTo('Nimbrolo');
-    console.log(`  to the sprite ${there.toFixed(0)} ms, back ${back.toFixed(0)} ms`);
-  }, { setup: switchingSetup, teardown, iterations: 6, time: 0, warmupIterations: 1 });
+const switching = {
+  to300: new Paired('  board sprite to the 300-block sprite', 'ms', '100 ms'),
+  back: new Paired('  300-block sprite back to the board sprite', 'ms'),
+  to2000: new Paired('  board sprite to the 2 000-block sprite', 'ms', '250 ms')
+};
+const codeTab = {
+  at300: new Paired('  back to the code tab, 300 blocks', 'ms', 'at most 1.1x the floor'),
+  at2000: new Paired('  back to the code tab, 2 000 blocks', 'ms', 'at most 1.1x the floor')
+};
+const loading = new Paired('load 50 sprites / 5 000 blocks, workspace drawn', 'ms', '1 s and at most 1.0x the floor');
+
+describe('block workspace, floor and editor paired', () => {
+  bench('cold start, a new browser and profile each round', async () => {
+    const [floorAt, floorMb] = await coldRound(floorServer!.url);
+    const [editorAt, editorMb] = await coldRound(main!.url);
+    coldStart.add(floorAt, editorAt);
+    coldScript.add(floorMb, editorMb);
+  }, {
+    setup, iterations: 2, time: 0, warmupIterations: 1,
+    teardown: (_t, mode) => {
+      if (mode !== 'run') return;
+      coldStart.report();
+      coldScript.report();
+    }
+  });
+
+  bench('switching the edited target', async () => {
+    for (const page of [floor!, editor!]) {
+      const side = page === floor ? 'floor' : 'editor';
+      await timeInPage(page, SWITCH, 'Nimbrolo');
+      const to300 = await timeInPage(page, SWITCH, 'Big');
+      const back = await timeInPage(page, SWITCH, 'Nimbrolo');
+      const to2000 = await timeInPage(page, SWITCH, 'Huge');
+      samples[side] = { to300, back, to2000 };
+    }
+    switching.to300.add(samples.floor.to300, samples.editor.to300);
+    switching.back.add(samples.floor.back, samples.editor.back);
+    switching.to2000.add(samples.floor.to2000, samples.editor.to2000);
+  }, {
+    async setup() {
+      await pagesSetup();
+      for (const page of [floor!, editor!]) {
+        await loadFile(page, path.join(scratch, 'switching.vpj3'), 4);
+        const count = await targetCount(page);
+        if (count !== 4) throw new Error(`the switching project did not load: ${count} targets on the ${page === floor ? 'floor' : 'editor'}`);
+      }
+    },
+    iterations: 2, time: 0, warmupIterations: 1,
+    teardown: (_t, mode) => {
+      if (mode !== 'run') return;
+      console.log('switching the edited target:');
+      for (const p of Object.values(switching)) p.report();
+    }
+  });
+
+  bench('back to the code tab', async () => {
+    const result: Record<string, number> = {};
+    for (const page of [floor!, editor!]) {
+      for (const name of ['Big', 'Huge']) {
+        await timeInPage(page, SWITCH, name);
+        await leaveCode(page);
+        result[`${page === floor ? 'floor' : 'editor'}${name}`] = await timeInPage(page, BACK_TO_CODE);
+      }
+    }
+    codeTab.at300.add(result.floorBig, result.editorBig);
+    codeTab.at2000.add(result.floorHuge, result.editorHuge);
+  }, {
+    setup: pagesSetup, iterations: 2, time: 0, warmupIterations: 1,
+    teardown: (_t, mode) => {
+      if (mode !== 'run') return;
+      console.log('back to the code tab:');
+      for (const p of Object.values(codeTab)) p.report();
+    }
+  });
+
+  bench('loading 50 sprites / 5 000 blocks', async () => {
+    const file = path.join(scratch, 'many sprites.vpj3');
+    // Each round starts from the switching project, so the file is new to the machine every time.
+    for (const page of [floor!, editor!]) await loadFile(page, path.join(scratch, 'switching.vpj3'), 4);
+    loading.add(await loadFile(floor!, file, 52), await loadFile(editor!, file, 52));
+  }, {
+    setup: pagesSetup, iterations: 2, time: 0, warmupIterations: 1,
+    teardown: async (task, mode) => {
+      if (mode !== 'run') return;
+      loading.report();
+      await teardown(task, mode);
+    }
+  });
 });
+
+const samples: Record<'floor' | 'editor', { to300: number; back: number; to2000: number }> = {
+  floor: { to300: 0, back: 0, to2000: 0 },
+  editor: { to300: 0, back: 0, to2000: 0 }
+};

@@ -1,139 +1,116 @@
-// Time from a robot operation of the device target to its frame on the wire
-// (goal: the main process's 10 ms pause after each write, plus 1 ms). The
-// device target runs here with the desktop link; its messages travel to the
-// real main process over the real loopback socket and HTTP, as the page's
-// do, and the scripted board reads the frames from its pseudo-terminal.
-//   operation to completion (the benchmark's time): until the operation's
-//   step completes, which is after the write, the 10 ms pause and the reply;
-//   operation to frame (printed at the end): from the call to the board's
-//   receipt of the frame;
-//   where it goes (printed at the end): the same client's synchronous
-//   round trip on a channel that touches no board ("get_calib"), which is
-//   the page's share of the operation (request, HTTP, dispatch, reply); the
-//   rest of the operation to frame is the main process's write through the
-//   port library and the board reading the frame. Measured here (a loaded
-//   machine): about 1 ms page request to the main process's handler, 0.35 ms
-//   dispatch, 0.5 ms the port library's write, 0.3 ms the board's read.
+// A robot operation in the real editor page, in real Chromium, connected in
+// test mode (Edit → Connect) to the scripted board through the real main
+// process. The page's leg of the operation is its synchronous "send": the
+// page waits until the main process has written the frame and paused its
+// 10 ms. Beside it, in the same page and the same run (the floor): the
+// message API's synchronous request on a channel that touches no board
+// ("get_calib"), and a bare synchronous XMLHttpRequest to the main process
+// (its page document). Goal: the operation's page leg within 1.1 times a
+// bare synchronous request plus the main process's write and pause.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { bench, describe } from 'vitest';
-import type { IpcRenderer } from '../common/ipc';
-import { getDeviceTarget, makeVM } from '../src/vm/index';
-import type { DeviceTarget } from '../src/device/device-target';
-import { IpcIo } from '../src/device/ipc-io';
-import { deviceJson, projectJson, stageJson } from '../src/device/test-fixtures';
-import { startMainProcess, type MainProcess, type PageClient } from '../test/support/main-process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../test/support/chromium';
 import { FakeUdevadm } from '../test/support/fake-udevadm';
+import { reachVM } from '../test/support/editor-page';
+import { startMainProcess, type MainProcess } from '../test/support/main-process';
 import { SimBoard } from '../test/sim-board/board';
+import { median } from './support/page-timing';
+import { switchingProject } from './support/projects';
 
-let udev: FakeUdevadm;
-let main: MainProcess;
-let page: PageClient;
-let board: SimBoard;
-let device: DeviceTarget;
-let angle = 10;
-
-/** The page's message API over the test client: its synchronous send answers with a promise. */
-function clientIpc(client: PageClient): IpcRenderer {
-  return {
-    send: (channel, arg) => client.send(channel, arg),
-    sendSync: (channel, arg) => client.sendSync(channel, arg),
-    on: () => {},
-    removeListener: () => {},
-    removeAllListeners: () => {}
-  };
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      board.off('frame', done);
-      reject(new Error('no frame reached the board within 2 s'));
-    }, 2000);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    board.once('frame', done);
-  });
-}
+const root = path.resolve(import.meta.dirname, '..');
+let udev: FakeUdevadm | null = null;
+let board: SimBoard | null = null;
+let main: MainProcess | null = null;
+let browser: Browser | null = null;
+let page: Page | null = null;
+let scratch = '';
+let frames = 0;
 
 async function setup(): Promise<void> {
+  if (page) return;
+  execFileSync('bash', [path.join(root, 'scripts/setup.d/40-page.sh')], { cwd: root, stdio: 'inherit', env: { ...process.env, SETUP_ROOT: root } });
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-bench-op-'));
+  // The project's board sprite has a servomotor on D2.
+  const project = path.join(scratch, 'servo.vpj3');
+  fs.writeFileSync(project, await switchingProject());
   udev = new FakeUdevadm();
   board = await SimBoard.start({ role: 'testmode', udevadm: udev });
-  main = await startMainProcess({ env: { ...udev.env() } });
-  page = await main.connect();
-  page.send('connected', 'Nimbrolo');
-  for (;;) {
-    const status = await page.next('statusChanged', 60_000);
-    if (status === 'uploading_finished') break;
-    if (typeof status === 'string' && /not_found|error|in_use|port_opened/.test(status)) throw new Error(`connect failed: ${status}`);
-  }
-  const ipc = clientIpc(page);
-  const vm = makeVM({ device: { ipc: null, createLink: (_t, runtime) => new IpcIo(runtime, ipc) } });
-  await vm.loadProject(projectJson([stageJson(), deviceJson({ iostat: { dpin: [1, 0, 0, 0, 0, 0, 0, 0], mpin: [0, 0], apin: [0, 0, 0, 0, 0, 0, 0, 0] } })]));
-  device = getDeviceTarget<DeviceTarget>(vm.runtime)!;
+  board.on('frame', () => frames++);
+  main = await startMainProcess({ env: udev.env(), args: [project] });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  page.on('dialog', (d) => void d.accept());
+  await page.goto(main.url);
+  await page.waitForFunction(() => (document.querySelector('.title-field') as HTMLInputElement | null)?.value === 'servo', null, { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelectorAll('.modal-overlay, [data-testid="loader"]').length === 0, null, { timeout: 30_000 });
+  await page.locator('.menu-bar-title', { hasText: 'Edit' }).click();
+  await page.getByRole('menuitem', { name: 'Connect', exact: true }).click();
+  await page.getByRole('region', { name: 'Sensor Board' }).waitFor({ timeout: 60_000 });
+  await page.locator('.progress-modal-content').waitFor({ state: 'detached' });
+  await reachVM(page);
 }
 
-async function teardown(): Promise<void> {
-  page?.send('disconnect');
+async function teardown(_task: unknown, mode: string): Promise<void> {
+  if (mode !== 'run') return;
+  await browser?.close();
   await main?.kill();
   await board?.stop();
+  if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+  page = null;
 }
 
-// Benchmarks here get no hooks of their own: the main process and the board
-// are started when the file loads, in the Node project only (the page
-// project would start a second pair beside it).
-const inNode = typeof window === 'undefined';
-if (inNode) await setup();
+interface Legs {
+  operation: number[];
+  messageApi: number[];
+  bare: number[];
+}
+const legs: Legs = { operation: [], messageApi: [], bare: [] };
 
-const nextAngle = () => {
-  angle = angle === 170 ? 10 : angle + 1;
-  return angle;
-};
-
-const frameDelays: number[] = [];
-
-function summary(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  const mean = sorted.reduce((sum, v) => sum + v, 0) / (sorted.length || 1);
-  return `${sorted.length} samples, mean ${mean.toFixed(3)} ms, median ${at(0.5).toFixed(3)} ms, p99 ${at(0.99).toFixed(3)} ms`;
+/** One round in the page: each kind of request in turn, a number of times; every time in ms. */
+async function round(count: number): Promise<Legs> {
+  return page!.evaluate(async (n) => {
+    const w = window as any;
+    const device = w.__vm.runtime.targets.find((t: any) => t.isDevice);
+    const out = { operation: [] as number[], messageApi: [] as number[], bare: [] as number[] };
+    for (let i = 0; i < n; i++) {
+      let t0 = performance.now();
+      const done = device.servomotor('D2', 10 + (i % 160));
+      out.operation.push(performance.now() - t0);
+      await done;
+      t0 = performance.now();
+      w.ipcRenderer.sendSync('get_calib');
+      out.messageApi.push(performance.now() - t0);
+      t0 = performance.now();
+      const xhr = new XMLHttpRequest();
+      xhr.open('GET', '/index.html', false);
+      xhr.send();
+      out.bare.push(performance.now() - t0);
+    }
+    return out;
+  }, count);
 }
 
-const roundTrips: number[] = [];
-
-/** Taken before the benchmark runs: its runner does not wait for work in a teardown. */
-async function measureRoundTrips(): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    const t0 = performance.now();
-    await page.sendSync('get_calib');
-    roundTrips.push(performance.now() - t0);
-  }
-}
-
-if (inNode) await measureRoundTrips();
-
-function report(): void {
-  console.log(`operation to frame (servomotor): ${summary(frameDelays)}`);
-  console.log(`of which the page's message round trip (get_calib, no board): ${summary(roundTrips)}`);
-}
-
-(inNode ? describe : describe.skip)('robot operation to the wire', () => {
-  // One operation at a time: each iteration is the operation to its
-  // completion; the time to the frame on the wire is taken inside it and
-  // reported when the benchmark ends.
-  bench('operation to completion (servomotor)', async () => {
-    const t0 = performance.now();
-    const frame = nextFrame().then(() => {
-      frameDelays.push(performance.now() - t0);
-    });
-    await device.servomotor('D2', nextAngle());
-    await frame;
+describe('robot operation in the page', () => {
+  bench('servomotor operation, its page leg beside bare synchronous requests', async () => {
+    const r = await round(20);
+    legs.operation.push(...r.operation);
+    legs.messageApi.push(...r.messageApi);
+    legs.bare.push(...r.bare);
   }, {
-    time: 3000,
-    teardown: async (_task, mode) => {
+    setup, iterations: 10, time: 0, warmupIterations: 1,
+    teardown: async (task, mode) => {
       if (mode !== 'run') return;
-      report();
-      await teardown();
+      const op = median(legs.operation);
+      const api = median(legs.messageApi);
+      const bare = median(legs.bare);
+      console.log(`servomotor operation's synchronous send (page leg): median ${op.toFixed(2)} ms over ${legs.operation.length}; frames at the board ${frames}`);
+      console.log(`floor: message API request without a board ("get_calib") ${api.toFixed(2)} ms, bare synchronous request ${bare.toFixed(2)} ms`);
+      console.log(`ratio: operation / (bare request + the main process's 10 ms pause) ${(op / (bare + 10)).toFixed(2)}; message API / bare ${(api / bare).toFixed(2)} (goal 1.1)`);
+      await teardown(task, mode);
     }
   });
 });

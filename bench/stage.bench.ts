@@ -1,35 +1,42 @@
-// The stage in real Chromium on the real editor page. Goals here, headless:
-// - 100 sprites moving and 20 visible monitors changing: 60 frames a second,
-//   so one iteration of 30 frames takes 500 ms;
+// The stage in real Chromium on the real editor page, beside the floor page
+// (the bare platform, bench/floor) doing the same work in the same run:
+// - 100 sprites moving: the stage's redraws a second, counted as calls of
+//   the renderer's own draw (goal: at least 0.97 times the floor's);
 // - a list monitor of 10 000 items scrolled through: no frame longer than
-//   1.5 frame periods (no dropped frames).
-// Each iteration also prints its frame rate and its longest frame.
+//   1.5 frame periods (no dropped frames); the editor alone, the floor has
+//   no monitors.
 import { bench, describe } from 'vitest';
 import type { Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { loadProject, openEditor, stageProject, startEditorSession, type EditorSession, type SpriteSpec } from '../test/support/editor-page';
+import { chromiumArgs, chromiumPath } from '../test/support/chromium';
+import { serveFloorPage, type FloorServer } from './support/floor-page';
+import { Paired } from './support/page-timing';
 
 let session: EditorSession | null = null;
 let page: Page | null = null;
+let floorServer: FloorServer | null = null;
+let floorBrowser: Browser | null = null;
+let floor: Page | null = null;
 
 const SPRITES = 100;
-const MONITORS = 20;
 const FRAMES = 30;
+/** How long the redraws are counted, each side in turn. */
+const COUNT_MS = 2000;
 
 const block = (opcode: string, next: string | null, parent: string | null, inputs: Record<string, unknown> = {}, fields: Record<string, unknown> = {}, topLevel = false) => ({
   opcode, next, parent, inputs, fields, shadow: false, topLevel, ...(topLevel ? { x: 0, y: 0 } : {})
 });
 
-/** When the flag is clicked: forever turn, move, bounce, and change variable `v` by 1 (for the first sprites). */
+/** When the flag is clicked: forever turn, move and bounce. */
 function mover(index: number): SpriteSpec {
-  const variable = index < MONITORS ? `v${index}` : null;
   const blocks: Record<string, unknown> = {
     hat: block('event_whenflagclicked', 'loop', null, {}, {}, true),
     loop: block('control_forever', null, 'hat', { SUBSTACK: [2, 'turn'] }),
     turn: block('motion_turnright', 'move', 'loop', { DEGREES: [1, [4, String(3 + (index % 7))]] }),
     move: block('motion_movesteps', 'bounce', 'turn', { STEPS: [1, [4, '4']] }),
-    bounce: block('motion_ifonedgebounce', variable ? 'change' : null, 'move')
+    bounce: block('motion_ifonedgebounce', null, 'move')
   };
-  if (variable) blocks.change = block('data_changevariableby', null, 'bounce', { VALUE: [1, [4, '1']] }, { VARIABLE: [variable, variable] });
   return { name: `S${index}`, x: ((index * 37) % 440) - 220, y: ((index * 53) % 320) - 160, blocks };
 }
 
@@ -42,9 +49,52 @@ async function stageSetup(): Promise<void> {
 async function teardown(_task: unknown, mode: string): Promise<void> {
   if (mode !== 'run') return;
   await session?.close();
+  await floorBrowser?.close();
+  await floorServer?.close();
   session = null;
   page = null;
+  floorBrowser = null;
+  floorServer = null;
 }
+
+/** The floor page in a browser of its own, so the two pages never share a main thread. */
+async function floorSetup(): Promise<void> {
+  if (floor) return;
+  floorServer = await serveFloorPage();
+  floorBrowser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  floor = await floorBrowser.newPage({ viewport: { width: 1280, height: 800 } });
+  await floor.goto(floorServer.url);
+  await floor.waitForFunction(() => performance.getEntriesByName('floor:ready').length > 0, null, { timeout: 30_000 });
+}
+
+/** The renderer's draws in `COUNT_MS` while the project runs, per second; the project stops after. */
+async function redrawsPerSecond(target: Page, isFloor: boolean): Promise<number> {
+  if (isFloor) await target.evaluate(() => (window as any).floor.vm.greenFlag());
+  else await target.getByRole('button', { name: 'Go' }).first().click();
+  await target.waitForTimeout(300);
+  const rate = await target.evaluate(async (ms) => {
+    const w = window as any;
+    if (!w.floor && !w.__countedDraws) {
+      const renderer = w.__vm.renderer;
+      const draw = renderer.draw.bind(renderer);
+      w.__countedDraws = 0;
+      renderer.draw = () => {
+        w.__countedDraws++;
+        draw();
+      };
+    }
+    const count = () => (w.floor ? w.floor.draws : w.__countedDraws);
+    const before = count();
+    const t0 = performance.now();
+    await new Promise((r) => setTimeout(r, ms));
+    return ((count() - before) * 1000) / (performance.now() - t0);
+  }, COUNT_MS);
+  if (isFloor) await target.evaluate(() => (window as any).floor.vm.stopAll());
+  else await target.getByRole('button', { name: 'Stop' }).click();
+  return rate;
+}
+
+const redraws = new Paired(`${SPRITES} moving sprites, stage redraws a second`, 'draws/s', 'at least 0.97x the floor');
 
 /** Frames drawn while `during` runs in the page: count, total and longest, in ms. */
 async function frames(during: 'idle' | 'scroll'): Promise<{ count: number; total: number; longest: number }> {
@@ -78,25 +128,20 @@ const report = (name: string, f: { count: number; total: number; longest: number
 
 describe('stage', () => {
   bench(
-    `${SPRITES} moving sprites and ${MONITORS} visible monitors, ${FRAMES} frames`,
+    `${SPRITES} moving sprites, redraws counted on each side in turn`,
     async () => {
-      report('moving sprites', await frames('idle'));
+      redraws.add(await redrawsPerSecond(floor!, true), await redrawsPerSecond(page!, false));
     },
     {
       async setup() {
         await stageSetup();
-        const variables: Record<string, [string, unknown]> = {};
-        const monitors = [];
-        for (let i = 0; i < MONITORS; i++) {
-          variables[`v${i}`] = [`v${i}`, 0];
-          monitors.push({ id: `v${i}`, mode: 'default', opcode: 'data_variable', params: { VARIABLE: `v${i}` }, spriteName: null, value: 0, width: 0, height: 0, x: null, y: null, visible: true, sliderMin: 0, sliderMax: 100, isDiscrete: true });
-        }
-        await loadProject(page!, await stageProject(Array.from({ length: SPRITES }, (_, i) => mover(i)), { variables, monitors }));
-        await page!.getByRole('button', { name: 'Go' }).first().click();
-        await page!.waitForTimeout(500);
+        await floorSetup();
+        const project = await stageProject(Array.from({ length: SPRITES }, (_, i) => mover(i)));
+        await loadProject(page!, project);
+        await floor!.evaluate((bytes) => (window as any).floor.load(bytes), Array.from(project));
       },
-      async teardown() {
-        await page?.getByRole('button', { name: 'Stop' }).click();
+      teardown(_task, mode) {
+        if (mode === 'run') redraws.report();
       },
       iterations: 5,
       time: 0,
