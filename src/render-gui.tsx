@@ -11,9 +11,23 @@ import titledHOC from './lib/titled-hoc';
 import { backpackHostFrom } from './lib/backpack-host';
 import { openExternal, PROJECT_SITE } from './lib/open-external';
 import { createSharedAudioContext } from './lib/audio-context';
+import { preloadWhenIdle } from './lib/idle-preload';
+import { preloadPaintEditor } from './lib/paint-editor';
+import { loadCodeEditor } from './lib/code-editor-loader';
 
 // The page's one audio context exists from the moment the editor module loads.
 createSharedAudioContext();
+
+/** Calls `then` once the editor has loaded its first project. */
+function afterFirstProject(then: () => void): void {
+  if (performance.getEntriesByName('editor:project-loaded').length > 0) return then();
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('editor:project-loaded').length === 0) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: 'mark' });
+}
 
 const onClickLogo = (): void => {
   openExternal(PROJECT_SITE);
@@ -21,6 +35,7 @@ const onClickLogo = (): void => {
 
 export default function renderGUI(appTarget: HTMLElement): void {
   GUI.setAppElement(appTarget);
+  afterFirstProject(() => preloadWhenIdle([preloadPaintEditor, loadCodeEditor]));
   provideStoreRoot(storeRoot);
   const Titled = titledHOC(GUI as React.ComponentType<object>) as unknown as React.ComponentType<{ projectId: string }>;
   const WrappedGui = appStateHOC(hashParserHOC(Titled as never));

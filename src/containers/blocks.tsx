@@ -218,6 +218,17 @@ function guarded(fn: () => void): void {
   }
 }
 
+/** Whether the stage holds a broadcast message that no block of any target names. */
+function hasUnusedBroadcasts(targets: any[], stage: any): boolean {
+  const unused = new Set(Object.keys(stage.variables ?? {}).filter((id) => stage.variables[id].type === 'broadcast_msg'));
+  if (unused.size === 0) return false;
+  for (const target of targets) {
+    for (const block of Object.values(target.blocks?._blocks ?? {}) as any[]) unused.delete(block.fields?.BROADCAST_OPTION?.id);
+    if (unused.size === 0) return false;
+  }
+  return true;
+}
+
 /** The progress dialog closes only through its own buttons or the device workflow. */
 const ignoreClose = (): void => undefined;
 
@@ -233,6 +244,12 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
   blocks: HTMLElement | null = null;
   toolboxUpdateTimeout: ReturnType<typeof setTimeout> | false = false;
   toolboxUpdateQueue: (() => void)[] = [];
+  /** What the workspace showed when it was hidden (`shownView`), or null while it is shown. */
+  private hiddenView: string | null = null;
+  /** Counts the library's builds of the workspace, the palette and the palette's fields. */
+  private builds = 0;
+  /** `buildSource` of the last workspace update, while nothing was built after it. */
+  private builtFrom: string | null = null;
   private undoClearTimer: ReturnType<typeof setTimeout> | null = null;
   private unmounted = false;
   readonly onTargetsUpdate: ReturnType<typeof debounce<[]>>;
@@ -307,8 +324,14 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     }
     if (this.props.isVisible) {
       this.workspace.setVisible(true);
+      const hidden = this.hiddenView;
+      this.hiddenView = null;
       if (prevProps.locale !== this.props.locale || this.props.locale !== this.props.vm.getLocale()) {
         this.setLocale();
+      } else if (hidden !== null && hidden === this.shownView()) {
+        // Nothing it shows changed while it was hidden: the workspace and its
+        // palette are shown as they were; the undo history ends here as after a rebuild.
+        this.clearUndo();
       } else {
         this.props.vm.refreshWorkspace();
         this.updateToolbox();
@@ -316,6 +339,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
       window.dispatchEvent(new Event('resize'));
     } else {
       this.workspace.setVisible(false);
+      this.hiddenView = this.shownView();
     }
   }
 
@@ -357,6 +381,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
 
   updateToolbox(): void {
     this.toolboxUpdateTimeout = false;
+    this.builds++;
     const toolbox = this.workspace?.getToolbox?.();
     if (!toolbox) return;
     const flyout = this.workspace.getFlyout();
@@ -518,6 +543,12 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     const SB = this.ScratchBlocks;
     const { vm } = this.props;
     const target = vm.editingTarget;
+    // The same update again (the board announcing the ports a project just
+    // loaded with): the workspace and palette built for it stand as they are.
+    if (this.builtFrom !== null && this.builtFrom.startsWith(`${this.builds}\n${target?.id}\n`) && this.buildSource() === this.builtFrom) {
+      this.clearUndo();
+      return;
+    }
     let rebuildNow = false;
     if (target) {
       const xml = this.chooseToolboxXml();
@@ -528,6 +559,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
       if (!this.state.workspaceMetrics.targets[target.id]) this.onWorkspaceMetricsChange();
     }
 
+    this.builds++;
     this.workspace.removeChangeListener(vm.blockListener);
     let chosen = data.xml;
     let isDefault = false;
@@ -566,7 +598,47 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
       this.workspace.resize();
     }
     this.clearUndo();
+    this.builtFrom = this.buildSource();
   };
+
+  /**
+   * What the workspace and its palette are built from: the editing target,
+   * its blocks, comments and variables, the language, the mode, its toolbox,
+   * and the board's ports and colours (the robot blocks take theirs when
+   * made). Null when the target has broadcast messages that no block uses,
+   * which a workspace update removes.
+   */
+  viewSource(): string | null {
+    const { vm } = this.props;
+    const target = vm.editingTarget as any;
+    const stage = vm.runtime.getTargetForStage?.() as any;
+    if (!target || !stage || hasUnusedBroadcasts(vm.runtime.targets as any[], stage)) return null;
+    const board = (vm.runtime.targets as any[]).find((t) => t.isDevice) as { iostat?: unknown; colorList?: unknown } | undefined;
+    const variables = (t: any, local: boolean) => Object.values(t.variables ?? {}).map((v: any) => v.toXML(local)).join();
+    const comments = Object.values(target.comments ?? {}).filter((c: any) => c.blockId === null).map((c: any) => c.toXML()).join();
+    return [
+      target.id, this.props.locale, this.props.appmode, this.chooseToolboxXml(), JSON.stringify([board?.iostat, board?.colorList]),
+      variables(stage, false), target.isStage ? '' : variables(target, true), comments, target.blocks.toXML(target.comments)
+    ].join('\n');
+  }
+
+  /**
+   * A text that changes whenever the shown workspace or palette would be
+   * built differently, also by any build while hidden (which the library
+   * cannot lay out in a hidden workspace); a new one each time while an
+   * update is pending.
+   */
+  shownView(): string {
+    const source = this.toolboxUpdateTimeout ? null : this.viewSource();
+    return source === null ? String(Math.random()) : `${this.builds}\n${this.props.toolboxXML}\n${source}`;
+  }
+
+  /** What a shown workspace was built from; null while hidden, for a hidden one is built again when shown. */
+  buildSource(): string | null {
+    if (!this.props.isVisible) return null;
+    const source = this.viewSource();
+    return source === null ? null : `${this.builds}\n${source}`;
+  }
 
   /** Clears the undo history now and once the library's queued events have fired. */
   clearUndo(): void {
@@ -591,7 +663,10 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
         this.withToolboxUpdates(() => {
           const block = this.flyoutWorkspace.getBlockById(`${prefix}${axis}`);
           const field = block?.inputList?.[0]?.fieldRow?.[0];
-          if (field) guarded(() => field.setValue(String(values[axis])));
+          if (field && field.getValue?.() !== String(values[axis])) {
+            this.builds++;
+            guarded(() => field.setValue(String(values[axis])));
+          }
         });
       }
     }

@@ -18,7 +18,7 @@ afterEach(() => cleanup());
 const iostat = { dpin: [1, 0, 0, 0, 0, 0, 0, 0], mpin: [0, 0], apin: [1, 0, 0, 0, 0, 0, 0, 0] };
 const calibration = { storeLocation: 'project', servo: [2, 0, 0, 0, 0, 0, 0, 0], dc: [100, 90] };
 
-function mount(convert: () => Promise<string | undefined>, applicationMode = 'robot') {
+function mount(convert: () => Promise<string | undefined>, applicationMode = 'robot', isShown?: boolean) {
   const runtime = Object.assign(new EventEmitter(), { fireOutputCode: vi.fn() });
   const vm = { convertProject: vi.fn(convert), runtime };
   const props = {
@@ -26,6 +26,7 @@ function mount(convert: () => Promise<string | undefined>, applicationMode = 'ro
     iostat,
     calibration,
     applicationMode,
+    isShown,
     checkEdited: vi.fn(),
     onSetScript: vi.fn(),
     onOpenTransfer: vi.fn()
@@ -133,9 +134,25 @@ describe('the tab binding', () => {
       scratchGui: {
         iostat, calibration,
         targets: targets({ d: { isDevice: true, deviceId: 0 } }, 'd'),
-        applicationState: { applicationMode: 'robot' }
+        applicationState: { applicationMode: 'robot' },
+        editorTab: { activeTabIndex: 0 }
       }
     };
-    expect(mapStateToProps(state as never)).toEqual({ iostat, calibration, deviceId: 0, applicationMode: 'robot' });
+    expect(mapStateToProps(state as never)).toEqual({ iostat, calibration, deviceId: 0, applicationMode: 'robot', isShown: false });
+  });
+
+  it('makes its text editor once the tab is first shown, and keeps it when the tab is hidden again', async () => {
+    const { view, props } = mount(() => Promise.resolve(''), 'robot', false);
+    const show = (isShown: boolean) => view.rerender(
+      <IntlProvider locale="en">
+        <ScriptTabWithIntl {...props} isShown={isShown} tabRef={() => {}} />
+      </IntlProvider>
+    );
+    await act(async () => {});
+    expect(view.container.querySelector('.cm-editor')).toBeNull();
+    show(true);
+    await waitFor(() => expect(view.container.querySelector('.cm-editor')).not.toBeNull());
+    show(false);
+    expect(view.container.querySelector('.cm-editor')).not.toBeNull();
   });
 });

@@ -3,14 +3,14 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import { ScriptPanel } from '../components/asset-panel/asset-panel';
-import CodeEditor from '../components/script-tab/code-editor';
+import { loadCodeEditor } from '../lib/code-editor-loader';
 import { genElec, genOlrobo, type PrologueCalibration, type PrologueIostat } from '../codegen/prologue';
 import { ApplicationMode } from '../contracts/app-constants';
 import crashGuardHOC from '../lib/crash-guard-hoc';
 import { downloadBlob } from '../lib/download-blob';
 import log from '../contracts/log';
 import { setScript } from '../reducers/application-state';
-import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
+import { activateTab, COSTUMES_TAB_INDEX, SCRIPT_TAB_INDEX } from '../reducers/editor-tab';
 import { openTransfer } from '../reducers/modals';
 import type { TargetsState } from '../reducers/targets';
 import transferIcon from '../components/script-tab/icon--transfer.svg';
@@ -47,8 +47,13 @@ export interface ScriptTabVM {
   };
 }
 
+/** The text editor and its language support load with the tab's first showing (or an idle moment before), not with the page. */
+const CodeEditor = React.lazy(loadCodeEditor);
+
 export interface ScriptTabProps {
   vm: ScriptTabVM;
+  /** Whether the tab is the one shown; the text editor is made once it has been. */
+  isShown?: boolean;
   checkEdited?: () => void;
   intl: IntlShape;
   isRtl?: boolean;
@@ -67,8 +72,13 @@ export function sketchText(body: string | undefined | null, applicationMode: str
 }
 
 /** The generated-code tab: shows the sketch of the device sprite's blocks and lets the user edit it. */
-export class ScriptTab extends React.Component<ScriptTabProps, { script: string }> {
-  override state = { script: '' };
+export class ScriptTab extends React.Component<ScriptTabProps, { script: string; editorWanted: boolean }> {
+  override state = { script: '', editorWanted: false };
+
+  static getDerivedStateFromProps(props: ScriptTabProps, state: { editorWanted: boolean }) {
+    return props.isShown !== false && !state.editorWanted ? { editorWanted: true } : null;
+  }
+
   private mounted = false;
 
   override componentDidMount(): void {
@@ -123,7 +133,11 @@ export class ScriptTab extends React.Component<ScriptTabProps, { script: string 
     return (
       <div className="script-tab">
         <ScriptPanel buttons={buttons} isRtl={isRtl}>
-          <CodeEditor value={this.state.script} onChange={this.handleChangeEditor} ariaLabel={intl.formatMessage(messages.editorLabel)} />
+          {this.state.editorWanted ? (
+            <React.Suspense fallback={null}>
+              <CodeEditor value={this.state.script} onChange={this.handleChangeEditor} ariaLabel={intl.formatMessage(messages.editorLabel)} />
+            </React.Suspense>
+          ) : null}
         </ScriptPanel>
       </div>
     );
@@ -136,6 +150,7 @@ interface ScriptTabStore {
     calibration: PrologueCalibration;
     targets: TargetsState;
     applicationState: { applicationMode: string };
+    editorTab: { activeTabIndex: number };
   };
 }
 
@@ -151,7 +166,8 @@ export const mapStateToProps = (state: ScriptTabStore) => ({
   iostat: state.scratchGui.iostat,
   calibration: state.scratchGui.calibration,
   deviceId: editedDeviceId(state.scratchGui.targets),
-  applicationMode: state.scratchGui.applicationState.applicationMode
+  applicationMode: state.scratchGui.applicationState.applicationMode,
+  isShown: state.scratchGui.editorTab.activeTabIndex === SCRIPT_TAB_INDEX
 });
 
 export const mapDispatchToProps = (dispatch: Dispatch) => ({

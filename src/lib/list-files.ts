@@ -1,7 +1,6 @@
 // List monitors' files: import from delimited text (comma or tab separated,
 // the delimiter found from the content) and export as plain text, one item a
 // line.
-import Papa from 'papaparse';
 import { downloadBlob } from '../containers/project-downloader';
 
 /** The most items a list holds: as many as the machine's own list blocks let a list grow to. */
@@ -25,7 +24,9 @@ export function listFromRows(rows: string[][], column: number | null): string[] 
 }
 
 /** Parses delimited text without a header row into rows of text cells. */
-export function parseRows(file: File | string): Promise<string[][]> {
+export async function parseRows(file: File | string): Promise<string[][]> {
+  // The parser is loaded with the first import of a list, not with the page.
+  const { default: Papa } = await import('papaparse');
   return new Promise((resolve, reject) => {
     Papa.parse<string[]>(file as File, {
       header: false,

@@ -10,16 +10,29 @@ export interface PaintEditorModule {
   ScratchPaintReducer: Reducer;
 }
 
+let fetching: Promise<PaintEditorModule> | null = null;
 let loading: Promise<PaintEditorModule> | null = null;
 
-export function loadPaintEditor(store: Store): Promise<PaintEditorModule> {
-  if (!loading) {
-    loading = import('@scratch/scratch-paint').then((ns: { default?: Record<string, unknown> } & Record<string, unknown>) => {
+/** Fetches and runs the paint editor's code, once; a failure lets the next call try again. */
+export function preloadPaintEditor(): Promise<PaintEditorModule> {
+  if (!fetching) {
+    fetching = import('@scratch/scratch-paint').then((ns: { default?: Record<string, unknown> } & Record<string, unknown>) => {
       const bundle = (ns.default && typeof ns.default === 'object' ? ns.default : ns) as Record<string, unknown>;
-      const paint: PaintEditorModule = {
+      return {
         PaintEditor: (bundle.default ?? bundle.PaintEditor) as PaintEditorModule['PaintEditor'],
         ScratchPaintReducer: bundle.ScratchPaintReducer as Reducer
       };
+    });
+    fetching.catch(() => {
+      fetching = null;
+    });
+  }
+  return fetching;
+}
+
+export function loadPaintEditor(store: Store): Promise<PaintEditorModule> {
+  if (!loading) {
+    loading = preloadPaintEditor().then((paint) => {
       installPaintReducer(store, paint.ScratchPaintReducer);
       return paint;
     });

@@ -178,6 +178,7 @@ declare module '@scratch/scratch-vm' {
     stopAll(): void;
     clear(): void;
     loadProject(input: ArrayBuffer | ArrayBufferView | string | object): Promise<unknown>;
+    deserializeProject(projectJSON: unknown, zip?: unknown): Promise<void>;
     saveProjectSb3(): Promise<Blob>;
     toJSON(optTargetId?: string): string;
     installTargets(targets: RenderedTarget[], extensions: unknown, wholeProject: boolean): Promise<void>;

@@ -171,10 +171,31 @@ describe('loadProject', () => {
   it('a file that fails inside the machine is refused in the user\'s words; the open project comes back', async () => {
     const { vm } = newVM();
     await vm.loadProject(await zipOf(robotProject()));
+    const before = vm.toJSON();
+    const picture = () => (vm.runtime.targets[2].getCostumes()[0] as { asset?: { decodeText(): string } }).asset?.decodeText();
+    const drawn = picture();
     const error = await vm.loadProject(await zipOf(robotProject({ monitors: [{ ...MONITOR, params: null }] }))).catch((e: Error) => e);
     expect(error).toBeInstanceOf(ProjectFileError);
     expect((error as Error).message).toBe('The project file is damaged: the editor could not build the project from its content.');
     expect(vm.runtime.targets.map(t => t.getName())).toEqual(['Stage', 'Nimbrolo', 'Cat']);
+    expect(vm.toJSON()).toBe(before);
+    // The costume comes back with its picture, not as a stand-in.
+    expect(picture()).toBe(drawn);
+  });
+
+  it('opens an archive without packing it again, and takes its pictures from it', async () => {
+    const { vm } = newVM();
+    const file = await zipOf(robotProject());
+    const packed = vi.spyOn(JSZip.prototype, 'generateAsync');
+    try {
+      await vm.loadProject(file);
+      await vm.loadProject(file);
+      expect(packed).not.toHaveBeenCalled();
+    } finally {
+      packed.mockRestore();
+    }
+    const costume = vm.runtime.targets[2].getCostumes()[0] as { asset?: { decodeText(): string } };
+    expect(costume.asset?.decodeText()).toMatch(/^<svg [^>]*width="2" height="2"/);
   });
 
   describe('reserved names that the machine would use as keys of its tables', () => {

@@ -19,6 +19,7 @@ import {
   packProject,
   ProjectFileError,
   ProjectTooLargeError,
+  withFiles,
   SHIPPED_EXTENSIONS,
   type ProjectJson
 } from './project-file';
@@ -63,6 +64,8 @@ export class NimbroloVM extends VirtualMachine {
   readonly shippedExtensions: Set<string> = new Set(SHIPPED_EXTENSIONS);
   bodyGenerator: BodyGenerator | null;
   private cleared = false;
+  /** The costume and sound files of the project being loaded, for the platform's reader. */
+  private pendingAssets: JSZip | null = null;
   /** Sprites of the project being installed whose names are already unique. */
   private namedOnInstall: Set<string> | null = null;
 
@@ -120,7 +123,9 @@ export class NimbroloVM extends VirtualMachine {
       applicationMode: applicationModeOf(json),
       applicationSetting: applicationSettingOf(json)
     };
-    const snapshot = this.runtime.targets.length > 0 ? await this.projectBytes(false) : null;
+    // The project held now, to load back should this load fail once the machine was cleared.
+    const snapshot = this.runtime.targets.length > 0 ? this.projectContent() : null;
+    if (snapshot) snapshot.json.applicationSetting = this.currentSetting();
     this.cleared = false;
     try {
       await this.loadPrepared(json, zip);
@@ -241,28 +246,34 @@ export class NimbroloVM extends VirtualMachine {
     return { json, files };
   }
 
-  private async projectBytes(compress: boolean): Promise<Uint8Array> {
-    const { json, files } = this.projectContent();
-    json.applicationSetting = this.currentSetting();
-    return (await packProject(json, files, null, 'uint8array', compress)) as Uint8Array;
-  }
-
+  /**
+   * The platform checks the project data as text and takes its costumes and
+   * sounds from the archive already open (`pendingAssets`), so an opened file
+   * is never packed again to be read back.
+   */
   private async loadPrepared(json: ProjectJson, zip: JSZip | null): Promise<void> {
     const extra = deviceHooks ? deviceHooks.prepare(this, json) : [];
     if (!zip && extra.length === 0) {
       await super.loadProject(JSON.stringify(json));
       return;
     }
-    const bytes = await packProject(json, extra, zip, 'uint8array', false);
-    await super.loadProject(bytes as Uint8Array);
+    this.pendingAssets = await withFiles(zip, extra);
+    try {
+      // As bytes, as a file's data would come: the platform then reports a project that fails its checks as such.
+      await super.loadProject(new TextEncoder().encode(JSON.stringify(json)));
+    } finally {
+      this.pendingAssets = null;
+    }
   }
 
-  /** Loads the open project again from its copy; false when that failed too. */
-  private async restore(snapshot: Uint8Array): Promise<boolean> {
+  override deserializeProject(projectJSON: unknown, zip?: unknown): Promise<void> {
+    return super.deserializeProject(projectJSON, zip ?? this.pendingAssets ?? undefined);
+  }
+
+  /** Loads back the project held before a load that failed (its data, costume and sound files); false when that failed too. */
+  private async restore(snapshot: { json: ProjectJson; files: { fileName: string; fileContent: Uint8Array }[] }): Promise<boolean> {
     try {
-      // The editor's own copy of the open project: read whatever its size.
-      const { json, zip } = await openProjectFile(snapshot, false);
-      await this.loadPrepared(json, zip);
+      await this.loadPrepared(snapshot.json, await withFiles(null, snapshot.files));
       return true;
     } catch (error) {
       console.error('nimbrolo-vm: restoring the previous project failed', error);

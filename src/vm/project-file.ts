@@ -11,7 +11,7 @@
 //     (true), `deviceId`, `iostat`, `calibration`, `extensionBlocks`,
 //     `ultrasonicUnit` and `colorList`.
 // A bare `project.json` text (no archive) loads as well.
-import JSZip from 'jszip';
+import type JSZip from 'jszip';
 import type { ApplicationSetting } from '../contracts/device-types';
 import { ApplicationMode } from '../contracts/app-constants';
 import { crc32, directoryEntries, resolvedName } from './zip-directory';
@@ -232,7 +232,7 @@ export async function openProjectFile(input: ArrayBuffer | ArrayBufferView | str
   checkDirectory(bytes);
   let archive: JSZip;
   try {
-    archive = await JSZip.loadAsync(bytes);
+    archive = await (await zipLibrary()).loadAsync(bytes);
   } catch {
     throw new ProjectFileError('The project file is damaged or incomplete: its archive cannot be read.');
   }
@@ -264,6 +264,16 @@ function checkDirectory(bytes: Uint8Array): void {
   }
 }
 
+/** The archive library, loaded with the first archive read or written rather than with the page. */
+const zipLibrary = async (): Promise<typeof JSZip> => (await import('jszip')).default;
+
+/** The archive (a new one when none) with the given files added, unpacked, in memory. */
+export async function withFiles(zip: JSZip | null, files: readonly { fileName: string; fileContent: Uint8Array | ArrayBuffer | string }[]): Promise<JSZip> {
+  const out = zip ?? new (await zipLibrary())();
+  for (const file of files) out.file(file.fileName, file.fileContent);
+  return out;
+}
+
 /**
  * A new archive with the asset files the project names, each read once,
  * within MAX_ASSET_BYTES and all of them within MAX_ASSETS_BYTES. Other
@@ -274,7 +284,7 @@ async function assetsOf(archive: JSZip, json: ProjectJson, bounded: boolean): Pr
   const assetLimit = bounded ? MAX_ASSET_BYTES : Infinity;
   const allLimit = bounded ? MAX_ASSETS_BYTES : Infinity;
   const wanted = isOlderFormat(json) ? null : assetFileNames(json);
-  const zip = new JSZip();
+  const zip = new (await zipLibrary())();
   let total = 0;
   for (const entry of Object.values(archive.files)) {
     if (entry.dir) continue;
@@ -541,7 +551,7 @@ export async function packProject(
   type: 'uint8array' | 'blob' = 'uint8array',
   compress = true
 ): Promise<Uint8Array | Blob> {
-  const zip = base ?? new JSZip();
+  const zip = base ?? new (await zipLibrary())();
   zip.file('project.json', typeof json === 'string' ? json : JSON.stringify(json));
   for (const file of files) zip.file(file.fileName, file.fileContent);
   const options = compress

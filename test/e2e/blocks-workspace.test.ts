@@ -247,3 +247,95 @@ test('"Make a Block" opens the custom-block dialog with its own workspace; after
   await dialog.waitFor({ state: 'detached' });
   expect(await page.evaluate(() => (window as any).__ws.component.ScratchBlocks.getMainWorkspace() === (window as any).__ws.workspace())).toBe(true);
 });
+
+test('back to the code tab: an unchanged workspace and palette stand as they were (same blocks, same scroll, no undo across); blocks added while away are shown', async () => {
+  await selectTarget('Nimbrolo');
+  const mark = () => page.evaluate(() => {
+    const ws = (window as any).__ws.workspace();
+    const w = window as any;
+    w.__hat = ws.getTopBlocks(false)[0].getSvgRoot();
+    w.__palette = ws.getFlyout().getWorkspace().getTopBlocks(false)[0].getSvgRoot();
+    return { scrollX: ws.scrollX, scrollY: ws.scrollY };
+  });
+  const same = () => page.evaluate(() => {
+    const ws = (window as any).__ws.workspace();
+    const w = window as any;
+    return [ws.getTopBlocks(false)[0]?.getSvgRoot() === w.__hat, ws.getFlyout().getWorkspace().getTopBlocks(false)[0]?.getSvgRoot() === w.__palette];
+  });
+  const scroll = () => page.evaluate(() => {
+    const ws = (window as any).__ws.workspace();
+    return { scrollX: ws.scrollX, scrollY: ws.scrollY };
+  });
+  const away = async () => {
+    await page.getByRole('tab', { name: 'Arduino' }).click();
+    await page.waitForTimeout(200);
+  };
+  const back = async () => {
+    await page.getByRole('tab', { name: 'Code' }).click();
+    await page.waitForTimeout(300);
+  };
+
+  // An edit: the main function dragged down a little.
+  const hat = await page.evaluate(() => {
+    const r = (window as any).__ws.workspace().getTopBlocks(false)[0].getSvgRoot().getBoundingClientRect();
+    return { x: r.left + 12, y: r.top + 12 };
+  });
+  await page.mouse.move(hat.x, hat.y);
+  await page.mouse.down();
+  await page.mouse.move(hat.x + 40, hat.y + 60, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  const moved = await page.evaluate(() => (window as any).__ws.workspace().getTopBlocks(false)[0].getRelativeToSurfaceXY());
+  const view = await mark();
+
+  await away();
+  await back();
+  expect(await same()).toEqual([true, true]);
+  expect(await scroll()).toEqual(view);
+  // As after a rebuild, the undo history ends at the tab change.
+  await page.mouse.click(700, 650);
+  await page.keyboard.press('Control+z');
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as any).__ws.workspace().getTopBlocks(false)[0].getRelativeToSurfaceXY())).toEqual(moved);
+
+  // Blocks given to the target while the tab is away (as a drop on its sprite does) are there on the way back.
+  await away();
+  await page.evaluate(async () => {
+    const vm = (window as any).__ws.vm();
+    await vm.shareBlocksToTarget([{ id: 'shared', opcode: 'control_wait', inputs: {}, fields: {}, next: null, parent: null, shadow: false, topLevel: true, x: 300, y: 300 }], vm.editingTarget.id);
+  });
+  await back();
+  expect(await page.evaluate(() => (window as any).__ws.workspace().getTopBlocks(false).map((b: any) => b.type).sort())).toEqual(['control_wait', 'event_whenflagclicked']);
+});
+
+test('a project loaded through File → Load builds its workspace once, and no undo reaches back before the load', async () => {
+  await selectTarget('Cat');
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__added = [];
+    w.__loadObserver = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) w.__added.push((n as Element).getAttribute?.('data-id'));
+    });
+    w.__loadObserver.observe(w.__ws.workspace().getCanvas(), { childList: true });
+  });
+  page.once('dialog', (d) => void d.accept());
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: 'Load from your computer' }).click();
+  await (await chooser).setFiles(path.join(scratch, 'workspace-test.vpj3'));
+  await page.waitForFunction(() => (window as any).__added.length > 0, null, { timeout: 20_000 });
+  // Whatever follows the load (the board announcing its ports, the toolbox of the mode) has run by now.
+  await page.waitForTimeout(1500);
+  const { top, times } = await page.evaluate(() => {
+    const w = window as any;
+    w.__loadObserver.disconnect();
+    const id = w.__ws.workspace().getTopBlocks(false)[0]?.id;
+    return { top: id, times: w.__added.filter((a: string) => a === id).length };
+  });
+  expect(top).toBeTruthy();
+  expect(times).toBe(1);
+  await page.mouse.click(700, 650);
+  await page.keyboard.press('Control+z');
+  await page.waitForTimeout(300);
+  expect(await page.evaluate((id) => (window as any).__ws.workspace().getBlockById(id) !== null, top)).toBe(true);
+});
