@@ -7,20 +7,18 @@ import Box from '../box/box';
 import Loader from '../loader/loader';
 import Alerts from '../../containers/alerts';
 import MenuBar from '../../containers/menu-bar';
-import {
-  Blocks,
-  BackdropLibrary,
-  Cards,
-  CostumeLibrary,
-  CostumeTab,
-  DragLayer,
-  ImportModal,
-  ScriptTab,
-  SoundTab,
-  TargetPane,
-  TipsLibrary,
-  Watermark
-} from '../../containers/placeholders';
+import Blocks from '../../containers/blocks';
+import BackdropLibrary from '../../containers/backdrop-library';
+import Cards from '../../containers/cards';
+import CostumeLibrary from '../../containers/costume-library';
+import CostumeTab from '../../containers/costume-tab';
+import DragLayer from '../drag-layer/drag-layer';
+import ImportModal from '../../containers/import-modal';
+import ScriptTab from '../../containers/script-tab';
+import SoundTab from '../../containers/sound-tab';
+import TargetPane from '../../containers/target-pane';
+import TipsLibrary from '../../containers/tips-library';
+import Watermark from '../../containers/watermark';
 import IOStatContainer from '../../containers/iostat';
 import CalibContainer from '../../containers/calib';
 import DeviceListModal from '../../containers/device-list-modal';
