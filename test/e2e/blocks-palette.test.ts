@@ -82,12 +82,8 @@ test('the new-variable prompt takes the first keys typed', async () => {
 });
 
 test('in character mode "point in direction" takes typing at once too', async () => {
-  const character = await session.browser.newPage();
+  const character = await openEditor(session, [], 'Character mode');
   try {
-    await character.goto(session.main.url);
-    await character.getByRole('button', { name: 'Character mode' }).click();
-    await character.waitForFunction((s) => document.querySelectorAll(`${s} .blocklyDraggable`).length > 0, palette, { timeout: 30_000 });
-    await character.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 30_000 });
     // A painted sprite of the user's own: its palette holds the motion blocks.
     await character.locator('.sprite-selector .add-button').hover();
     await character.locator('.sprite-selector .more-button[aria-label="Paint"]').click();

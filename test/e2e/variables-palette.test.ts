@@ -6,19 +6,14 @@
 // stage, ticking makes one monitor, and a new variable or list shows at once
 // with its blocks and a ticked monitor.
 import type { Page } from 'playwright-core';
-import { loadProject, reachVM, stageProject, startEditorSession, type EditorSession } from '../support/editor-page';
+import { loadProject, openEditor, stageProject, startEditorSession, type EditorSession } from '../support/editor-page';
 
 let session: EditorSession;
 let page: Page;
 
 beforeAll(async () => {
   session = await startEditorSession({ width: 1280, height: 800 });
-  page = await session.browser.newPage();
-  await page.goto(session.main.url);
-  await page.getByRole('button', { name: 'Character mode' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('.blocklyFlyout .blocklyDraggable').length > 0, null, { timeout: 30_000 });
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 30_000 });
-  await reachVM(page);
+  page = await openEditor(session, [], 'Character mode');
   // Bob's one script hides the global variable, as a program would.
   const hideAlpha = {
     hide: { opcode: 'data_hidevariable', next: null, parent: null, inputs: {}, fields: { VARIABLE: ['alpha', 'va'] }, shadow: false, topLevel: true, x: 300, y: 300 }

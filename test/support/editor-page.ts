@@ -43,8 +43,8 @@ export async function startEditorSession(viewport = { width: 1280, height: 800 }
   };
 }
 
-/** Opens the editor, waits until it is interactive and closes the start screen. */
-export async function openEditor(session: EditorSession, problems: string[] = []): Promise<Page> {
+/** Opens the editor, waits until it is interactive and closes the start screen with the given mode. */
+export async function openEditor(session: EditorSession, problems: string[] = [], mode: 'Robot mode' | 'Character mode' = 'Robot mode'): Promise<Page> {
   const page = await session.browser.newPage();
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(m.text());
@@ -53,7 +53,7 @@ export async function openEditor(session: EditorSession, problems: string[] = []
   await page.goto(session.main.url);
   await page.waitForSelector('[role="tab"]', { timeout: 20_000 });
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 20_000 });
-  await page.getByRole('button', { name: 'Robot mode' }).click();
+  await page.getByRole('button', { name: mode }).click();
   await page.waitForSelector('.modal-overlay', { state: 'detached', timeout: 5_000 });
   await reachVM(page);
   return page;
