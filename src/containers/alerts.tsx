@@ -5,6 +5,7 @@ import Box from '../components/box/box';
 import AlertContainer from './alert';
 import { closeAlert, AlertType, type Alert } from '../reducers/alerts';
 import '../components/alerts/alerts.css';
+import type { RootState } from '../reducers/gui';
 
 interface Props {
   className?: string;
@@ -45,7 +46,7 @@ export const AlertsComponent = ({ className, alertsList, onCloseAlert }: Props) 
   );
 };
 
-const mapStateToProps = (state: { scratchGui: { alerts: { alertsList: readonly Alert[] } } }) => ({
+const mapStateToProps = (state: RootState) => ({
   alertsList: state.scratchGui.alerts.alertsList
 });
 

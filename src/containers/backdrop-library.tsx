@@ -7,6 +7,7 @@ import Library, { type LibraryRow } from '../components/library/library';
 import { backdropLibraryTags, libraryBackdrops, type LibraryBackdrop } from '../lib/libraries';
 import { backdropFromLibraryItem } from './stage-selector';
 import { failureMessages, toldFailure } from '../lib/action-failure';
+import type { RootState } from '../reducers/gui';
 
 const messages = defineMessages({
   libraryTitle: { id: 'gui.costumeLibrary.chooseABackdrop', defaultMessage: 'Choose a Backdrop' }
@@ -41,11 +42,8 @@ export class BackdropLibrary extends React.PureComponent<Props> {
   }
 }
 
-const mapStateToProps = (state: { scratchGui: { targets: { stage: { id?: string } } } }) => ({
+const mapStateToProps = (state: RootState) => ({
   stageID: state.scratchGui.targets.stage.id as string
 });
 
-export default injectIntl(connect(mapStateToProps)(BackdropLibrary as never)) as unknown as React.ComponentType<{
-  vm: unknown;
-  onRequestClose?: () => void;
-}>;
+export default injectIntl(connect(mapStateToProps)(BackdropLibrary));

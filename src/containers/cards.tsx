@@ -6,16 +6,12 @@ import type { Dispatch } from 'redux';
 import React from 'react';
 import CardsComponent, { messagesOfTurn, type CardsProps } from '../components/cards/cards';
 import {
-  activateDeck, closeCards, dragCard, endCardDrag, nextStep, prevStep, startCardDrag, type CardsState
+  activateDeck, closeCards, dragCard, endCardDrag, nextStep, prevStep, startCardDrag
 } from '../reducers/cards';
 import { openTipsLibrary } from '../reducers/modals';
+import type { RootState } from '../reducers/gui';
 
-interface StoreState {
-  scratchGui: { cards: CardsState };
-  locales: { isRtl: boolean; locale: string };
-}
-
-const mapStateToProps = (state: StoreState) => ({
+const mapStateToProps = (state: RootState) => ({
   content: state.scratchGui.cards.content,
   activeDeckId: state.scratchGui.cards.activeDeckId,
   step: state.scratchGui.cards.step,

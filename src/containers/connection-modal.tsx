@@ -20,6 +20,7 @@ import { closeConnectionModal } from '../reducers/modals';
 import { extensionLibraryContent } from '../lib/libraries/extensions';
 import { attempt, openHelpLink } from './connection-calls';
 import '../components/connection-modal/connection-modal.css';
+import type { RootState } from '../reducers/gui';
 
 export interface ConnectionModalProps {
   vm: PeripheralVM;
@@ -166,11 +167,7 @@ export class ConnectionModal extends React.Component<ConnectionModalProps, State
   }
 }
 
-interface ConnectionStore {
-  scratchGui: { connectionModal: { extensionId: string | null } };
-}
-
-const mapStateToProps = (state: ConnectionStore) => ({
+const mapStateToProps = (state: RootState) => ({
   extensionId: state.scratchGui.connectionModal.extensionId
 });
 

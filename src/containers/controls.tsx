@@ -2,6 +2,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import ControlsComponent from '../components/controls/controls';
 import type { MediaVM } from '../lib/vm-operations';
+import type { RootState } from '../reducers/gui';
 
 interface TurboVM {
   greenFlag(): void;
@@ -50,7 +51,7 @@ export class Controls extends React.Component<ControlsProps> {
   }
 }
 
-const mapStateToProps = (state: { scratchGui: { vmStatus: { running: boolean; turbo: boolean } } }) => ({
+const mapStateToProps = (state: RootState) => ({
   projectRunning: state.scratchGui.vmStatus.running,
   turbo: state.scratchGui.vmStatus.turbo
 });

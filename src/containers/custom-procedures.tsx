@@ -10,6 +10,7 @@ import Modal from './modal';
 import { recentre } from '../components/custom-procedures/recentre';
 import { BOOLEAN_INPUT_ICON, LABEL_ICON, NUMBER_INPUT_ICON } from '../components/custom-procedures/icons';
 import '../components/custom-procedures/custom-procedures.css';
+import type { RootState } from '../reducers/gui';
 
 const messages = defineMessages({
   title: { id: 'gui.customProcedures.myblockModalTitle', defaultMessage: 'Make a Block', description: 'Title of the custom block dialog' }
@@ -173,12 +174,7 @@ export class CustomProcedures extends React.Component<CustomProceduresProps, Sta
   }
 }
 
-interface Store {
-  locales: { isRtl: boolean };
-  scratchGui: { customProcedures: { mutator: unknown } };
-}
-
-const mapStateToProps = (state: Store) => ({
+const mapStateToProps = (state: RootState) => ({
   isRtl: state.locales.isRtl,
   mutator: state.scratchGui.customProcedures.mutator
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { setRestore, type RestoreDeletionState } from '../reducers/restore-deletion';
+import type { RootState } from '../reducers/gui';
 
 export interface RestoreInfo {
   restorable: boolean;
@@ -28,7 +29,7 @@ export const DeletionRestorer = ({ children, restore, deletedItem, dispatchUpdat
   return <>{children(run, { restorable, deletedItem })}</>;
 };
 
-const mapStateToProps = (state: { scratchGui: { restoreDeletion: RestoreDeletionState } }) => ({
+const mapStateToProps = (state: RootState) => ({
   restore: state.scratchGui.restoreDeletion.restoreFun,
   deletedItem: state.scratchGui.restoreDeletion.deletedItem
 });

@@ -3,6 +3,7 @@ import { connect } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
 import greenFlagIcon from '../components/green-flag-overlay/icon--green-flag.svg';
 import type { MediaVM } from '../lib/vm-operations';
+import type { RootState } from '../reducers/gui';
 
 const messages = defineMessages({
   start: { id: 'gui.greenFlagOverlay.start', defaultMessage: 'Go', description: 'The large green flag over the stage that starts the project' }
@@ -41,7 +42,7 @@ export const GreenFlagOverlay = ({ className, isStarted, vm }: GreenFlagOverlayP
   );
 };
 
-const mapStateToProps = (state: { scratchGui: { vmStatus: { started: boolean }; vm: MediaVM } }) => ({
+const mapStateToProps = (state: RootState) => ({
   isStarted: state.scratchGui.vmStatus.started,
   vm: state.scratchGui.vm
 });

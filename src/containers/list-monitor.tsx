@@ -5,6 +5,7 @@ import ListMonitorComponent from '../components/monitor/list-monitor';
 import { eventClientXY } from '../lib/pointer';
 import { readListItems, requestMonitorUpdate, writeVariableValue, type MediaVM } from '../lib/vm-operations';
 import { LIST_ITEM_LIMIT } from '../lib/list-files';
+import type { RootState } from '../reducers/gui';
 
 const messages = defineMessages({
   listFull: {
@@ -205,5 +206,5 @@ export class ListMonitor extends React.Component<ListMonitorProps, ListMonitorSt
 }
 
 export default injectIntl(
-  connect((state: { scratchGui: { vm: MediaVM } }) => ({ vm: state.scratchGui.vm }))(ListMonitor) as never
+  connect((state: RootState) => ({ vm: state.scratchGui.vm }))(ListMonitor) as never
 ) as unknown as React.ComponentType<Omit<ListMonitorProps, 'vm' | 'intl'>>;

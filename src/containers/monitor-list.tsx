@@ -9,6 +9,7 @@ import { stageSizeToTransform, type StageDimensions } from '../lib/screen-utils'
 import Monitor from './monitor';
 import type { MonitorRecord } from './monitor';
 import '../components/monitor-list/monitor-list.css';
+import type { RootState } from '../reducers/gui';
 
 export interface MonitorListProps {
   draggable: boolean;
@@ -65,7 +66,7 @@ export class MonitorList extends React.Component<MonitorListProps> {
   }
 }
 
-const mapStateToProps = (state: { scratchGui: { monitors: MonitorListProps['monitors'] } }) => ({
+const mapStateToProps = (state: RootState) => ({
   monitors: state.scratchGui.monitors
 });
 

@@ -7,6 +7,7 @@ import { addMonitorRect, findMonitorSlot, removeMonitorRect, resizeMonitorRect, 
 import { opcodeLabelLookup, type LabelRecord } from '../lib/opcode-labels';
 import { findVariable, requestMonitorUpdate, writeVariableValue, type MediaVM } from '../lib/vm-operations';
 import { exportListFile, LIST_ITEM_LIMIT, pickListFile } from '../lib/list-files';
+import type { RootState } from '../reducers/gui';
 
 const messages = defineMessages({
   columnPrompt: {
@@ -211,7 +212,7 @@ export class Monitor extends React.Component<MonitorProps> {
   }
 }
 
-const mapStateToProps = (state: { scratchGui: { monitorLayout: MonitorLayoutState; vm: MediaVM } }) => ({
+const mapStateToProps = (state: RootState) => ({
   monitorLayout: state.scratchGui.monitorLayout,
   vm: state.scratchGui.vm
 });
@@ -225,6 +226,4 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
 
 export { monitorModes };
 
-export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(Monitor as never)) as unknown as React.ComponentType<
-  Omit<MonitorProps, 'monitorLayout' | 'vm' | 'intl' | 'addMonitorRect' | 'resizeMonitorRect' | 'removeMonitorRect'>
->;
+export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(Monitor));

@@ -4,6 +4,7 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import PromptView from '../components/prompt/prompt';
+import type { RootState } from '../reducers/gui';
 
 export interface PromptOptions {
   scope: 'global' | 'local';
@@ -96,7 +97,7 @@ export class Prompt extends React.Component<PromptProps, PromptState> {
   }
 }
 
-const mapStateToProps = (state: { scratchGui: { applicationState: { applicationMode: string } } }) => ({
+const mapStateToProps = (state: RootState) => ({
   applicationMode: state.scratchGui.applicationState.applicationMode
 });
 

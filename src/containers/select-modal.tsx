@@ -9,6 +9,7 @@ import { ApplicationMode, DeviceType } from '../contracts/app-constants';
 import { webViewLanguage } from '../lib/web-view-language';
 import { isTabletPlatform } from '../platform/tablet';
 import { loggedFailure } from '../lib/action-failure';
+import type { RootState } from '../reducers/gui';
 
 /** The part of the project storage the start screen uses. */
 interface DeviceTypeStorage {
@@ -50,14 +51,9 @@ export class ModeSelectContainer extends React.Component<ModeSelectContainerProp
   }
 }
 
-interface SelectStore {
-  locales: { isRtl: boolean };
-  scratchGui: { vm: { runtime: { storage?: DeviceTypeStorage } } };
-}
-
-const mapStateToProps = (state: SelectStore) => ({
+const mapStateToProps = (state: RootState) => ({
   isRtl: state.locales.isRtl,
-  storage: state.scratchGui.vm?.runtime?.storage
+  storage: state.scratchGui.vm?.runtime?.storage as DeviceTypeStorage | undefined
 });
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({

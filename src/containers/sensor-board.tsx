@@ -4,21 +4,16 @@ import type { Dispatch } from 'redux';
 import SensorBoard, { type Position } from '../components/sensor-board/sensor-board';
 import type { SensorValues } from '../components/sensor-board/sensor-rows';
 import { RuntimeEvent } from '../contracts/runtime-events';
+import type { NimbroloVM } from '../vm';
 import {
   closeSensorBoard,
   dragSensorBoard,
   endSensorBoardDrag,
   startSensorBoardDrag
 } from '../reducers/sensor-board';
+import type { RootState } from '../reducers/gui';
 
-interface Listening {
-  on(event: string, listener: (...args: never[]) => void): void;
-  removeListener(event: string, listener: (...args: never[]) => void): void;
-}
-
-export interface SensorBoardVM {
-  runtime: Listening;
-}
+export type SensorBoardVM = Pick<NimbroloVM, 'runtime'>;
 
 export interface SensorBoardContainerProps {
   vm: SensorBoardVM;
@@ -118,15 +113,7 @@ export class SensorBoardContainer extends React.Component<SensorBoardContainerPr
   }
 }
 
-interface SensorBoardStore {
-  scratchGui: {
-    sensorBoard: { visible: boolean; x: number; y: number; dragging: boolean };
-    iostat: { apin?: unknown[] };
-    applicationState: { deviceType: string };
-  };
-}
-
-const mapStateToProps = (state: SensorBoardStore) => ({
+const mapStateToProps = (state: RootState) => ({
   visible: state.scratchGui.sensorBoard.visible,
   x: state.scratchGui.sensorBoard.x,
   y: state.scratchGui.sensorBoard.y,

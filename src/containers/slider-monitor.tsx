@@ -2,6 +2,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import SliderMonitorComponent from '../components/monitor/slider-monitor';
 import { writeVariableValue, type MediaVM } from '../lib/vm-operations';
+import type { RootState } from '../reducers/gui';
 
 export interface SliderMonitorProps {
   id: string;
@@ -39,4 +40,4 @@ export class SliderMonitor extends React.Component<SliderMonitorProps, { value: 
   }
 }
 
-export default connect((state: { scratchGui: { vm: MediaVM } }) => ({ vm: state.scratchGui.vm }))(SliderMonitor);
+export default connect((state: RootState) => ({ vm: state.scratchGui.vm }))(SliderMonitor);

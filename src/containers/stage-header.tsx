@@ -6,6 +6,7 @@ import { setFullScreen } from '../reducers/mode';
 import { setStageSize, STAGE_SIZE_MODES, type StageSizeMode } from '../reducers/stage-size';
 import type { MediaVM } from '../lib/vm-operations';
 import type { StageDisplaySize } from '../lib/layout-constants';
+import type { RootState } from '../reducers/gui';
 
 export interface StageHeaderProps {
   vm: MediaVM;
@@ -46,11 +47,7 @@ export class StageHeader extends React.Component<StageHeaderProps> {
   }
 }
 
-interface Store {
-  scratchGui: { stageSize: { stageSize: StageSizeMode }; mode: { isFullScreen: boolean; isPlayerOnly: boolean } };
-}
-
-export const mapStateToProps = (state: Store) => ({
+export const mapStateToProps = (state: RootState) => ({
   stageSizeMode: state.scratchGui.stageSize.stageSize,
   isFullScreen: state.scratchGui.mode.isFullScreen,
   isPlayerOnly: state.scratchGui.mode.isPlayerOnly
@@ -63,7 +60,4 @@ export const mapDispatchToProps = (dispatch: Dispatch) => ({
   onSetStageUnFull: () => dispatch(setFullScreen(false))
 });
 
-export default connect(mapStateToProps, mapDispatchToProps)(StageHeader as never) as unknown as React.ComponentType<{
-  vm: MediaVM;
-  stageSize?: StageDisplaySize;
-}>;
+export default connect(mapStateToProps, mapDispatchToProps)(StageHeader);

@@ -2,6 +2,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import type { StageRenderer } from '../lib/stage-renderer';
 import type { MediaVM } from '../lib/vm-operations';
+import type { RootState } from '../reducers/gui';
 
 export interface TargetHighlightProps {
   className?: string;
@@ -42,11 +43,7 @@ export const TargetHighlight = ({ className, highlightedTargetId, highlightedTar
   );
 };
 
-interface Store {
-  scratchGui: { targets: { highlightedTargetId: string | null; highlightedTargetTime: number | null }; vm: MediaVM };
-}
-
-const mapStateToProps = (state: Store) => ({
+const mapStateToProps = (state: RootState) => ({
   highlightedTargetId: state.scratchGui.targets.highlightedTargetId,
   highlightedTargetTime: state.scratchGui.targets.highlightedTargetTime,
   vm: state.scratchGui.vm

@@ -7,6 +7,7 @@ import type { Dispatch } from 'redux';
 import Library, { type LibraryRow, type TagRecord } from '../components/library/library';
 import { howToDecks, activateDeck, type DeckTable } from '../reducers/cards';
 import { closeTipsLibrary } from '../reducers/modals';
+import type { RootState } from '../reducers/gui';
 
 const messages = defineMessages({
   tutorials: { id: 'gui.tipsLibrary.tutorials', defaultMessage: 'Choose a Tutorial', description: 'Text for selecting a tutorial' },
@@ -94,7 +95,7 @@ export class TipsLibrary extends React.PureComponent<TipsLibraryProps> {
   }
 }
 
-const mapStateToProps = (state: { scratchGui: { modals: Record<string, boolean>; cards: { content: DeckTable } } }) => ({
+const mapStateToProps = (state: RootState) => ({
   visible: Boolean(state.scratchGui.modals.tipsLibrary),
   decks: state.scratchGui.cards.content
 });

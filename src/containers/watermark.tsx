@@ -5,20 +5,18 @@ import { connect } from 'react-redux';
 import { costumeImageUri } from '../lib/costume-import';
 import log from '../contracts/log';
 import '../components/watermark/watermark.css';
+import type { RootState } from '../reducers/gui';
 
 type Asset = Parameters<typeof costumeImageUri>[0];
-type Entry = { id?: string; costume?: { asset?: Asset } };
-
-interface StoreState {
-  scratchGui: { targets: { editingTarget: string | null; sprites: Record<string, Entry>; stage: Entry } };
-}
+/** A target record's costume, as the machine's targets update gives it. */
+type Shown = { costume?: { asset?: Asset } };
 
 /** The asset the watermark shows: the edited target's current costume, the stage's when it is edited. */
-export function watermarkAsset(targets: StoreState['scratchGui']['targets']): Asset | null {
+export function watermarkAsset(targets: RootState['scratchGui']['targets']): Asset | null {
   const { editingTarget, sprites, stage } = targets;
   if (!editingTarget) return null;
-  if (stage && stage.id === editingTarget) return stage.costume?.asset ?? null;
-  if (Object.prototype.hasOwnProperty.call(sprites, editingTarget)) return sprites[editingTarget].costume?.asset ?? null;
+  if (stage && stage.id === editingTarget) return (stage as Shown).costume?.asset ?? null;
+  if (Object.prototype.hasOwnProperty.call(sprites, editingTarget)) return (sprites[editingTarget] as Shown).costume?.asset ?? null;
   return null;
 }
 
@@ -34,4 +32,4 @@ export const WatermarkView = ({ asset }: { asset: Asset | null }) => {
   return <img className="watermark-sprite-image" src={src} alt="" draggable={false} />;
 };
 
-export default connect((state: StoreState) => ({ asset: watermarkAsset(state.scratchGui.targets) }))(WatermarkView);
+export default connect((state: RootState) => ({ asset: watermarkAsset(state.scratchGui.targets) }))(WatermarkView);

@@ -21,7 +21,7 @@ function frame(props: Partial<GUIProps> = {}) {
       <IntlProvider locale="en">
         <IntlProvider locale="en">
           <GUIComponent intl={{ locale: 'en', formatMessage: (m: { defaultMessage: string }) => m.defaultMessage } as never}
-            vm={vm} onActivateTab={onActivateTab} {...props} {...extra} />
+            vm={vm as never} onActivateTab={onActivateTab} {...props} {...extra} />
         </IntlProvider>
       </IntlProvider>
     </Provider>

@@ -39,6 +39,7 @@ import addExtensionIcon from './icon--extensions.svg';
 import './gui.css';
 import { ApplicationMode } from '../../contracts/app-constants';
 import type { RootState } from '../../reducers/gui';
+import type { NimbroloVM } from '../../vm';
 
 const messages = defineMessages({
   addExtension: { id: 'gui.gui.addExtension', defaultMessage: 'Add Extension', description: 'Button to add an extension in the target pane' },
@@ -49,11 +50,8 @@ const messages = defineMessages({
   }
 });
 
-/** The part of the virtual machine the frame itself touches. */
-export interface FrameVM {
-  runtime: { fireConvertScript?: () => void };
-  [key: string]: unknown;
-}
+/** The frame hands the page's whole machine on to its panes. */
+export type FrameVM = NimbroloVM;
 
 export interface GUIProps {
   applicationMode?: string;
@@ -192,7 +190,7 @@ const GUIComponent = (props: GUIProps) => {
 
   if (props.isPlayerOnly) {
     return (
-      <StageWrapper isRendererSupported={isRendererSupported} isRtl={isRtl} stageSize={STAGE_DISPLAY_SIZES.large} vm={vm as never} />
+      <StageWrapper isRendererSupported={isRendererSupported} isRtl={isRtl} stageSize={STAGE_DISPLAY_SIZES.large} vm={vm} />
     );
   }
 
@@ -210,7 +208,7 @@ const GUIComponent = (props: GUIProps) => {
       if (!window.confirm(intl.formatMessage(messages.confirmLeaveScript))) return;
       scriptEdited = false;
     }
-    if (last === 0 && index === 1) vm.runtime.fireConvertScript?.();
+    if (last === 0 && index === 1) vm.runtime.fireConvertScript();
     props.onActivateTab?.(index);
   };
 
@@ -307,7 +305,7 @@ const GUIComponent = (props: GUIProps) => {
           </div>
         </div>
       ) : null}
-      {props.sensorBoardVisible ? <SensorBoard vm={vm as never} dir={dir} /> : null}
+      {props.sensorBoardVisible ? <SensorBoard vm={vm} dir={dir} /> : null}
       {props.connectionModalVisible ? <ConnectionModal vm={vm} /> : null}
       {props.deviceLibraryVisible ? <DeviceLibrary /> : null}
       {props.costumeLibraryVisible ? <CostumeLibrary vm={vm} onRequestClose={props.onRequestCloseCostumeLibrary} /> : null}
@@ -356,7 +354,7 @@ const GUIComponent = (props: GUIProps) => {
             </div>
           </Box>
           <Box className={classNames('stage-and-target-wrapper', stageClass)}>
-            <StageWrapper isRendererSupported={isRendererSupported} stageSize={stageSize} vm={vm as never} />
+            <StageWrapper isRendererSupported={isRendererSupported} stageSize={stageSize} vm={vm} />
             <Box className="target-wrapper">
               <TargetPane stageSize={stageSize} vm={vm} applicationMode={applicationMode} />
             </Box>
