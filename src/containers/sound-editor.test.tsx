@@ -161,7 +161,10 @@ describe('sound tab', () => {
     const { component, props, restore } = soundTab(5, 1);
     component.handleDeleteSound(4);
     expect(component.state.selectedSoundIndex).toBe(1);
-    expect(props.dispatchUpdateRestore).toHaveBeenCalledWith({ restoreFun: restore, deletedItem: 'Sound' });
+    const record = (props.dispatchUpdateRestore as ReturnType<typeof vi.fn>).mock.calls[0][0] as { restoreFun: () => void; deletedItem: string };
+    expect(record.deletedItem).toBe('Sound');
+    record.restoreFun();
+    expect(restore).toHaveBeenCalledTimes(1);
     component.handleDeleteSound(1);
     expect(component.state.selectedSoundIndex).toBe(0);
     const moving = soundTab(4, 0);
