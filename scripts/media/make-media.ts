@@ -15,6 +15,7 @@ import * as art from './art';
 import { bitmap, soundAsset, vector, type Files, type PictureAsset, type SoundAsset } from './assets';
 import { BACKDROP_DEFINITIONS } from './backdrop-library';
 import { COSTUME_DEFINITIONS, SPRITE_DEFINITIONS } from './costume-library';
+import { makeSounds, makeSoundsInParallel, type MadeSound } from './make-sounds';
 import { SOUND_DEFINITIONS, pop } from './sound-library';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -98,17 +99,20 @@ export interface Media {
 // --- Catalogues -------------------------------------------------------------
 
 const byName = <T extends { name: string }>(rows: T[]) => rows.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-const RATES = { l: 11025, p: 22050, a: 22050 } as const;
 
-export function buildMedia(): Media {
+/** The media; the sounds' files made here unless they are given (made by worker threads, say). */
+export function buildMedia(made: MadeSound[] = makeSounds()): Media {
   const files: Files = new Map();
   const blankCostume = vector(files, art.blank());
   const blankBackdrop = vector(files, art.blankBackdrop());
 
+  const madeAt = new Map(made.map((m) => [m.index, m]));
   const sounds = new Map<string, SoundAsset>();
   const soundRows: SoundRow[] = [];
-  for (const d of SOUND_DEFINITIONS) {
-    const asset = d.sameAs ? sounds.get(d.sameAs) : soundAsset(files, d.make, RATES[d.code], d.code === 'a' ? 'adpcm' : '', d.samples);
+  for (const [index, d] of SOUND_DEFINITIONS.entries()) {
+    const own = madeAt.get(index);
+    if (own) files.set(own.asset.md5, own.bytes);
+    const asset = d.sameAs ? sounds.get(d.sameAs) : own?.asset;
     if (!asset) throw new Error(`media: the sound "${d.name}" repeats "${d.sameAs}", which is not listed before it`);
     sounds.set(d.name, asset);
     soundRows.push({ name: d.name, md5: asset.md5, sampleCount: asset.sampleCount, rate: asset.rate, format: asset.format, tags: d.tags });
@@ -191,10 +195,10 @@ export function catalogueTexts(media: Media): Map<string, string> {
   ]);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const assetsOnly = process.argv.includes('--assets');
-  const media = buildMedia();
+  const media = buildMedia(await makeSoundsInParallel());
   const texts = catalogueTexts(media);
   const differences: string[] = [];
   const present = fs.existsSync(assetsFolder) ? fs.readdirSync(assetsFolder) : [];
@@ -230,4 +234,4 @@ function main(): void {
   console.log(`media: ${media.files.size} assets (${Math.round(total / 1024)} KiB), ${differences.length} written`);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) void main();
