@@ -18,7 +18,7 @@ function removeBootScreen(): void {
 async function start(): Promise<void> {
   if (supportedBrowser()) {
     // The tablet link is loaded only inside the tablet shell.
-    if (isTabletPlatform()) await import('./platform/tablet/links');
+    if (isTabletPlatform()) await import('./device/install-ble-link');
     const [{ default: renderGUI }] = await Promise.all([import('./render-gui'), loadPlatformFonts()]);
     performance.mark('editor:script-ready');
     renderGUI(appTarget);

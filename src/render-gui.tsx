@@ -13,7 +13,7 @@ import { openExternal, PROJECT_SITE } from './lib/open-external';
 import { createSharedAudioContext } from './lib/audio-context';
 import { preloadWhenIdle } from './lib/idle-preload';
 import { preloadPaintEditor } from './lib/paint-editor';
-import { loadCodeEditor } from './lib/code-editor-loader';
+import { loadCodeEditor } from './components/script-tab/code-editor-loader';
 
 // The page's one audio context exists from the moment the editor module loads.
 createSharedAudioContext();

@@ -8,7 +8,7 @@ import { connect } from 'react-redux';
 import { injectIntl, defineMessages, type IntlShape } from 'react-intl';
 import type { Dispatch } from 'redux';
 import classNames from 'classnames';
-import crashGuardHOC from '../lib/crash-guard-hoc';
+import crashGuardHOC from './crash-guard-hoc';
 import log from '../contracts/log';
 import { typeIntoAngleFields } from '../lib/blocks/fields';
 import { installRobotBlocks, isRecyclableFlyoutBlock, setBlocksMedia, setRecordSoundCallback, type BlocksVM, type ScratchBlocksModule } from '../lib/blocks/robot-blocks';

@@ -8,7 +8,7 @@ import AssetPanel from '../components/asset-panel/asset-panel';
 import type { AssetPanelButton } from '../components/asset-panel/asset-button';
 import CostumeEditor from './costume-editor';
 import CameraModal from './camera-modal';
-import crashGuardHOC from '../lib/crash-guard-hoc';
+import crashGuardHOC from './crash-guard-hoc';
 import { DragType } from '../lib/drag-constants';
 import { costumeTabMessages } from '../lib/stage-media-tables';
 import { libraryBackdrops, libraryCostumes, BLANK_BACKDROP_MD5, type LibraryBackdrop, type LibraryCostume } from '../lib/libraries';

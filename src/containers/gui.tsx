@@ -11,7 +11,7 @@ import { setProjectTitle } from '../reducers/project-title';
 import { DEFAULT_PROJECT_ID, LoadingState } from '../reducers/project-state';
 import type { TargetsState } from '../reducers/targets';
 import { setAppElement } from '../lib/modal-facility';
-import crashGuardHOC from '../lib/crash-guard-hoc';
+import crashGuardHOC from './crash-guard-hoc';
 import fontLoaderHOC from '../lib/font-loader-hoc';
 import tutorialQueryHOC from '../lib/tutorial-query-hoc';
 import projectFetcherHOC from '../lib/project-fetcher-hoc';

@@ -2,7 +2,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { injectIntl, type IntlShape } from 'react-intl';
-import crashGuardHOC from '../lib/crash-guard-hoc';
+import crashGuardHOC from './crash-guard-hoc';
 import { opcodeLabelLookup } from '../lib/opcode-labels';
 import { moveMonitorRect } from '../reducers/monitor-layout';
 import { stageSizeToTransform, type StageDimensions } from '../lib/screen-utils';

@@ -12,7 +12,6 @@ import { openPicker } from '../reducers/modals';
 import { ApplicationMode as ApplicationModes, DialogType, type ApplicationMode } from '../contracts/app-constants';
 import { ProjectTooLargeError } from '../vm/project-file';
 
-export { downloadBlob } from '../lib/download-blob';
 
 const messages = defineMessages({
   saveError: {

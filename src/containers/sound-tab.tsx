@@ -9,7 +9,7 @@ import type { AssetPanelButton } from '../components/asset-panel/asset-button';
 import SoundEditor from './sound-editor';
 import RecordModal from './record-modal';
 import SoundLibrary, { soundFromLibraryRow } from './sound-library';
-import crashGuardHOC from '../lib/crash-guard-hoc';
+import crashGuardHOC from './crash-guard-hoc';
 import { DragType } from '../lib/drag-constants';
 import { librarySounds } from '../lib/libraries';
 import { makeUploadAsset } from '../lib/costume-import';

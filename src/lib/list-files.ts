@@ -1,7 +1,7 @@
 // List monitors' files: import from delimited text (comma or tab separated,
 // the delimiter found from the content) and export as plain text, one item a
 // line.
-import { downloadBlob } from '../containers/project-downloader';
+import { downloadBlob } from './download-blob';
 
 /** The most items a list holds: as many as the machine's own list blocks let a list grow to. */
 export const LIST_ITEM_LIMIT = 200000;

@@ -1,5 +1,5 @@
 import React from 'react';
-import CrashGuard from '../containers/crash-guard';
+import CrashGuard from './crash-guard';
 
 /** `crashGuardHOC(label)(Component)`: the component inside a crash guard with that label. */
 export default function crashGuardHOC(action: string) {
