@@ -21,7 +21,7 @@ import {
   librarySprites,
   soundLibraryTags
 } from './index';
-import { assetsFolder, buildMedia, catalogueTexts, cataloguesFolder } from '../../../scripts/media/make-media';
+import { assetsFolder } from '../../../scripts/media/make-media';
 
 const root = path.resolve(import.meta.dirname, '../../..');
 const read = (md5ext: string) => fs.readFileSync(path.join(assetsFolder, md5ext));
@@ -70,17 +70,15 @@ beforeAll(() => {
 }, 120_000);
 
 describe('media catalogues', () => {
-  it('are what the media script makes (its --check), every file named by the digest of its bytes', () => {
-    const media = buildMedia();
-    expect(new Set(fs.readdirSync(assetsFolder))).toEqual(new Set(media.files.keys()));
-    for (const [name, bytes] of media.files) expect(read(name).equals(bytes), name).toBe(true);
-    for (const [name, text] of catalogueTexts(media)) expect(fs.readFileSync(path.join(cataloguesFolder, name), 'utf8'), name).toBe(text);
-    expect(new Set(allReferences())).toEqual(new Set(media.files.keys()));
+  it('are what the media script makes (its --check), every file named by the digest of its bytes and named by a row', () => {
+    // Exits 1, listing each file or catalogue that differs, when the script's output is not what is there.
+    execFileSync('npx', ['--no-install', 'tsx', 'scripts/media/make-media.ts', '--check'], { cwd: root, stdio: 'pipe' });
+    expect(new Set(fs.readdirSync(assetsFolder))).toEqual(new Set(allReferences()));
     for (const ref of new Set(allReferences())) {
       expect(ref).toMatch(/^[0-9a-f]{32}\.(svg|png|wav)$/);
       expect(digest(read(ref)), ref).toBe(ref.split('.')[0]);
     }
-  }, 60_000);
+  }, 120_000);
 
   it.each([
     ['costumes', libraryCostumes, ['name', 'md5', 'type', 'tags', 'info'], 'costume'],
