@@ -70,15 +70,17 @@ test('typing into a servo angle changes it at once; Enter keeps it', async () =>
   await expect.poll(() => media.some((r) => r.url().endsWith('/icons/arrow.svg'))).toBe(true);
 });
 
-test('the new-variable prompt takes the first keys typed', async () => {
+test('the new-variable prompt takes the first keys typed; the board\'s new variable shows in the palette with its monitor', async () => {
   await page.locator('.blocklyToolboxCategory', { hasText: 'Variables' }).click();
   await page.locator('.blocklyFlyoutButton', { hasText: 'Make a Variable' }).click();
   const dialog = page.getByRole('dialog', { name: 'New Variable' });
   await dialog.waitFor();
   await page.keyboard.type('speed');
   expect(await dialog.locator('input').first().inputValue()).toBe('speed');
-  await page.keyboard.press('Escape');
+  await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('group', { name: 'Monitor speed' }).waitFor();
+  await expect.poll(() => page.locator(`${palette} .blocklyText`, { hasText: /^speed$/ }).count()).toBeGreaterThan(0);
 });
 
 test('in character mode "point in direction" takes typing at once too', async () => {
