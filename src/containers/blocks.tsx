@@ -37,6 +37,7 @@ import ProgressModal from '../components/progress/progress';
 import { dropAreaHOC, type DropAreaProps, type DropRecord } from '../lib/drop-area-hoc';
 import { DragType } from '../lib/drag-constants';
 import '../components/blocks/blocks.css';
+import type { RootState } from '../reducers/gui';
 
 /** The blocks area: backpack code can be dropped on it. */
 interface BlocksAreaProps extends DropAreaProps {
@@ -843,20 +844,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
   }
 }
 
-interface StoreState {
-  locales: { isRtl: boolean; locale: string; messages: Record<string, string> };
-  scratchGui: {
-    modals: Record<string, boolean>;
-    mode: { isFullScreen: boolean };
-    toolbox: { toolboxXML: string };
-    customProcedures: { active: boolean };
-    iostat: Iostat;
-    dialog: boolean;
-    applicationState: { applicationMode: string };
-  };
-}
-
-const mapStateToProps = (state: StoreState) => {
+const mapStateToProps = (state: RootState) => {
   const gui = state.scratchGui;
   return {
     anyModalVisible: Object.values(gui.modals ?? {}).some(Boolean) || Boolean(gui.mode?.isFullScreen),

@@ -7,6 +7,7 @@ import { calibMessages } from '../components/calib/calib-messages';
 import { setCalibration, type Calibration } from '../reducers/calibration';
 import { closeCalib } from '../reducers/modals';
 import { markProjectChanged } from '../lib/vm-operations';
+import type { RootState } from '../reducers/gui';
 
 export interface CalibContainerVM {
   runtime: { fireUpdateCalib: (calib: Calibration) => void; emit(event: string): unknown };
@@ -49,11 +50,7 @@ export class CalibContainer extends React.Component<CalibContainerProps> {
   }
 }
 
-interface CalibStore {
-  scratchGui: { vm: CalibContainerVM; modals: Record<string, boolean>; calibration: Calibration };
-}
-
-const mapStateToProps = (state: CalibStore) => ({
+const mapStateToProps = (state: RootState) => ({
   vm: state.scratchGui.vm,
   visible: Boolean(state.scratchGui.modals.calib),
   calibration: state.scratchGui.calibration

@@ -8,6 +8,7 @@ import { projectFilename } from '../lib/project-filename';
 import { ApplicationMode } from '../contracts/app-constants';
 import { saveFailureText } from './project-downloader';
 import log from '../contracts/log';
+import type { RootState } from '../reducers/gui';
 
 // Needed only in a web view that fails the support check: loaded then, not with the editor.
 const BrowserModal = React.lazy(() => import('../components/browser-modal/browser-modal'));
@@ -95,12 +96,8 @@ export class CrashGuard extends React.Component<CrashGuardProps, CrashGuardState
   }
 }
 
-interface GuardStore {
-  locales?: { isRtl?: boolean };
-  scratchGui?: { vm?: SavingMachine; projectTitle?: string; applicationState?: { applicationMode?: ApplicationMode } };
-}
-
-const mapStateToProps = (state: GuardStore) => ({
+// The guard may wrap a piece rendered in a store without the editor's slices.
+const mapStateToProps = (state: Partial<RootState>) => ({
   isRtl: state.locales?.isRtl ?? false,
   vm: state.scratchGui?.vm ?? null,
   projectFilename: projectFilename(state.scratchGui?.projectTitle),

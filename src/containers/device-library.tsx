@@ -12,6 +12,7 @@ import { requestNewProject } from '../reducers/project-state';
 import { closeDeviceLibrary } from '../reducers/modals';
 import robotKitPicture from '../components/device-library/robot-kit.svg';
 import experimentBoardPicture from '../components/device-library/experiment-board.svg';
+import type { RootState } from '../reducers/gui';
 
 const messages = defineMessages({
   title: { id: 'gui.deviceLibrary.title', defaultMessage: 'Choose a device', description: 'Title of the device library' },
@@ -79,18 +80,10 @@ export class DeviceLibrary extends React.PureComponent<DeviceLibraryProps> {
   }
 }
 
-interface DeviceLibraryStore {
-  scratchGui: {
-    modals: { deviceLibrary?: boolean };
-    projectChanged: boolean;
-    vm?: { runtime?: { storage?: DeviceTypeStorage } };
-  };
-}
-
-const mapStateToProps = (state: DeviceLibraryStore) => ({
+const mapStateToProps = (state: RootState) => ({
   visible: Boolean(state.scratchGui.modals.deviceLibrary),
   projectChanged: state.scratchGui.projectChanged,
-  storage: state.scratchGui.vm?.runtime?.storage
+  storage: state.scratchGui.vm?.runtime?.storage as DeviceTypeStorage | undefined
 });
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({

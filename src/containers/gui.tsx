@@ -9,7 +9,6 @@ import { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX, SOUNDS_TAB_INDEX } f
 import { closeBackdropLibrary, closeCostumeLibrary, openExtensionLibrary } from '../reducers/modals';
 import { setProjectTitle } from '../reducers/project-title';
 import { DEFAULT_PROJECT_ID, LoadingState } from '../reducers/project-state';
-import type { TargetsState } from '../reducers/targets';
 import { setAppElement } from '../lib/modal-facility';
 import crashGuardHOC from './crash-guard-hoc';
 import fontLoaderHOC from '../lib/font-loader-hoc';
@@ -22,6 +21,7 @@ import cloudManagerHOC from '../lib/cloud-manager-hoc';
 import { StaticAssetsHelper } from '../lib/static-assets';
 import { setSharedStorage, type AssetStorage } from '../vm/asset-storage';
 import { defaultProjectData } from '../lib/default-project';
+import type { RootState } from '../reducers/gui';
 
 const messages = defineMessages({
   defaultProjectTitle: { id: 'gui.gui.defaultProjectTitle', defaultMessage: 'Nimbrolo Project', description: 'Default title for project' },
@@ -96,25 +96,7 @@ export class GUIContainer extends React.Component<GUIContainerProps> {
   }
 }
 
-interface EditorStore {
-  locales: { isRtl: boolean };
-  scratchGui: {
-    editorTab: { activeTabIndex: number };
-    alerts: { visible: boolean };
-    cards: { visible: boolean };
-    sensorBoard: { visible: boolean };
-    modals: Record<string, boolean>;
-    mode: { isPlayerOnly: boolean };
-    projectState: { projectId: string | null; error: unknown; loadingState: string };
-    targets: TargetsState;
-    applicationState: { applicationMode: string };
-    iostat: unknown;
-    calibration: unknown;
-    vm: StorageVM;
-  };
-}
-
-export const mapStateToProps = (state: EditorStore) => {
+export const mapStateToProps = (state: RootState) => {
   const gui = state.scratchGui;
   const tab = gui.editorTab.activeTabIndex;
   const { targets } = gui;

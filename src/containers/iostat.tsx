@@ -8,6 +8,7 @@ import { toDisplay, type PortLists } from '../components/iostat/iostat-codes';
 import { setIostat, type Iostat } from '../reducers/iostat';
 import { closeIostat } from '../reducers/modals';
 import { markProjectChanged } from '../lib/vm-operations';
+import type { RootState } from '../reducers/gui';
 
 export interface IostatVM {
   runtime: { fireUpdateIostat: (iostat: Iostat) => void; emit(event: string): unknown };
@@ -62,16 +63,7 @@ export class IOStatContainer extends React.Component<IOStatContainerProps> {
   }
 }
 
-interface IostatStore {
-  scratchGui: {
-    vm: IostatVM;
-    modals: Record<string, boolean>;
-    iostat: Iostat;
-    applicationState: { deviceType: string; applicationMode: string };
-  };
-}
-
-const mapStateToProps = (state: IostatStore) => ({
+const mapStateToProps = (state: RootState) => ({
   vm: state.scratchGui.vm,
   visible: Boolean(state.scratchGui.modals.iostat),
   iostat: state.scratchGui.iostat,

@@ -13,8 +13,7 @@ import {
   setScript,
   setTargetState,
   toggleAppMode,
-  type ApplicationSetting,
-  type ApplicationState
+  type ApplicationSetting
 } from '../reducers/application-state';
 import {
   closeEditMenu,
@@ -24,8 +23,7 @@ import {
   openEditMenu,
   openFileMenu,
   openHelpMenu,
-  openLanguageMenu,
-  type MenusState
+  openLanguageMenu
 } from '../reducers/menus';
 import {
   closeCalib,
@@ -58,25 +56,10 @@ import {
 } from '../reducers/project-state';
 import type { TargetsState } from '../reducers/targets';
 import type { ApplicationMode, TargetState } from '../contracts/app-constants';
+import type { RootState } from '../reducers/gui';
 
-interface MenuBarStore {
-  locales: { isRtl: boolean };
-  session?: { session?: { user?: { username?: string } } } | null;
-  scratchGui: {
-    menus: MenusState;
-    sensorBoard: { visible: boolean };
-    projectState: { loadingState: string };
-    projectChanged: boolean;
-    projectTitle: string;
-    vm: unknown;
-    iostat: unknown;
-    calibration: unknown;
-    applicationState: ApplicationState;
-    editorTab: { activeTabIndex: number };
-    targets: TargetsState;
-    modals: Record<string, boolean>;
-  };
-}
+/** The root state; a project server would add its session, which this page's store never holds. */
+type MenuBarStore = RootState & { session?: { session?: { user?: { username?: string } } } | null };
 
 /** The editing target's board number when it is a device target, else -1. */
 export function editingDeviceId(targets: TargetsState): number {

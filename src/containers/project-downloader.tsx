@@ -11,6 +11,7 @@ import { setDialogType } from '../reducers/application-state';
 import { openPicker } from '../reducers/modals';
 import { ApplicationMode as ApplicationModes, DialogType, type ApplicationMode } from '../contracts/app-constants';
 import { ProjectTooLargeError } from '../vm/project-file';
+import type { RootState } from '../reducers/gui';
 
 
 const messages = defineMessages({
@@ -131,14 +132,6 @@ interface SavingVM {
   runtime?: { storage?: unknown };
 }
 
-interface DownloaderStore {
-  scratchGui: {
-    projectTitle: string;
-    vm: SavingVM;
-    applicationState?: { applicationMode: ApplicationMode };
-  };
-}
-
 /** The machine's save operations bound to it, made once per machine so that bound props stay equal. */
 const boundSaves = new WeakMap<SavingVM, Pick<ProjectDownloaderProps, 'saveProjectNbx' | 'saveProjectSb3'>>();
 function savesOf(vm: SavingVM) {
@@ -151,7 +144,7 @@ function savesOf(vm: SavingVM) {
   return saves;
 }
 
-const mapStateToProps = (state: DownloaderStore) => {
+const mapStateToProps = (state: RootState) => {
   const vm = state.scratchGui.vm;
   return {
     ...savesOf(vm),

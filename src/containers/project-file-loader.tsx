@@ -12,6 +12,7 @@ import { closeFileMenu } from '../reducers/menus';
 import { doneLoadingVm, startLoadingFileUpload } from '../reducers/project-state';
 import { setProjectChanged } from '../reducers/project-changed';
 import { setProjectTitle } from '../reducers/project-title';
+import type { RootState } from '../reducers/gui';
 
 const messages = defineMessages({
   loadError: {
@@ -171,17 +172,7 @@ export class ProjectFileLoader extends React.Component<ProjectFileLoaderProps> {
   }
 }
 
-interface LoaderStore {
-  scratchGui: {
-    projectState: { loadingState: string };
-    projectTitle: string;
-    projectChanged: boolean;
-    applicationState: { applicationMode: ApplicationMode; applicationSetting?: ApplicationSetting };
-    vm: LoadingVM;
-  };
-}
-
-const mapStateToProps = (state: LoaderStore) => {
+const mapStateToProps = (state: RootState) => {
   const gui = state.scratchGui;
   return {
     loadingState: gui.projectState.loadingState,

@@ -13,6 +13,7 @@ import { closeSoundRecorder } from '../reducers/modals';
 import type { AssetStorage } from '../vm/asset-storage';
 import type { MediaVM, SoundRecord } from '../lib/vm-operations';
 import type { Player } from './sound-editor';
+import type { RootState } from '../reducers/gui';
 
 export type RecordModalVM = Pick<MediaVM, 'runtime' | 'addSound'>;
 
@@ -291,6 +292,6 @@ export class RecordModal extends React.Component<RecordModalProps, State> {
 }
 
 export default connect(
-  (state: { scratchGui: { vm: RecordModalVM } }) => ({ vm: state.scratchGui.vm }),
+  (state: RootState) => ({ vm: state.scratchGui.vm }),
   (dispatch: Dispatch) => ({ onClose: () => dispatch(closeSoundRecorder()) })
 )(RecordModal);

@@ -16,6 +16,7 @@ import type { TargetsState } from '../reducers/targets';
 import transferIcon from '../components/script-tab/icon--transfer.svg';
 import saveScriptIcon from '../components/script-tab/icon--save-script.svg';
 import '../components/script-tab/script-tab.css';
+import type { RootState } from '../reducers/gui';
 
 const messages = defineMessages({
   transferScript: {
@@ -144,16 +145,6 @@ export class ScriptTab extends React.Component<ScriptTabProps, { script: string;
   }
 }
 
-interface ScriptTabStore {
-  scratchGui: {
-    iostat: PrologueIostat;
-    calibration: PrologueCalibration;
-    targets: TargetsState;
-    applicationState: { applicationMode: string };
-    editorTab: { activeTabIndex: number };
-  };
-}
-
 /** The device number of the edited sprite when it is a device sprite, else −1. */
 export function editedDeviceId(targets: TargetsState): number {
   const editing = targets.editingTarget;
@@ -162,7 +153,7 @@ export function editedDeviceId(targets: TargetsState): number {
   return Number(entry.deviceId);
 }
 
-export const mapStateToProps = (state: ScriptTabStore) => ({
+export const mapStateToProps = (state: RootState) => ({
   iostat: state.scratchGui.iostat,
   calibration: state.scratchGui.calibration,
   deviceId: editedDeviceId(state.scratchGui.targets),

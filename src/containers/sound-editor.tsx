@@ -10,7 +10,8 @@ import { chunkSizeFor, computeChunkLevels, trimRange } from '../lib/audio/levels
 import { encodeWavSync } from '../lib/audio/wav';
 import { effectHandlers, type EffectName } from '../lib/sound-tables';
 import log from '../contracts/log';
-import type { MediaVM } from '../lib/vm-operations';
+import { editingSounds, type MediaVM } from '../lib/vm-operations';
+import type { RootState } from '../reducers/gui';
 
 export type SoundEditorVM = Pick<MediaVM, 'updateSoundBuffer' | 'renameSound'>;
 
@@ -254,19 +255,9 @@ export class SoundEditor extends React.Component<SoundEditorProps, State> {
   }
 }
 
-interface StoreState {
-  scratchGui: { vm: MediaVM & SoundEditorVM };
-  locales: { isRtl: boolean };
-}
-
-interface Sound {
-  soundId?: string;
-  name: string;
-}
-
-const mapStateToProps = (state: StoreState, { soundIndex }: { soundIndex: number }) => {
+const mapStateToProps = (state: RootState, { soundIndex }: { soundIndex: number }) => {
   const vm = state.scratchGui.vm;
-  const sounds = (vm.editingTarget?.sprite?.sounds ?? []) as Sound[];
+  const sounds = editingSounds(vm);
   const index = soundIndex < sounds.length ? soundIndex : sounds.length - 1;
   const sound = sounds[index];
   let buffer: AudioBuffer | null = null;

@@ -16,11 +16,11 @@ import { readFileInput } from '../lib/file-input';
 import { fetchJson } from '../lib/fetch-body';
 import sharedMessages from '../locales/shared-messages';
 import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
-import { setHoveredSprite, type HoveredTargetState } from '../reducers/hovered-target';
+import { setHoveredSprite } from '../reducers/hovered-target';
 import { openBackdropLibrary } from '../reducers/modals';
-import type { AssetDragState } from '../reducers/asset-drag';
 import type { AssetStorage } from '../vm/asset-storage';
 import type { MediaVM } from '../lib/vm-operations';
+import type { RootState } from '../reducers/gui';
 
 /** What the stage's tile asks of the virtual machine. */
 export type StageSelectorVM = Pick<
@@ -190,11 +190,7 @@ export class StageSelector extends React.Component<StageSelectorProps> {
   }
 }
 
-interface BindingState {
-  scratchGui: { vm: unknown; assetDrag: AssetDragState; blockDrag: boolean; hoveredTarget: HoveredTargetState };
-}
-
-const mapStateToProps = (state: BindingState, ownProps: { asset?: StageSelectorProps['asset']; id: string }) => {
+const mapStateToProps = (state: RootState, ownProps: { asset?: StageSelectorProps['asset']; id: string }) => {
   const drag = state.scratchGui.assetDrag;
   const dragType = drag.dragType as string | undefined;
   return {

@@ -7,6 +7,7 @@ import { eventClientXY, type PointerEventLike } from '../lib/pointer';
 import { stageRendererFor, type StageRenderer } from '../lib/stage-renderer';
 import { onRuntimeEvent, postMouse, postWheel, StageEvent, type MediaVM, type SpriteInfo } from '../lib/vm-operations';
 import type { StageDisplaySize } from '../lib/layout-constants';
+import type { RootState } from '../reducers/gui';
 
 /** A press held this long on a sprite starts dragging it. */
 export const DRAG_HOLD_MS = 400;
@@ -418,16 +419,7 @@ export class Stage extends React.Component<StageProps, StageState> {
   }
 }
 
-interface StageStore {
-  scratchGui: {
-    mode: { isFullScreen: boolean; isPlayerOnly: boolean };
-    colorPicker: { active: boolean };
-    vmStatus: { started: boolean };
-    micIndicator: boolean;
-  };
-}
-
-export const mapStateToProps = (state: StageStore) => ({
+export const mapStateToProps = (state: RootState) => ({
   isColorPicking: state.scratchGui.colorPicker.active,
   isFullScreen: state.scratchGui.mode.isFullScreen,
   isStarted: state.scratchGui.vmStatus.started,

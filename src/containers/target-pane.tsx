@@ -23,8 +23,9 @@ import { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX } from '../reducers/e
 import { setReceivedBlocks, type HoveredTargetState } from '../reducers/hovered-target';
 import { closeSpriteLibrary, openDeviceLibrary, openSpriteLibrary } from '../reducers/modals';
 import { setRestore } from '../reducers/restore-deletion';
-import { highlightTarget, type TargetsState } from '../reducers/targets';
+import { highlightTarget } from '../reducers/targets';
 import { failureMessages, toldFailure } from '../lib/action-failure';
+import type { RootState } from '../reducers/gui';
 
 /** What the pane asks of the virtual machine. */
 export type PaneVM = Pick<
@@ -397,16 +398,7 @@ export function roundedSprites(sprites: Record<string, SpriteRecord>): Record<st
   return out;
 }
 
-interface BindingState {
-  scratchGui: {
-    targets: TargetsState;
-    hoveredTarget: HoveredTargetState;
-    blockDrag: boolean;
-    modals: Record<string, boolean>;
-  };
-}
-
-export const mapStateToProps = (state: BindingState) => ({
+export const mapStateToProps = (state: RootState) => ({
   editingTarget: state.scratchGui.targets.editingTarget,
   hoveredTarget: state.scratchGui.hoveredTarget,
   sprites: roundedSprites(state.scratchGui.targets.sprites as unknown as Record<string, SpriteRecord>),
