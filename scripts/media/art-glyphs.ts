@@ -95,7 +95,8 @@ export function glyph(style: GlyphStyle, g: string): Picture {
         body: `<path d="M10 22 L24 8 L86 8 L86 74 L72 88 L10 88 Z" fill="#d7a86e" stroke="#333" stroke-width="2.5" stroke-linejoin="round"/>` +
           `<path d="M72 22 L86 8 M72 22 L72 88" stroke="#333" stroke-width="2.5"/><path d="M10 22 L72 22 L72 88 L10 88 Z" fill="${colour}" stroke="#333" stroke-width="2.5"/>` +
           `<path d="M72 22 L86 8 L86 74 L72 88 Z" fill="#000" opacity="0.15"/>` +
-          `<path d="${d}" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="square" stroke-linejoin="miter"/>`
+          `<path d="${d}" fill="none" stroke="#333" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>` +
+          `<path d="${d}" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`
       };
     }
     case 'tile': {
