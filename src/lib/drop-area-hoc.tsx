@@ -4,6 +4,7 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import type { DragInfo } from './sortable-hoc';
+import type { RootState } from '../reducers/gui';
 
 export interface DropAreaProps {
   dragOver: boolean;
@@ -61,7 +62,7 @@ export function dropAreaHOC(dragTypes: readonly string[]) {
         return <Wrapped {...props} />;
       }
     }
-    const mapStateToProps = (state: { scratchGui: { assetDrag: DragInfo } }) => ({ dragInfo: state.scratchGui.assetDrag });
+    const mapStateToProps = (state: RootState) => ({ dragInfo: state.scratchGui.assetDrag });
     return connect(mapStateToProps)(DropArea as never) as unknown as React.ComponentType<Omit<P, keyof DropAreaProps>>;
   };
 }

@@ -19,7 +19,7 @@ describe('drag layer', () => {
   it('marks received blocks only on the hovered tile, and throttles the hover dispatch', () => {
     const state = (sprite: string | null, receivedBlocks: boolean) => ({
       scratchGui: { assetDrag: { dragging: true, currentOffset: null, img: null }, hoveredTarget: { sprite, receivedBlocks }, vm: {} }
-    });
+    }) as never;
     expect(mapSpriteItemState(state('s1', true), { id: 's1' }).receivedBlocks).toBe(true);
     expect(mapSpriteItemState(state('s2', true), { id: 's1' }).receivedBlocks).toBe(false);
     expect(mapSpriteItemState(state('s1', false), { id: 's1' }).receivedBlocks).toBe(false);

@@ -14,6 +14,7 @@ import { activateTab, BLOCKS_TAB_INDEX } from '../reducers/editor-tab';
 import { setProjectUnchanged } from '../reducers/project-changed';
 import { defaultProjectData } from './default-project';
 import log from '../contracts/log';
+import type { RootState } from '../reducers/gui';
 
 interface ProjectStorage {
   AssetType: { Project: unknown };
@@ -124,9 +125,7 @@ export default function projectFetcherHOC<P extends object>(WrappedComponent: Re
     }
   }
 
-  const mapStateToProps = (state: {
-    scratchGui: { projectState: { loadingState: string; projectId: string | null }; vm: { runtime: { storage: unknown } } };
-  }) => ({
+  const mapStateToProps = (state: RootState) => ({
     loadingState: state.scratchGui.projectState.loadingState,
     reduxProjectId: state.scratchGui.projectState.projectId,
     storage: state.scratchGui.vm.runtime.storage as ProjectStorage

@@ -20,6 +20,7 @@ import { showAlert, showAlertWithTimeout } from '../reducers/alerts';
 import { setAutoSaveTimeoutId } from '../reducers/timeout';
 import { PROJECT_SERVER } from './sharing-site';
 import log from '../contracts/log';
+import type { RootState } from '../reducers/gui';
 
 /** Seconds between a change and its automatic server save. */
 export const AUTO_SAVE_INTERVAL_SECS = 120;
@@ -264,16 +265,7 @@ export default function projectSaverHOC<P extends object>(WrappedComponent: Reac
     }
   }
 
-  interface SaverStore {
-    scratchGui: {
-      projectState: { loadingState: string; projectId: string | null };
-      projectChanged: boolean;
-      projectTitle: string;
-      timeout: { autoSaveTimeoutId: ReturnType<typeof setTimeout> | null };
-      vm: SaverVM;
-    };
-  }
-  const mapStateToProps = (state: SaverStore) => ({
+  const mapStateToProps = (state: RootState) => ({
     loadingState: state.scratchGui.projectState.loadingState,
     projectChanged: state.scratchGui.projectChanged,
     reduxProjectId: state.scratchGui.projectState.projectId,

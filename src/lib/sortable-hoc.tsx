@@ -4,6 +4,7 @@
 // the new index.
 import React from 'react';
 import { connect } from 'react-redux';
+import type { RootState } from '../reducers/gui';
 
 export interface DragInfo {
   dragging: boolean;
@@ -125,6 +126,6 @@ export function sortableHOC<P extends SortableOwnProps>(Wrapped: React.Component
       );
     }
   }
-  const mapStateToProps = (state: { scratchGui: { assetDrag: DragInfo } }) => ({ dragInfo: state.scratchGui.assetDrag });
+  const mapStateToProps = (state: RootState) => ({ dragInfo: state.scratchGui.assetDrag });
   return connect(mapStateToProps)(Sortable as never) as unknown as React.ComponentType<P>;
 }

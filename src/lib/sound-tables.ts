@@ -3,6 +3,7 @@
 import { defineMessages } from 'react-intl';
 import type { Dispatch } from 'redux';
 import { closeSoundRecorder } from '../reducers/modals';
+import type { RootState } from '../reducers/gui';
 
 /** The effect names; the louder and softer effects are named "higher" and "lower". */
 export const effectTypes = {
@@ -111,16 +112,11 @@ export interface PlaybackStepProps {
   onSubmit?: () => void;
 }
 
-interface SoundTablesState {
-  scratchGui: { vm: unknown };
-  locales: { isRtl: boolean };
-}
-
 export const recordModalBinding = {
-  mapStateToProps: (state: SoundTablesState) => ({ vm: state.scratchGui.vm }),
+  mapStateToProps: (state: RootState) => ({ vm: state.scratchGui.vm }),
   mapDispatchToProps: (dispatch: Dispatch) => ({ onClose: () => dispatch(closeSoundRecorder()) })
 };
 
 export const soundLibraryBinding = {
-  mapStateToProps: (state: SoundTablesState) => ({ isRtl: state.locales.isRtl })
+  mapStateToProps: (state: RootState) => ({ isRtl: state.locales.isRtl })
 };

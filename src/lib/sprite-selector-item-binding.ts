@@ -2,13 +2,10 @@
 // very tile just received dropped blocks, and the tile's two dispatches.
 import type { Dispatch } from 'redux';
 import { updateAssetDrag, type AssetDragState } from '../reducers/asset-drag';
-import { setHoveredSprite, type HoveredTargetState } from '../reducers/hovered-target';
+import { setHoveredSprite } from '../reducers/hovered-target';
+import type { RootState } from '../reducers/gui';
 
-interface BindingState {
-  scratchGui: { assetDrag: AssetDragState; hoveredTarget: HoveredTargetState; vm: unknown };
-}
-
-export const mapSpriteItemState = (state: BindingState, ownProps: { id?: string | null }) => ({
+export const mapSpriteItemState = (state: RootState, ownProps: { id?: string | null }) => ({
   dragging: state.scratchGui.assetDrag.dragging,
   receivedBlocks:
     state.scratchGui.hoveredTarget.receivedBlocks && state.scratchGui.hoveredTarget.sprite === ownProps.id,

@@ -8,6 +8,7 @@ import { setRunningState, setStartedState, setTurboState } from '../reducers/vm-
 import { setProjectChanged, setProjectUnchanged } from '../reducers/project-changed';
 import { showExtensionAlert } from '../reducers/alerts';
 import { updateMicIndicator } from '../reducers/mic-indicator';
+import type { RootState } from '../reducers/gui';
 
 /** What the bridge needs of the virtual machine. */
 export interface BridgeVM {
@@ -141,10 +142,8 @@ const OWN_PROPS = new Set([
   'onProjectChanged', 'onRuntimeStarted', 'onShowExtensionAlert', 'onMicListeningUpdate', 'onProjectSaved', 'dispatch'
 ]);
 
-interface StoreShape {
-  scratchGui: { vm: BridgeVM; mode: { isFullScreen: boolean; isPlayerOnly: boolean } };
-  session?: { session?: { user?: { username?: string } } };
-}
+/** The root state; a project server would add its session, which this page's store never holds. */
+type StoreShape = RootState & { session?: { session?: { user?: { username?: string } } } };
 
 /** `vmEventsHOC(Component)`: the component with the bridge beside it; `vm` and `username` pass on. */
 export default function vmEventsHOC<P extends object>(WrappedComponent: React.ComponentType<P>) {

@@ -3,6 +3,7 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { doneLoadingVm, isLoadingFetchedProject, projectError } from '../reducers/project-state';
 import log from '../contracts/log';
+import type { RootState } from '../reducers/gui';
 
 interface LoaderVM {
   start(): void;
@@ -74,7 +75,7 @@ export default function vmManagerHOC<P extends object>(WrappedComponent: React.C
       return <WrappedComponent {...(rest as unknown as P & { vm: LoaderVM })} isLoading={this.state.isLoading} />;
     }
   }
-  const mapStateToProps = (state: { scratchGui: { projectState: { loadingState: string; projectData: unknown } } }) => ({
+  const mapStateToProps = (state: RootState) => ({
     loadingState: state.scratchGui.projectState.loadingState,
     projectData: state.scratchGui.projectState.projectData
   });

@@ -10,12 +10,13 @@ import Controls from '../containers/controls';
 import appStateHOC, { provideStoreRoot } from '../lib/app-state-hoc';
 import hashParserHOC from '../lib/hash-parser-hoc';
 import './playground.css';
+import type { RootState } from '../reducers/gui';
 
 const Editor = GUI as unknown as React.ComponentType<Record<string, unknown>>;
 const Workspace = Blocks as unknown as React.ComponentType<Record<string, unknown>>;
 const RunControls = Controls as unknown as React.ComponentType<Record<string, unknown>>;
 
-const BlocksOnly = connect((state: { scratchGui: { vm: unknown } }) => ({ vm: state.scratchGui.vm }))(
+const BlocksOnly = connect((state: RootState) => ({ vm: state.scratchGui.vm }))(
   ({ vm, dispatch: _dispatch, ...props }: { vm: unknown; dispatch?: unknown; [key: string]: unknown }) => (
     <Editor {...props} className="blocks-only">
       <Workspace grow={1} isVisible vm={vm} stageSize="large" options={{ media: 'static/blocks-media/' }} />

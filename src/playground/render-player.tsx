@@ -13,6 +13,7 @@ import appStateHOC, { provideStoreRoot } from '../lib/app-state-hoc';
 import hashParserHOC from '../lib/hash-parser-hoc';
 import titledHOC from '../lib/titled-hoc';
 import './playground.css';
+import type { RootState } from '../reducers/gui';
 
 const Editor = GUI as unknown as React.ComponentType<Record<string, unknown>>;
 
@@ -35,7 +36,7 @@ const Player = ({ isPlayerOnly, projectId, onSeeInside, dispatch: _dispatch, ...
 );
 
 const ConnectedPlayer = connect(
-  (state: { scratchGui: { mode: { isPlayerOnly: boolean } } }) => ({ isPlayerOnly: state.scratchGui.mode.isPlayerOnly }),
+  (state: RootState) => ({ isPlayerOnly: state.scratchGui.mode.isPlayerOnly }),
   (dispatch: Dispatch) => ({ onSeeInside: () => dispatch(setPlayer(false)) })
 )(Player);
 
