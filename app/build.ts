@@ -8,9 +8,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BuildFailedError, UploadFailedError } from './failures';
+import { BuildFailedError, StorageFailedError, UploadFailedError, storageCode } from './failures';
 import { appFolder, toolRoot } from './paths';
-import { runTool, type ToolResult, type ToolRunner } from './tool-runner';
+import { ToolError, runTool, type ToolResult, type ToolRunner } from './tool-runner';
+
+/** How the linker says that the program does not fit the chip's memory. */
+const OVERFLOW = /region [`']?(text|data)'? overflowed|will not fit in region/;
 
 /** The largest program, .data plus .text, that the board takes. */
 export const PROGRAM_SIZE_LIMIT = 15800;
@@ -187,6 +190,12 @@ export class Transfer {
     try {
       return await this.run(file, args, { timeoutMs, cwd: this.buildFolder, memoryLimitBytes: TOOL_MEMORY_LIMIT_BYTES });
     } catch (err) {
+      const code = storageCode(err);
+      if (code) throw new StorageFailedError(code, this.buildFolder, err);
+      // The linker's words for a program too large for the chip's memory.
+      if (step === 'Link Error' && err instanceof ToolError && OVERFLOW.test(err.output)) {
+        throw new BuildFailedError('Program Size Error', 'program too large for the board', err);
+      }
       throw new BuildFailedError(step, message ?? (err instanceof Error ? err.message : String(err)), err);
     }
   }

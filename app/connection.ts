@@ -4,7 +4,7 @@
 // losses, "disconnect", and the command writes of "send" and "send-multi".
 import path from 'node:path';
 import { convertNimbrolo, isDeviceCommand, parse, wait, type DeviceCommand } from '../common/olvex-util';
-import { TESTMODE_IMAGES } from '../common/board';
+import { M_PORTS, TESTMODE_IMAGES } from '../common/board';
 import type { DeviceStatusId } from '../common/device-status';
 import { connectionFailureStatus, WriteFailedError, type ConnectionFailureStatus, type ConnectionStep } from './failures';
 import { firmwareFolder as defaultFirmwareFolder } from './paths';
@@ -26,6 +26,8 @@ export interface ConnectionOptions {
   settleMs?: number;
   /** The pause after each command write (10 ms). */
   pauseMs?: number;
+  /** How long test mode outlives its page before the main process ends it (3000 ms). */
+  pageGraceMs?: number;
   uploader?: UploaderOptions;
   firmwareFolder?: () => string;
   log?: (...args: unknown[]) => void;
@@ -52,6 +54,12 @@ export function buildFrame(pair: readonly unknown[]): [number, number, number] {
   return [b0, b1, (b0 + b1) & 0xff];
 }
 
+/** How long test mode outlives the page that holds it (ms). */
+export const PAGE_GRACE_MS = 3000;
+
+/** The stop code of a DC motor that brakes. */
+const BRAKE = 3;
+
 export class ConnectionFlow {
   /** The closed port made for the board's queries, replaced by each flow. */
   queryPort: LinkPort | null = null;
@@ -64,6 +72,8 @@ export class ConnectionFlow {
   private readonly platform: NodeJS.Platform;
   private readonly settleMs: number;
   private readonly pauseMs: number;
+  private readonly pageGraceMs: number;
+  private pageGoneTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly uploaderOptions: UploaderOptions;
   private readonly firmwareFolder: () => string;
   private readonly log: (...args: unknown[]) => void;
@@ -76,6 +86,7 @@ export class ConnectionFlow {
     this.platform = opts.platform ?? process.platform;
     this.settleMs = opts.settleMs ?? 2000;
     this.pauseMs = opts.pauseMs ?? 10;
+    this.pageGraceMs = opts.pageGraceMs ?? PAGE_GRACE_MS;
     this.uploaderOptions = opts.uploader ?? {};
     this.firmwareFolder = opts.firmwareFolder ?? defaultFirmwareFolder;
     this.log = opts.log ?? ((...args) => console.log('connection.ts:', ...args));
@@ -110,6 +121,7 @@ export class ConnectionFlow {
 
   private async runConnection(page: WebContents): Promise<void> {
     const report = this.reporter(page);
+    this.cancelPageGone();
     // A test-mode connection still open (the page asked again before its
     // "disconnect" came) would hold the port: the query could not open it,
     // and the forgotten streaming port would stay locked. End it first.
@@ -128,7 +140,7 @@ export class ConnectionFlow {
       return;
     }
 
-    const uploader = new Uploader(this.queryPort, this.uploaderOptions);
+    const uploader = new Uploader(this.queryPort, { watchBoard: (at, gone) => this.link.watchListing(at, gone), ...this.uploaderOptions });
     this.uploader = uploader;
     let version;
     try {
@@ -189,9 +201,46 @@ export class ConnectionFlow {
       report({ error: 'cableDisconnection', closeSensorBoard: true });
       this.ipcMain.removeAllListeners('disconnect');
     });
+    page.onDestroyed?.(() => this.pageGone(port));
 
     await wait(this.settleMs);
     return () => port !== null && this.link.currentPort() === port;
+  }
+
+  /**
+   * The page that holds test mode has gone (closed, reloaded). Unless a page
+   * takes the board within the grace (its "connected" ends this connection
+   * itself), the motors are stopped and test mode ends as Disconnect ends
+   * it: the board must not go on turning a motor with nobody to stop it.
+   */
+  private pageGone(port: LinkPort | null): void {
+    if (!port || this.link.currentPort() !== port) return;
+    this.cancelPageGone();
+    this.pageGoneTimer = setTimeout(() => {
+      this.pageGoneTimer = null;
+      void this.endOrphanedTestMode(port);
+    }, this.pageGraceMs);
+  }
+
+  private cancelPageGone(): void {
+    if (this.pageGoneTimer) clearTimeout(this.pageGoneTimer);
+    this.pageGoneTimer = null;
+  }
+
+  private async endOrphanedTestMode(port: LinkPort): Promise<void> {
+    if (this.link.currentPort() !== port || !port.isOpen) return;
+    this.log('the page of test mode has gone: stopping the motors and ending test mode');
+    for (const motor of M_PORTS.keys()) {
+      try {
+        await this.link.send(buildFrame(convertNimbrolo(parse({ id: 'DC', func: 'STOP', data: [motor, BRAKE] }))));
+      } catch (err) {
+        this.log('motor stop not written:', err);
+        break;
+      }
+    }
+    if (this.link.currentPort() !== port) return;
+    await this.link.disconnect();
+    this.ipcMain.removeAllListeners('disconnect');
   }
 
   /** "send": one command record, framed for the main board. Refuses anything else (reply 0, nothing written). */

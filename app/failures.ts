@@ -6,7 +6,7 @@
 // be opened: held by another program, access denied). The table reads only
 // that and the build step; the tool output stays with the failure for the
 // log and for whoever shows it.
-import type { DeviceStatusId, MessageStatus } from '../common/device-status';
+import type { DeviceStatusId, MessageStatus, StorageStatus } from '../common/device-status';
 import { ToolError } from './tool-runner';
 
 export type FailureReason = 'NOT_FOUND' | 'PORT_OPENED';
@@ -53,6 +53,18 @@ export class WriteTimeoutError extends WriteFailedError {
   }
 }
 
+/** The board left the port listing while a tool was writing to it; the tool was ended. */
+export class BoardGoneError extends Error {
+  readonly reason = 'NOT_FOUND';
+  /** What the tool printed before it was ended. */
+  readonly output: string;
+  constructor(cause?: unknown) {
+    super('the board was unplugged during the upload', { cause });
+    this.name = 'BoardGoneError';
+    this.output = cause instanceof ToolError ? cause.output : '';
+  }
+}
+
 /** Matches the uploader's words for a port that another program holds. */
 const PORT_HELD = /resource busy|access is denied|in use/i;
 
@@ -70,6 +82,37 @@ export class UploadFailedError extends Error {
     this.name = 'UploadFailedError';
     this.reason = held ? 'PORT_OPENED' : 'NOT_FOUND';
     this.output = output;
+  }
+}
+
+/** The system's codes of a folder that cannot take a file: full, or not writable. */
+const STORAGE_CODES = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EACCES', 'EPERM']);
+/** The same, as a tool prints them. */
+const STORAGE_WORDS: ReadonlyArray<[RegExp, string]> = [
+  [/No space left on device/i, 'ENOSPC'],
+  [/Disk quota exceeded/i, 'EDQUOT'],
+  [/Read-only file system/i, 'EROFS']
+];
+
+/** The code of a failure that comes from the disk rather than from the sketch, or null. */
+export function storageCode(err: unknown): string | null {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && STORAGE_CODES.has(code)) return code;
+  const output = err instanceof ToolError ? err.output : '';
+  for (const [words, named] of STORAGE_WORDS) if (words.test(output)) return named;
+  return null;
+}
+
+/** A file of the build or of the settings could not be written: the disk is full or the folder is not writable. */
+export class StorageFailedError extends Error {
+  constructor(
+    /** ENOSPC, EDQUOT, EROFS, EACCES or EPERM. */
+    readonly code: string,
+    readonly folder: string,
+    cause?: unknown
+  ) {
+    super(`cannot write in ${folder}: ${code}`, { cause });
+    this.name = 'StorageFailedError';
   }
 }
 
@@ -108,7 +151,7 @@ interface StatusRow<S> {
 export type ConnectionStep = 'search' | 'query' | 'firmware-upload' | 'stream-open';
 export type TransferStep = 'search' | 'query' | 'checker-upload' | 'acc-query' | 'save' | 'build' | 'sketch-upload';
 
-export type BuildFailedStatus = MessageStatus & { id: 'build_failed' };
+export type BuildFailedStatus = (MessageStatus & { id: 'build_failed' }) | (StorageStatus & { id: 'build_files_not_written' });
 
 /** The statuses a failed step of the test-mode connection reports. */
 export type ConnectionFailureStatus = Extract<DeviceStatusId, 'serialport_not_found' | 'serialport_in_use' | 'unknown_error' | 'port_opened'>;
@@ -147,8 +190,13 @@ export function connectionFailureStatus(step: ConnectionStep, err: unknown): Con
   return lookUp(CONNECTION_FAILURES[step], err);
 }
 
-/** A transfer's status for a failed step; a build failure names its step, a failed save counts as the compile. */
+/**
+ * A transfer's status for a failed step; a build failure names its step, a
+ * failed save counts as the compile, and a disk that cannot take the build
+ * files is named as such.
+ */
 export function transferFailureStatus(step: TransferStep, err: unknown): TransferFailureStatus | BuildFailedStatus {
+  if (err instanceof StorageFailedError) return { id: 'build_files_not_written', reason: err.code, folder: err.folder };
   if (step === 'save') return { id: 'build_failed', message: 'Build Error(Compile Error)' };
   if (step === 'build') {
     const failed: BuildStep = err instanceof BuildFailedError ? err.step : 'Compile Error';

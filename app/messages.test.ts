@@ -33,6 +33,24 @@ describe('"set_calib" keeps only well-formed values', () => {
     expect(store.get(CALIB_KEY, undefined)).toEqual(calib);
   });
 
+  it('settings that cannot be written: the sender is told why, and the values still answer "get_calib" until the end', () => {
+    // A folder stands where the settings file should be.
+    fs.mkdirSync(path.join(dir, 'settings.json'));
+    const ipcMain = createIpcMain();
+    const messages = new MainMessages({
+      ipcMain, store, currentPage: () => null, updater: { checkForUpdates: async () => null, on: () => undefined },
+      openExternal: async () => undefined, getLocale: () => 'en', updatePages: { ja: '', en: '' }, firstArgument: undefined, platform: 'linux'
+    });
+    messages.registerAssocAndCalib();
+    const sent: Array<[string, unknown]> = [];
+    const page = { id: 1, send: (channel: string, arg?: unknown) => void sent.push([channel, arg]), isDestroyed: () => false };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ipcMain.emitOneWay('set_calib', page, { location: 'app', data: GOOD });
+    errors.mockRestore();
+    expect(sent).toEqual([['statusChanged', { id: 'settings_not_saved', reason: 'EISDIR', folder: dir }]]);
+    expect(JSON.parse(calibReply(store))).toEqual({ location: 'app', data: GOOD });
+  });
+
   it('keeps the stored part when the new one is malformed, and the order the page gave', () => {
     storeCalib(store, { data: GOOD });
     storeCalib(store, { data: { servo: [0, 0, 0, 0, 0, 0, 0, 9], dc: 'x' } });

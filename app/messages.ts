@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { D_PORTS, M_PORTS } from '../common/board';
 import type { IpcMain, WebContents } from './shell/types';
-import type { SettingsStore } from './settings';
+import type { SettingsStore, SettingsWriteError } from './settings';
 import type { ReleaseRecord } from './update';
 
 export const LOCATION_KEY = 'location-calib-data';
@@ -66,18 +66,18 @@ export function calibReply(store: SettingsStore): string {
 }
 
 /**
- * Stores what "set_calib" carries. Only well-formed parts are kept: the
+ * Stores what "set_calib" carries, and returns why it could not be written. Only well-formed parts are kept: the
  * location "app" or "project", `dc` as two finite numbers, `servo` as eight;
  * a malformed part is left out and the stored value of that part stays.
  */
-export function storeCalib(store: SettingsStore, payload: unknown): void {
-  if (!payload || typeof payload !== 'object') return;
+export function storeCalib(store: SettingsStore, payload: unknown): SettingsWriteError | null {
+  if (!payload || typeof payload !== 'object') return null;
   const { location, data } = payload as { location?: unknown; data?: unknown };
-  if (isLocation(location)) store.set(LOCATION_KEY, location);
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+  const failed = isLocation(location) ? store.set(LOCATION_KEY, location) : null;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return failed;
   const given = data as Record<string, unknown>;
   const valid = { dc: numbers(given.dc, M_PORTS.length), servo: numbers(given.servo, D_PORTS.length) };
-  if (!valid.dc && !valid.servo) return;
+  if (!valid.dc && !valid.servo) return failed;
   const previous = store.get<Record<string, unknown>>(CALIB_KEY, {});
   const fallback = defaultCalib();
   const record: Record<string, unknown> = {};
@@ -87,7 +87,7 @@ export function storeCalib(store: SettingsStore, payload: unknown): void {
     if (valid[key]) record[key] = [...(given[key] as number[])];
     else record[key] = numbers(previous[key], key === 'dc' ? M_PORTS.length : D_PORTS.length) ? previous[key] : fallback[key];
   }
-  store.set(CALIB_KEY, record);
+  return store.set(CALIB_KEY, record) ?? failed;
 }
 
 /** File title for "openedByAssoc": the base name less its last extension. */
@@ -135,7 +135,11 @@ export class MainMessages {
     ipcMain.on('get_calib', (event) => {
       event.returnValue = calibReply(store);
     });
-    ipcMain.on('set_calib', (_event, arg) => storeCalib(store, arg));
+    ipcMain.on('set_calib', (event, arg) => {
+      // Values that only live in memory would be gone at the next start: the page is told.
+      const failed = storeCalib(store, arg);
+      if (failed) event.sender.send('statusChanged', { id: 'settings_not_saved', reason: failed.code, folder: failed.folder });
+    });
   }
 
   async checkAssoc(): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SerialLink, type ListedPort } from './serial';
 import { fakePorts } from '../test/sim-board/fake-port';
+import { readUntilHangUp } from './serial-binding';
 
 const quiet = () => undefined;
 
@@ -200,5 +201,27 @@ describe('silence watch', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('reads on a terminal', () => {
+  const port = () => ({ fd: 7, isOpen: true, poller: { once: (_e: 'readable', cb: (err: Error | null) => void) => setImmediate(() => cb(null)) }, read: async () => ({ bytesRead: 0, buffer: Buffer.alloc(0) }) });
+
+  it('a read of 0 bytes is a hang-up: it fails as a disconnection instead of being retried', async () => {
+    let reads = 0;
+    const err = await readUntilHangUp(port(), Buffer.alloc(8), 0, 8, async () => (reads++, 0)).catch((e) => e);
+    expect(err).toMatchObject({ disconnect: true });
+    expect(reads).toBe(1);
+  });
+
+  it('waits for data on EAGAIN, and a vanished device (EIO) is a disconnection', async () => {
+    const replies: Array<number | string> = ['EAGAIN', 3, 'EIO'];
+    const read = async () => {
+      const next = replies.shift()!;
+      if (typeof next === 'string') throw Object.assign(new Error(next), { code: next });
+      return next;
+    };
+    await expect(readUntilHangUp(port(), Buffer.alloc(8), 0, 8, read)).resolves.toMatchObject({ bytesRead: 3 });
+    await expect(readUntilHangUp(port(), Buffer.alloc(8), 0, 8, read)).rejects.toMatchObject({ code: 'EIO', disconnect: true });
   });
 });

@@ -4,6 +4,7 @@
 // one current port; a port made for a version query counts as current too.
 import { SerialPort } from 'serialport';
 import { BAUDRATE, USB_IDS, variantOfProductIndex } from '../common/board';
+import { boardBinding } from './serial-binding';
 import { PortBusyError, PortNotFoundError, WriteFailedError, WriteTimeoutError } from './failures';
 
 export { BAUDRATE, type BoardVariant } from '../common/board';
@@ -64,6 +65,10 @@ export interface SerialLinkOptions {
   watchdogMs?: number;
   /** How long a requested close may take before it counts as done. */
   closeBoundMs?: number;
+  /** How often the listing is read while a board's port is held (1000 ms). */
+  listingPeriodMs?: number;
+  /** Silence of a stream that has started after which the board counts as lost (1500 ms). */
+  silenceLimitMs?: number;
   log?: (...args: unknown[]) => void;
 }
 
@@ -77,6 +82,7 @@ type Relay<A extends unknown[] = []> = ((...args: A) => void) | null;
 
 function createSerialPort(path: string, baudRate: number): LinkPort {
   return new SerialPort({
+    binding: boardBinding,
     path,
     baudRate,
     dataBits: 8,
@@ -89,6 +95,17 @@ function createSerialPort(path: string, baudRate: number): LinkPort {
   }) as unknown as LinkPort;
 }
 
+/** The listing is read this often while a board's port is held (ms). */
+export const LISTING_PERIOD_MS = 1000;
+/** A started test-mode stream silent for longer than this means a lost board (ms); the firmware streams every 50 ms. */
+export const STREAM_SILENCE_MS = 1500;
+
+/** A port error that means the device itself has gone. */
+function isGoneError(err: unknown): boolean {
+  const e = err as { code?: unknown; disconnect?: unknown; disconnected?: unknown } | null;
+  return Boolean(e && (e.disconnect === true || e.disconnected === true || e.code === 'ENXIO' || e.code === 'EIO'));
+}
+
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
@@ -98,9 +115,15 @@ export class SerialLink {
   private readonly createPort: (path: string, baudRate: number) => LinkPort;
   private readonly watchdogMs: number;
   private readonly closeBoundMs: number;
+  private readonly listingPeriodMs: number;
+  private readonly silenceLimitMs: number;
   private readonly log: (...args: unknown[]) => void;
+  /** Ports given up as lost: their close and errors report nothing more. */
+  private readonly lostPorts = new WeakSet<LinkPort>();
 
   private current: LinkPort | null = null;
+  /** The streaming port of the open test-mode connection, until it is closed or lost. */
+  private streaming: LinkPort | null = null;
   private receiveCallback: Relay<[Buffer]> = null;
   private errCallback: Relay<[Error?]> = null;
   private disconnectCallback: Relay = null;
@@ -116,6 +139,8 @@ export class SerialLink {
     this.createPort = options.createPort ?? createSerialPort;
     this.watchdogMs = options.watchdogMs ?? 3000;
     this.closeBoundMs = options.closeBoundMs ?? 1000;
+    this.listingPeriodMs = options.listingPeriodMs ?? LISTING_PERIOD_MS;
+    this.silenceLimitMs = options.silenceLimitMs ?? STREAM_SILENCE_MS;
     this.log = options.log ?? ((...args) => console.log('serial.ts:', ...args));
   }
 
@@ -144,6 +169,39 @@ export class SerialLink {
       }
     }
     throw new PortNotFoundError('No ' + name + ' found.');
+  }
+
+  /** Whether the listing still has a port at `path`; a listing that fails counts as yes. */
+  async isListed(path: string): Promise<boolean> {
+    try {
+      return (await this.listPorts()).some((p) => p.path === path);
+    } catch {
+      return true;
+    }
+  }
+
+  /**
+   * Calls `onGone` once when the port at `path` leaves the listing; the
+   * listing is read every `listingPeriodMs` until the returned stop is called.
+   */
+  watchListing(path: string, onGone: () => void): () => void {
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const look = async () => {
+      const listed = await this.isListed(path);
+      if (stopped) return;
+      if (!listed) {
+        stopped = true;
+        onGone();
+        return;
+      }
+      timer = setTimeout(() => void look(), this.listingPeriodMs);
+    };
+    timer = setTimeout(() => void look(), this.listingPeriodMs);
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+    };
   }
 
   async searchNimbrolo(): Promise<NimbroloPort> {
@@ -186,12 +244,19 @@ export class SerialLink {
     if (this.current === port) this.current = null;
   }
 
+  /** The port's connection has ended: it is neither current nor streaming. */
+  private end(port: LinkPort): void {
+    this.forget(port);
+    if (this.streaming === port) this.streaming = null;
+  }
+
   /** Creates the streaming port, makes it current, wires the relays and opens it. */
   connect(opts: { port: string; baud: number }): Promise<void> {
     this.localErrCallback = null;
     this.localCloseCallback = null;
     const port = this.createPort(opts.port, opts.baud);
     this.current = port;
+    this.streaming = port;
     return new Promise<void>((resolve, reject) => {
       port.on('open', () => {
         this.lastTimeCommunication = Date.now();
@@ -205,33 +270,87 @@ export class SerialLink {
       });
       port.on('error', (err: Error) => {
         this.log('Errorxxx: ' + errorText(err));
+        if (this.lostPorts.has(port)) return;
+        if (isGoneError(err)) {
+          this.lose(port, 'the port reported that the device is gone');
+          return;
+        }
         this.localErrCallback?.(err);
         this.errCallback?.(err);
-        this.forget(port);
+        this.end(port);
       });
       port.on('close', (reason?: { disconnected?: boolean } | null) => {
-        if (reason && reason.disconnected) {
-          const cb = this.disconnectCallback;
-          this.disconnectCallback = null;
-          cb?.();
-          this.forget(port);
-        }
+        if (reason && reason.disconnected) this.lose(port, 'the port closed with its device gone');
       });
       port.open((err) => {
         if (err) {
-          this.forget(port);
+          this.end(port);
           reject(new PortBusyError('open error: ' + errorText(err), { cause: err }));
         } else {
+          this.watchStream(port);
           resolve();
         }
       });
     });
   }
 
+  /**
+   * Watches the open streaming port for a lost board besides its own close:
+   * its entry gone from the listing, or a stream that has started and then
+   * falls silent. The watch ends when the port is no longer current.
+   */
+  private watchStream(port: LinkPort): void {
+    const held = () => this.streaming === port && !this.lostPorts.has(port);
+    const stopListing = this.watchListing(port.path, () => {
+      if (held()) this.lose(port, 'the board left the port listing');
+    });
+    const stillHeld = setInterval(() => {
+      if (held()) return;
+      clearInterval(stillHeld);
+      stopListing();
+    }, this.listingPeriodMs);
+    stillHeld.unref?.();
+    const onSilence = async () => {
+      if (!held()) return;
+      const before = this.lastTimeCommunication;
+      const listed = await this.isListed(port.path);
+      if (!held()) return;
+      // Data that was waiting behind a busy moment of this process has come in meanwhile.
+      if (listed && this.lastTimeCommunication !== before) this.startMonitoringReset(() => void onSilence(), this.silenceLimitMs);
+      else this.lose(port, listed ? 'the board stopped streaming' : 'the board left the port listing');
+    };
+    // The test-mode firmware streams once it has been told about a sensor; the watch starts with the stream.
+    port.once('data', () => {
+      if (held()) this.startMonitoringReset(() => void onSilence(), this.silenceLimitMs);
+    });
+  }
+
+  /**
+   * The board is gone: the port is forgotten and closed (a dead terminal
+   * held open would keep the process busy), the cable-loss relay is called
+   * once, and nothing else about this port is reported.
+   */
+  private lose(port: LinkPort, why: string): void {
+    if (this.lostPorts.has(port)) return;
+    this.lostPorts.add(port);
+    this.log('board lost: ' + why);
+    // A write that found the port closed a moment before may have forgotten it already.
+    const wasStreaming = this.streaming === port;
+    if (wasStreaming) this.streaming = null;
+    this.forget(port);
+    if (port.isOpen) port.close(() => undefined);
+    if (!wasStreaming) return;
+    if (this.resetCallback) this.stopMonitoringReset();
+    const cb = this.disconnectCallback;
+    this.disconnectCallback = null;
+    cb?.();
+  }
+
   /** Closes the current port; completes once it has closed (at once without a current port). */
   disconnect(): Promise<void> {
     const port = this.current;
     this.current = null;
+    this.streaming = null;
     if (!port) return Promise.resolve();
     port.removeAllListeners('close');
     return closeWithin(port, this.closeBoundMs);
@@ -262,8 +381,9 @@ export class SerialLink {
         if (settled) return;
         this.log('Close from send');
         finish();
-        this.errCallback?.();
-        this.forget(port);
+        // A lost board has been reported already, as a loss.
+        if (!this.lostPorts.has(port)) this.errCallback?.();
+        this.end(port);
         reject(timedOut ? new WriteTimeoutError() : new WriteFailedError(-3));
       };
       this.watchdog = setTimeout(() => {

@@ -122,6 +122,12 @@ export function parseLaunch(argv: readonly string[], env: NodeJS.ProcessEnv = pr
   return { settings, userDataDir, firstArgument };
 }
 
+/** Why a setting could not be written: the system's code (ENOSPC, EROFS, EISDIR and the like), and the folder. */
+export interface SettingsWriteError {
+  code: string;
+  folder: string;
+}
+
 /** Tells whether a stored value has the shape its key must have. */
 export type SettingShape = (value: unknown) => boolean;
 
@@ -167,12 +173,13 @@ export class SettingsStore {
 
   /**
    * Stores one key and writes the store. A value of the wrong shape is
-   * refused; a failed write is reported and the value kept in memory.
+   * refused; a failed write is logged and the value kept in memory, and the
+   * failure is returned for the caller to tell (null when it was written).
    */
-  set(key: string, value: unknown): void {
+  set(key: string, value: unknown): SettingsWriteError | null {
     if (!this.acceptable(key, value)) {
       console.error(`settings: refused a value of the wrong shape for "${key}"`);
-      return;
+      return null;
     }
     const copy = structuredClone(value);
     this.data[key] = copy;
@@ -184,8 +191,11 @@ export class SettingsStore {
         this.write();
       });
       this.unsaved.delete(key);
+      return null;
     } catch (err) {
       console.error(`settings: cannot write ${this.file}: ${(err as Error).message}`);
+      const code = (err as NodeJS.ErrnoException).code;
+      return { code: typeof code === 'string' ? code : 'unknown', folder: path.dirname(this.file) };
     }
   }
 

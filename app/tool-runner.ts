@@ -22,29 +22,37 @@ export interface RunOptions {
   env?: NodeJS.ProcessEnv;
   /** The most address space the tool and the programs it starts may take, in bytes (Linux). */
   memoryLimitBytes?: number;
+  /** Ends the tool at once when aborted (the board it writes to has gone, for instance). */
+  signal?: AbortSignal;
 }
 
-/** The system's tool that starts a program under resource limits, when it has one. */
-function limiter(): string | null {
+/** A program of the system (Linux), when it has it. */
+function systemProgram(name: string): string | null {
   if (process.platform !== 'linux') return null;
   for (const dir of ['/usr/bin', '/bin']) {
-    const candidate = path.join(dir, 'prlimit');
+    const candidate = path.join(dir, name);
     if (fs.existsSync(candidate)) return candidate;
   }
   return null;
 }
 
 /**
- * The command that runs the tool: the tool itself, or the limiter with the
- * bound and the tool's argument list after it (still no shell).
+ * The command that runs the tool: the tool itself, or the tool behind the
+ * system's wrappers (still no shell), each of which becomes the next by
+ * exec: one that ends the tool when this process ends, however it ends (a
+ * killed process runs no clean-up of its own), and the limiter with the
+ * memory bound.
  */
 function commandFor(file: string, args: readonly string[], opts: RunOptions): [string, string[]] {
   const bound = opts.memoryLimitBytes;
-  const wrapper = bound ? limiter() : null;
-  if (!bound || !wrapper) return [file, [...args]];
-  // Started through the limiter, a missing tool would show as the limiter's failure.
-  fs.accessSync(file, fs.constants.X_OK);
-  return [wrapper, [`--as=${Math.floor(bound)}`, '--', file, ...args]];
+  const limiter = bound ? systemProgram('prlimit') : null;
+  const tiedToParent = systemProgram('setpriv');
+  let command: string[] = [file, ...args];
+  if (limiter && bound) command = [limiter, `--as=${Math.floor(bound)}`, '--', ...command];
+  if (tiedToParent) command = [tiedToParent, '--pdeathsig', 'KILL', '--', ...command];
+  // Started through a wrapper, a missing tool would show as the wrapper's failure.
+  if (command[0] !== file && file.includes(path.sep)) fs.accessSync(file, fs.constants.X_OK);
+  return [command[0], command.slice(1)];
 }
 
 /** Of each output stream, at most this many characters are kept. */
@@ -86,7 +94,12 @@ export const runTool: ToolRunner = (file, args, opts = {}) => {
     let stdout = '';
     let stderr = '';
     let timedOut = false;
+    let aborted = false;
     let child: ReturnType<typeof spawn>;
+    if (opts.signal?.aborted) {
+      reject(new ToolError(`${name}: ended before it started`, null, '', ''));
+      return;
+    }
     try {
       const [command, commandArgs] = commandFor(file, args, opts);
       child = spawn(command, commandArgs, {
@@ -109,9 +122,15 @@ export const runTool: ToolRunner = (file, args, opts = {}) => {
       child.kill('SIGTERM');
       killTimer = setTimeout(() => child.kill('SIGKILL'), KILL_GRACE_MS);
     }, timeoutMs);
+    const onAbort = () => {
+      aborted = true;
+      child.kill('SIGKILL');
+    };
+    opts.signal?.addEventListener('abort', onAbort, { once: true });
     const settle = () => {
       clearTimeout(timer);
       if (killTimer) clearTimeout(killTimer);
+      opts.signal?.removeEventListener('abort', onAbort);
     };
     child.on('error', (err: NodeJS.ErrnoException) => {
       settle();
@@ -119,7 +138,9 @@ export const runTool: ToolRunner = (file, args, opts = {}) => {
     });
     child.on('close', (code, signal) => {
       settle();
-      if (timedOut) {
+      if (aborted) {
+        reject(new ToolError(`${name}: ended, it was no longer needed`, code, stdout, stderr));
+      } else if (timedOut) {
         reject(new ToolError(`${name}: timed out after ${timeoutMs} ms, ended`, code, stdout, stderr, true));
       } else if (code === 0) {
         resolve({ stdout, stderr });

@@ -293,6 +293,8 @@ describe('size check against the real object dump', () => {
 describe('transfer flow', () => {
   type Fault = Partial<Record<'search' | 'port' | 'checkVersion' | 'checker' | 'checkAcc' | 'save' | 'sketch', unknown>> & {
     tool?: string;
+    /** What the failing tool prints on its standard error. */
+    toolError?: string;
     acc?: unknown;
     gs?: boolean;
   };
@@ -313,7 +315,9 @@ describe('transfer flow', () => {
     const run: ToolRunner = async (file, args) => {
       const tool = path.basename(file);
       events.push(tool === 'avr-g++' ? (args[0] === '-c' ? 'compile' : `link ${path.basename(args.at(-4)!)}`) : tool);
-      if (fault.tool === tool + (tool === 'avr-g++' ? (args[0] === '-c' ? ' compile' : ' link') : '')) throw new Error('tool failed');
+      if (fault.tool === tool + (tool === 'avr-g++' ? (args[0] === '-c' ? ' compile' : ' link') : '')) {
+        throw fault.toolError ? new ToolError(`${tool}: exited with 1`, 1, '', fault.toolError) : new Error('tool failed');
+      }
       return { stdout: tool === 'avr-objdump' ? objdumpListing(4, 100) : '', stderr: '' };
     };
     const statuses: TransferStatus[] = [];
@@ -340,19 +344,23 @@ describe('transfer flow', () => {
     return { events, statuses, go: () => runTransferFlow('void olvexRobotMain() {}\n', (s) => statuses.push(s), deps) };
   }
 
-  it('runs its nine steps in order and ends in transfer_finished', async () => {
+  it('builds and checks against both board objects before it touches the board, and ends in transfer_finished', async () => {
     const { events, statuses, go } = scripted({ gs: true, acc: 1 });
     await go();
     expect(events).toEqual([
       'wait 500',
+      'save',
+      'compile',
+      'link Nimbrolo_mma8653.cpp.o',
+      'avr-objdump',
+      'link Nimbrolo_msa301.cpp.o',
+      'avr-objdump',
       'search',
       'port /dev/pts/7 38400',
       'uploader query-port',
       'checkVersion',
       'firmupdate /dev/pts/7 acc_version_checker_gs.hex',
       'checkAccVersion',
-      'save',
-      'compile',
       'link Nimbrolo_mma8653.cpp.o',
       'avr-objdump',
       'avr-objcopy',
@@ -375,7 +383,25 @@ describe('transfer flow', () => {
     ['the accelerometer query fails otherwise', { checkAcc: new Error('x') }, 'unknown_error_version_check', 'checkAccVersion'],
     ['the source cannot be saved', { save: new Error('EACCES') }, { id: 'build_failed', message: 'Build Error(Compile Error)' }, 'save'],
     ['a compile error', { tool: 'avr-g++ compile' }, { id: 'build_failed', message: 'Build Error(Compile Error)' }, 'compile'],
-    ['a link error', { tool: 'avr-g++ link' }, { id: 'build_failed', message: 'Build Error(Link Error)' }, 'link Nimbrolo_msa301.cpp.o'],
+    ['a link error', { tool: 'avr-g++ link' }, { id: 'build_failed', message: 'Build Error(Link Error)' }, 'link Nimbrolo_mma8653.cpp.o'],
+    [
+      'a program too large for the chip fails at the link',
+      { tool: 'avr-g++ link', toolError: "avr/bin/ld: region `text' overflowed by 912 bytes" },
+      { id: 'build_failed', message: 'Build Error(Program Size Error)' },
+      'link Nimbrolo_mma8653.cpp.o'
+    ],
+    [
+      'the build folder is full',
+      { save: Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }) },
+      { id: 'build_files_not_written', reason: 'ENOSPC', folder: '(build folder)' },
+      'save'
+    ],
+    [
+      'the compiler cannot write its object on a read-only disk',
+      { tool: 'avr-g++ compile', toolError: 'olvexRobo.o: fatal error: opening output file: Read-only file system' },
+      { id: 'build_files_not_written', reason: 'EROFS', folder: '(build folder)' },
+      'compile'
+    ],
     ['the object dump fails', { tool: 'avr-objdump' }, { id: 'build_failed', message: 'Build Error(Program Size Error)' }, 'avr-objdump'],
     ['the object copy fails', { tool: 'avr-objcopy' }, { id: 'build_failed', message: 'Build Error(Object Copy Error)' }, 'avr-objcopy'],
     ['the sketch upload fails', { sketch: new Error('lost') }, 'serialport_not_found', 'firmupdate /dev/pts/7 olvexRobo.hex'],
@@ -387,8 +413,20 @@ describe('transfer flow', () => {
     ]
   ])('%s: one status, nothing after the failing step', async (_name, fault, status, last) => {
     const { events, statuses, go } = scripted(fault);
-    await expect(go()).resolves.toEqual(status);
-    expect(statuses).toEqual([status]);
+    const expected = typeof status === 'object' && 'folder' in status ? { ...status, folder: work } : status;
+    await expect(go()).resolves.toEqual(expected);
+    expect(statuses).toEqual([expected]);
     expect(events.at(-1)).toBe(last);
+  });
+
+  it.each<[string, Fault]>([
+    ['a compile error', { tool: 'avr-g++ compile' }],
+    ['a link error', { tool: 'avr-g++ link' }],
+    ['a program over the size limit', { tool: 'avr-g++ link', toolError: "region `text' overflowed by 4 bytes" }],
+    ['a full disk', { save: Object.assign(new Error('no space'), { code: 'ENOSPC' }) }]
+  ])('%s leaves the board untouched: no search, no query, nothing written', async (_name, fault) => {
+    const { events, go } = scripted(fault);
+    await go();
+    expect(events.filter((e) => /^(search|port|uploader|checkVersion|firmupdate)/.test(e))).toEqual([]);
   });
 });

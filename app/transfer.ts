@@ -1,12 +1,14 @@
-// The transfer flow, on "saveCodeFile": prepares the board (firmware query,
-// accelerometer checker, accelerometer query), builds the sketch with the
-// build pipeline (build.ts) and writes it. Each failing step ends the flow
+// The transfer flow, on "saveCodeFile": builds the sketch with the build
+// pipeline (build.ts), prepares the board (firmware query, accelerometer
+// checker, accelerometer query) and writes the sketch. Each failing step ends the flow
 // with the status that the failure table gives (failures.ts).
 import path from 'node:path';
 import { ACC_CHECKER_IMAGES } from '../common/board';
-import { Transfer, type SketchUploader } from './build';
+import { Transfer, boardObject, type SketchUploader } from './build';
 import {
   BuildFailedError,
+  StorageFailedError,
+  storageCode,
   transferFailureStatus,
   type BuildFailedStatus,
   type BuildStep,
@@ -15,7 +17,7 @@ import {
 } from './failures';
 import { firmwareFolder as defaultFirmwareFolder } from './paths';
 import { serialLink, type LinkPort, type SerialLink } from './serial';
-import type { IpcMain } from './shell/types';
+import type { IpcMain, WebContents } from './shell/types';
 import { Uploader, type UploaderOptions } from './upload';
 
 // The build pipeline's names, for callers that still take them from here.
@@ -54,22 +56,47 @@ export interface TransferFlowDeps<Port = unknown> {
 }
 
 /** What the transfer reports to the page. */
-export type TransferStatus = TransferFailureStatus | 'transfer_finished' | BuildFailedStatus;
+export type TransferStatus = TransferFailureStatus | 'transfer_finished' | 'transfer_running' | BuildFailedStatus;
 
 export const START_WAIT_MS = 500;
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const BUILD_STEPS: readonly [BuildStep, (t: Transfer, acc: unknown) => Promise<unknown>][] = [
-  ['Compile Error', (t) => t.compile()],
-  ['Link Error', (t, acc) => t.link(acc)],
-  ['Program Size Error', (t) => t.objdump()],
-  ['Object Copy Error', (t) => t.objcopy()]
-];
+/**
+ * The board-library objects that the accelerometer query can choose on a
+ * platform: the build is checked against each before the board is touched.
+ */
+function candidateObjects(platform: NodeJS.Platform): unknown[] {
+  const seen = new Set<string>();
+  return [1, 2, -1].filter((acc) => {
+    const object = boardObject(acc, platform);
+    if (seen.has(object)) return false;
+    seen.add(object);
+    return true;
+  });
+}
+
+/** A build step: its failure is named after the step unless it carries its own. */
+async function buildStep(step: BuildStep, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (err) {
+    throw err instanceof BuildFailedError || err instanceof StorageFailedError ? err : new BuildFailedError(step, String(err), err);
+  }
+}
+
+/** Links against one board object and checks the program's size. */
+async function linkAndCheck(transfer: Transfer, acc: unknown): Promise<void> {
+  await buildStep('Link Error', () => transfer.link(acc));
+  await buildStep('Program Size Error', () => transfer.objdump());
+}
 
 /**
- * One transfer: prepares the board, builds the sketch and writes it. Every
- * outcome goes to `report`; the flow itself never fails.
+ * One transfer: builds the sketch, prepares the board and writes the
+ * sketch. The sketch is compiled and its size checked against every board
+ * object before anything is written to the board, so a sketch that cannot
+ * be built leaves the board's program as it was. Every outcome goes to
+ * `report`; the flow itself never fails.
  */
 export async function runTransferFlow<Port>(
   script: unknown,
@@ -90,7 +117,23 @@ export async function runTransferFlow<Port>(
   // 1. Let a test-mode connection that the page has just ended close its port.
   await (deps.sleep ?? defaultSleep)(deps.startWaitMs ?? START_WAIT_MS);
 
-  // 2. Find the board and make its query port.
+  // 2. Save the sketch, compile it, and link it against each board object the
+  //    board may need, each with its size check.
+  const transfer = deps.makeTransfer ? deps.makeTransfer(deps.platform) : new Transfer(deps.platform, { releaseSerialPort: deps.releaseSerialPort });
+  try {
+    transfer.save(typeof script === 'string' ? script : '');
+  } catch (err) {
+    const code = storageCode(err);
+    return fail('save', code ? new StorageFailedError(code, transfer.buildFolder, err) : err);
+  }
+  try {
+    await buildStep('Compile Error', () => transfer.compile());
+    for (const acc of candidateObjects(deps.platform)) await linkAndCheck(transfer, acc);
+  } catch (err) {
+    return fail('build', err);
+  }
+
+  // 3. Find the board and make its query port.
   let board: FoundBoard;
   let port: Port;
   try {
@@ -100,7 +143,7 @@ export async function runTransferFlow<Port>(
     return fail('search', err);
   }
 
-  // 3. A firmware query: only whether the port can be opened matters.
+  // 4. A firmware query: only whether the port can be opened matters.
   const uploader = deps.makeUploader(port);
   try {
     await uploader.checkVersion();
@@ -108,7 +151,7 @@ export async function runTransferFlow<Port>(
     return fail('query', err);
   }
 
-  // 4. Write the accelerometer checker.
+  // 5. Write the accelerometer checker.
   const checker = path.join(deps.firmwareFolder(), board.is_gs ? ACC_CHECKER_IMAGES.GS : ACC_CHECKER_IMAGES.TA);
   try {
     await uploader.firmupdate(board.comName, checker, deps.platform);
@@ -116,7 +159,7 @@ export async function runTransferFlow<Port>(
     return fail('checker-upload', err);
   }
 
-  // 5. Which accelerometer does the board carry?
+  // 6. Which accelerometer does the board carry?
   let acc: unknown;
   try {
     acc = await uploader.checkAccVersion();
@@ -124,21 +167,12 @@ export async function runTransferFlow<Port>(
     return fail('acc-query', err);
   }
 
-  // 6. Save the sketch. Nothing can be built without the source; the page is told instead of left waiting.
-  const transfer = deps.makeTransfer ? deps.makeTransfer(deps.platform) : new Transfer(deps.platform, { releaseSerialPort: deps.releaseSerialPort });
+  // 7. The image for that board object.
   try {
-    transfer.save(typeof script === 'string' ? script : '');
+    await linkAndCheck(transfer, acc);
+    await buildStep('Object Copy Error', () => transfer.objcopy());
   } catch (err) {
-    return fail('save', err);
-  }
-
-  // 7. Build.
-  for (const [step, run] of BUILD_STEPS) {
-    try {
-      await run(transfer, acc);
-    } catch (err) {
-      return fail('build', err instanceof BuildFailedError ? err : new BuildFailedError(step, String(err), err));
-    }
+    return fail('build', err);
   }
 
   // 8. Write the sketch.
@@ -175,7 +209,7 @@ export function transferFlowDeps(opts: TransferFlowOptions = {}): TransferFlowDe
     searchNimbrolo: () => link.searchNimbrolo(),
     getSerialPort: (o) => link.getSerialPort(o),
     releaseSerialPort: () => link.releaseSerialPort(),
-    makeUploader: (port) => new Uploader(port, opts.uploader),
+    makeUploader: (port) => new Uploader(port, { watchBoard: (at, gone) => link.watchListing(at, gone), ...opts.uploader }),
     firmwareFolder: opts.firmwareFolder ?? defaultFirmwareFolder,
     startWaitMs: opts.startWaitMs,
     makeTransfer: (p) =>
@@ -189,19 +223,44 @@ export function transferFlowDeps(opts: TransferFlowOptions = {}): TransferFlowDe
   };
 }
 
+/** How often a page that came back during a transfer is told that it runs (ms). */
+export const RUNNING_NOTICE_MS = 1000;
+
 /**
  * Registers the handler of "saveCodeFile". A transfer waits for a board
  * flow already running (a test-mode connection, an earlier transfer) to end.
+ * Its statuses go to the page that holds the link: the one that asked, or a
+ * page that has come in its place (a reload) while it runs, which is told
+ * that a transfer is running, so that it shows its progress.
  */
 export function registerTransferFlow(ctx: { ipcMain: IpcMain; platform: NodeJS.Platform }, opts: TransferFlowOptions = {}): void {
   const deps = transferFlowDeps({ platform: ctx.platform, ...opts });
+  let running: { page: WebContents; notice: ReturnType<typeof setInterval> | null } | null = null;
   ctx.ipcMain.on('saveCodeFile', (event, arg) => {
-    const page = event.sender;
+    const holder = { page: event.sender, notice: null as ReturnType<typeof setInterval> | null };
     const script = arg !== null && typeof arg === 'object' ? (arg as { script?: unknown }).script : undefined;
     const report = (status: TransferStatus) => {
-      if (!page.isDestroyed()) page.send('statusChanged', status);
+      if (!holder.page.isDestroyed()) holder.page.send('statusChanged', status);
     };
-    const run = () => runTransferFlow(script, report, deps);
+    const run = () => {
+      running = holder;
+      return runTransferFlow(script, report, deps).finally(() => {
+        if (holder.notice) clearInterval(holder.notice);
+        if (running === holder) running = null;
+      });
+    };
     (deps.exclusive ? deps.exclusive(run) : run()).catch((err) => deps.log?.('transfer flow failed:', err));
+  });
+  ctx.ipcMain.on('message', (event, arg) => {
+    const holder = running;
+    if (arg !== 'rendererReady' || !holder || event.sender === holder.page) return;
+    holder.page = event.sender;
+    const tell = () => {
+      if (!holder.page.isDestroyed()) holder.page.send('statusChanged', 'transfer_running');
+    };
+    tell();
+    // Told again until the end, in case the page was not listening yet.
+    if (holder.notice) clearInterval(holder.notice);
+    holder.notice = setInterval(tell, RUNNING_NOTICE_MS);
   });
 }

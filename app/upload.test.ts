@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { runTool, ToolError, type ToolRunner } from './tool-runner';
 import { Uploader, uploaderPaths } from './upload';
 import { FakePort } from '../test/sim-board/fake-port';
@@ -114,5 +117,39 @@ describe('runTool', () => {
     await expect(runTool('/nonexistent/avrdude', [])).rejects.toBeInstanceOf(ToolError);
     await expect(runTool('sh', ['-c', 'echo oops >&2; exit 3'])).rejects.toMatchObject({ code: 3, stderr: 'oops\n' });
     await expect(runTool('printf', ['%s', '$(echo hi) ; `x`'])).resolves.toMatchObject({ stdout: '$(echo hi) ; `x`' });
+  });
+
+  it('ends a tool at once when its signal aborts', async () => {
+    const ending = new AbortController();
+    const t = Date.now();
+    const run = runTool('sleep', ['20'], { signal: ending.signal }).catch((e) => e);
+    setTimeout(() => ending.abort(), 100);
+    const err = await run;
+    expect(err).toBeInstanceOf(ToolError);
+    expect(err.timedOut).toBe(false);
+    expect(Date.now() - t).toBeLessThan(2000);
+  });
+
+  it.skipIf(process.platform !== 'linux')('a tool ends with a main process that is killed outright', async () => {
+    const runner = path.join(path.dirname(fileURLToPath(import.meta.url)), 'tool-runner.ts');
+    const script = `import { runTool } from ${JSON.stringify(runner)}; runTool('sleep', ['30']); setInterval(() => {}, 1000);`;
+    const main = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: 'ignore' });
+    const children = () => fs.readFileSync(`/proc/${main.pid}/task/${main.pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+    let tool = '';
+    for (let i = 0; i < 100 && !tool; i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      tool = children().find((pid) => fs.readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'sleep') ?? '';
+    }
+    expect(tool).not.toBe('');
+    const exited = new Promise((r) => main.once('exit', r));
+    main.kill('SIGKILL');
+    await exited;
+    let alive = true;
+    for (let i = 0; i < 40 && alive; i++) {
+      await new Promise((r) => setTimeout(r, 25));
+      // Gone, or a zombie waiting for its reaper.
+      alive = fs.existsSync(`/proc/${tool}`) && !/^State:\s+Z/m.test(fs.readFileSync(`/proc/${tool}/status`, 'utf8'));
+    }
+    expect(alive).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { BOOTLOADER_BAUDRATE } from '../common/board';
 import { wait } from '../common/olvex-util';
 import { appFolder, toolRoot } from './paths';
-import { PortBusyError } from './failures';
+import { BoardGoneError, PortBusyError } from './failures';
 import { closeWithin, type LinkPort } from './serial';
 import { runTool, type ToolResult, type ToolRunner } from './tool-runner';
 
@@ -41,6 +41,12 @@ export interface UploaderOptions {
   /** Wait after the Windows driver selector has ended (2000 ms). */
   driverWaitMs?: number;
   runner?: ToolRunner;
+  /**
+   * Watches the board's port while the uploader tool writes to it: calls
+   * `onGone` once the port has left the listing; returns the stop. Without
+   * it a pulled cable leaves the tool waiting on the vanished port.
+   */
+  watchBoard?: (path: string, onGone: () => void) => () => void;
 }
 
 /** The uploader tool and its configuration file for a platform. */
@@ -90,6 +96,7 @@ export class Uploader {
   private readonly uploadTimeoutMs: number;
   private readonly driverWaitMs: number;
   private readonly runner: ToolRunner;
+  private readonly watchBoard: UploaderOptions['watchBoard'];
 
   constructor(port: LinkPort, opts: UploaderOptions = {}) {
     this.serialPort = port;
@@ -100,6 +107,7 @@ export class Uploader {
     this.uploadTimeoutMs = opts.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
     this.driverWaitMs = opts.driverWaitMs ?? 2000;
     this.runner = opts.runner ?? runTool;
+    this.watchBoard = opts.watchBoard;
   }
 
   /** "OK" when the board answers as the test-mode firmware, "NG" otherwise. */
@@ -187,9 +195,19 @@ export class Uploader {
    */
   async firmupdate(_portName: string, imagePath: string, platform: NodeJS.Platform = process.platform): Promise<ToolResult> {
     const { tool, conf } = uploaderPaths(platform);
-    return this.runner(tool, uploaderArgs(conf, this.serialPort.path, unquote(imagePath)), {
-      timeoutMs: this.uploadTimeoutMs
-    });
+    const ending = new AbortController();
+    const stopWatch = this.watchBoard?.(this.serialPort.path, () => ending.abort());
+    try {
+      return await this.runner(tool, uploaderArgs(conf, this.serialPort.path, unquote(imagePath)), {
+        timeoutMs: this.uploadTimeoutMs,
+        signal: ending.signal
+      });
+    } catch (err) {
+      if (ending.signal.aborted) throw new BoardGoneError(err);
+      throw err;
+    } finally {
+      stopWatch?.();
+    }
   }
 
   /** The Windows port check with its driver-selector fallback (no flow calls it). */

@@ -16,6 +16,8 @@ export const DEVICE_STATUS_IDS = [
   'port_opened',
   'disconnect',
   'transfer_finished',
+  // A page that came in while a transfer runs: the transfer is still running.
+  'transfer_running',
   // The device target and the page's links.
   'start_testmode',
   'close_sensorboard',
@@ -49,6 +51,17 @@ export interface MessageStatus {
   message: string;
 }
 
+/**
+ * A file could not be written: the build files of a transfer, or the
+ * settings with the calibration. `reason` is the system's code (ENOSPC,
+ * EDQUOT, EROFS, EACCES, EPERM, EISDIR and the like), `folder` where.
+ */
+export interface StorageStatus {
+  id: 'build_files_not_written' | 'settings_not_saved';
+  reason: string;
+  folder: string;
+}
+
 /** A text status in a record, as the local service sends one. */
 export interface IdStatus {
   id: DeviceStatusId;
@@ -65,7 +78,7 @@ export interface ErrorStatus {
   closeSensorBoard?: boolean;
 }
 
-export type DeviceStatus = DeviceStatusId | IdStatus | MessageStatus | UpdateStatus | ErrorStatus;
+export type DeviceStatus = DeviceStatusId | IdStatus | MessageStatus | StorageStatus | UpdateStatus | ErrorStatus;
 
 const IDS: ReadonlySet<string> = new Set(DEVICE_STATUS_IDS);
 
@@ -73,12 +86,15 @@ export function isDeviceStatusId(value: unknown): value is DeviceStatusId {
   return typeof value === 'string' && IDS.has(value);
 }
 
-function isStatusName(value: unknown): value is DeviceStatusId | MessageStatus['id'] {
-  return value === 'build_failed' || value === 'port_opend' || isDeviceStatusId(value);
+type RecordName = MessageStatus['id'] | StorageStatus['id'];
+const RECORD_NAMES: ReadonlySet<string> = new Set<RecordName>(['build_failed', 'port_opend', 'build_files_not_written', 'settings_not_saved']);
+
+function isStatusName(value: unknown): value is DeviceStatusId | RecordName {
+  return (typeof value === 'string' && RECORD_NAMES.has(value)) || isDeviceStatusId(value);
 }
 
 /** The name of a status: a text status itself, or the `id` of a record; null when it names none. */
-export function deviceStatusId(status: unknown): DeviceStatusId | MessageStatus['id'] | null {
+export function deviceStatusId(status: unknown): DeviceStatusId | RecordName | null {
   const id = status && typeof status === 'object' ? (status as { id?: unknown }).id : status;
   return isStatusName(id) ? id : null;
 }

@@ -7,6 +7,8 @@ export interface WebContents {
   /** Sends a one-way message to the page. Dropped (no error) when the page is gone. */
   send<C extends ToPageChannel>(channel: C, arg?: ToPageMessages[C]): void;
   isDestroyed(): boolean;
+  /** Calls the listener once when the page has gone for good (at once if it has). */
+  onDestroyed?(listener: () => void): void;
 }
 
 /**

@@ -13,6 +13,8 @@ const TEXTS: WorkflowTexts = {
   unknownError: 'unknown',
   noAnswer: 'no answer',
   linkLost: 'link lost',
+  buildFilesNotWritten: (reason, folder) => `build files ${reason} ${folder}`,
+  calibNotSaved: (reason, folder) => `calib ${reason} ${folder}`,
   loadError: 'load error'
 };
 
@@ -108,6 +110,17 @@ describe('device statuses', () => {
     ['transfer_finished', { state: 'transfer' }, 'transfer_finished', 'waiting', [], ['test disconnect']],
     ['build_failed shows the build message', { state: 'transfer' }, { id: 'build_failed', message: 'Build Error(Compile Error)' }, 'waiting', ['Build Error(Compile Error)'], []],
     ['transfer_failed', { state: 'transfer' }, 'transfer_failed', 'waiting', ['transfer failed'], ['test disconnect']],
+    [
+      'build files that cannot be written: the alert says why',
+      { state: 'transfer' },
+      { id: 'build_files_not_written', reason: 'ENOSPC', folder: '/u/build' },
+      'waiting',
+      ['build files ENOSPC /u/build'],
+      []
+    ],
+    ['settings that cannot be written: the alert dialog says why', {}, { id: 'settings_not_saved', reason: 'EROFS', folder: '/u' }, 'alert', [], []],
+    ['transfer_running in a page that came back shows the transfer', {}, 'transfer_running', 'transfer', [], []],
+    ['transfer_running while the transfer shows changes nothing', { state: 'transfer' }, 'transfer_running', 'transfer', [], []],
     ['check_if_disconnect after a transfer from test mode does nothing', { before: true }, 'check_if_disconnect', 'waiting', [], []],
     ['check_if_disconnect otherwise disconnects', { before: false }, 'check_if_disconnect', 'waiting', [], ['test disconnect', 'close sensor board']],
     ['serialport_not_found', { state: 'transfer' }, 'serialport_not_found', 'serialportNotFound', [], []],

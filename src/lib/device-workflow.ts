@@ -38,6 +38,10 @@ export interface WorkflowTexts {
   unknownError: string;
   noAnswer: string;
   linkLost: string;
+  /** A transfer's build files could not be written (`reason` the system's code, `folder` where). */
+  buildFilesNotWritten: (reason: string, folder: string) => string;
+  /** The calibration could not be saved in the settings. */
+  calibNotSaved: (reason: string, folder: string) => string;
   loadError: string;
 }
 
@@ -118,6 +122,12 @@ const ERROR_STATES: Readonly<Partial<Record<DeviceStatusId, TargetState>>> = {
 
 function hasUpdate(status: DeviceStatus): status is UpdateStatus {
   return Boolean(status) && typeof status === 'object' && 'update' in (status as object);
+}
+
+/** The reason and folder of a status about a file that could not be written. */
+function storageOf(status: DeviceStatus): { reason: string; folder: string } {
+  const record = status !== null && typeof status === 'object' ? (status as { reason?: unknown; folder?: unknown }) : {};
+  return { reason: String(record.reason ?? ''), folder: String(record.folder ?? '') };
 }
 
 export class DeviceWorkflow {
@@ -313,6 +323,26 @@ export class DeviceWorkflow {
     case 'build_failed':
       if (typeof status === 'object') alert(String((status as { message?: unknown }).message ?? ''));
       this.setState(TargetState.waiting);
+      return;
+    case 'build_files_not_written': {
+      const { reason, folder } = storageOf(status);
+      alert(texts.buildFilesNotWritten(reason, folder));
+      this.setState(TargetState.waiting);
+      return;
+    }
+    case 'settings_not_saved': {
+      const { reason, folder } = storageOf(status);
+      this.showAlertState(texts.calibNotSaved(reason, folder));
+      return;
+    }
+    case 'transfer_running':
+      // This page came in while a transfer runs (after a reload): it shows the transfer's progress.
+      if (host.targetState !== TargetState.transfer) {
+        this.isConnectedBefore = false;
+        this.setRunningState(TargetState.transfer);
+      } else if (this.silenceTimer !== null) {
+        this.armSilenceTimer();
+      }
       return;
     case 'transfer_failed':
       alert(texts.transferFailed);

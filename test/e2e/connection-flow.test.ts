@@ -182,13 +182,13 @@ describe('"connected" against the scripted board', () => {
     expect((await connect()).statuses).toEqual(['checkdone', 'uploading_finished']);
   });
 
-  it('the cable pulled during the upload: serialport_not_found; plugged in again, it works', async () => {
+  it('the cable pulled during the upload: serialport_not_found within 2 s; plugged in again, it works', async () => {
     const b = await board({ role: 'sketch' });
     b.faults.pullAfterPages = 2;
-    const t0 = Date.now();
+    const pulled = b.waitFor('unplugged', 30_000).then(() => Date.now());
     expect((await connect()).statuses).toEqual(['uploading_started', 'serialport_not_found']);
-    // avrdude hangs on the vanished port; the uploader's time bound ends it.
-    expect(Date.now() - t0).toBeLessThan(45_000);
+    // The uploader would wait on the vanished port: the board leaving the listing ends it.
+    expect(Date.now() - (await pulled)).toBeLessThan(2000);
     // The query port of the failed flow is still current but closed: "send" is answered at once.
     const t1 = Date.now();
     expect(await page.sendSync('send', { id: 'LED', func: 'ON', data: [1] })).toBe(0);
@@ -196,7 +196,7 @@ describe('"connected" against the scripted board', () => {
     await b.plugIn();
     // The interrupted upload left a user sketch behind: the firmware is written again.
     expect((await connect()).statuses).toEqual(['uploading_started', 'uploading_finished']);
-  }, 120_000);
+  });
 
   it('the cable pulled while streaming: the cable-loss record once, "disconnect" then does nothing, and the next "connected" works', async () => {
     const b = await board({ role: 'testmode' });

@@ -203,6 +203,8 @@ describe.skipIf(!emulatorAvailable())('the device road from the menu bar', () =>
     await page.getByRole('region', { name: 'Sensor Board' }).waitFor({ timeout: 60_000 });
     // The port closes a moment after Disconnect: wait for it, so the next test finds it free.
     const closed = new Promise<void>((resolve) => scripted!.once('close', () => resolve()));
+    // Disconnect has just taken the place of Connect, and takes clicks after half a second.
+    await page.waitForTimeout(600);
     await pick('Edit', 'Disconnect');
     await closed;
     expect(pageAlerts).toEqual([]);

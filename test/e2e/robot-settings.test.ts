@@ -146,6 +146,8 @@ test.skipIf(!emulatorAvailable())('port settings, sensor board, calibration and 
   await page.waitForFunction(() => document.querySelector('.sensor-board-row .sensor-board-value')?.textContent === '50', null, { timeout: 15_000 });
   await board.setAdc(0, 1023);
   await page.waitForFunction(() => document.querySelector('.sensor-board-row .sensor-board-value')?.textContent === '100', null, { timeout: 15_000 });
+  // Disconnect took the place of Connect a moment ago; it takes clicks after half a second.
+  await page.waitForTimeout(600);
   await editMenu(page, 'Disconnect');
   await page.locator('.sensor-board').waitFor({ state: 'detached' });
 

@@ -99,13 +99,22 @@ describe('transfer flow against the scripted board', () => {
         '#include <avr/pgmspace.h>\nconst char table[9800] PROGMEM = {1};\nvoid olvexRobotMain'
       ),
       'Build Error(Program Size Error)'
+    ],
+    // Larger than the chip's flash: the linker itself refuses it.
+    [
+      'a sketch larger than the whole flash',
+      sketch('    delay(pgm_read_byte(&table[(int)getTimer()]));\n').replace(
+        'void olvexRobotMain',
+        '#include <avr/pgmspace.h>\nconst char table[17000] PROGMEM = {1};\nvoid olvexRobotMain'
+      ),
+      'Build Error(Program Size Error)'
     ]
-  ])('%s ends in build_failed after the checker, with nothing more written', async (_name, script, message) => {
+  ])('%s ends in build_failed before the board is touched: its program stays', async (_name, script, message) => {
     const b = await plug();
-    const uploads: Role[] = [];
-    b.on('upload-done', (role) => uploads.push(role));
     expect(await transfer(script)).toEqual({ id: 'build_failed', message });
-    expect(uploads).toEqual(['checker']);
+    expect(b.opens).toBe(0);
+    expect(b.uploads).toBe(0);
+    expect(b.role).toBe('testmode');
   });
 
   it('no board: serialport_not_found', async () => {
@@ -120,16 +129,16 @@ describe('transfer flow against the scripted board', () => {
     await b.release();
   });
 
-  // The uploader may retry a vanished port for a long while; the upload's
-  // time bound ends it at the latest.
-  it('a board lost during the sketch upload: serialport_not_found, and no uploader left running', { timeout: 180_000 }, async () => {
+  // The uploader would wait on the vanished port; the board's entry leaving
+  // the listing ends it at once.
+  it('a board lost during the sketch upload: serialport_not_found within 2 s, and no uploader left running', async () => {
     const b = await plug();
     b.once('upload-done', () => {
       b.faults.pullAfterPages = 3;
     });
-    const lost = b.waitFor('unplugged', 60_000);
-    expect(await transfer(GOOD, 170_000)).toBe('serialport_not_found');
-    await lost;
+    const lost = b.waitFor('unplugged', 60_000).then(() => Date.now());
+    expect(await transfer(GOOD, 60_000)).toBe('serialport_not_found');
+    expect(Date.now() - (await lost)).toBeLessThan(2000);
     expect(b.uploads).toBe(1);
     expect(childrenOf(main.child.pid!)).not.toContain('avrdude');
   });

@@ -104,6 +104,8 @@ export class SimBoard extends EventEmitter<SimBoardEvents> {
   opens = 0;
   uploads = 0;
   state: 'closed' | 'bootloader' | 'app' = 'closed';
+  /** Set by `freeze`, until the next plug-in. */
+  frozen = false;
 
   private pty!: Pty;
   private readonly udevadm?: FakeUdevadm;
@@ -173,6 +175,7 @@ export class SimBoard extends EventEmitter<SimBoardEvents> {
 
   /** Plugs the board in: a new port (new path), listed by the fake udevadm. */
   async plugIn(): Promise<void> {
+    this.frozen = false;
     this.pty = await Pty.create();
     const pty = this.pty;
     pty.on('open', () => {
@@ -198,6 +201,17 @@ export class SimBoard extends EventEmitter<SimBoardEvents> {
     this.state = 'closed';
     await this.pty.close();
     this.emit('unplugged');
+  }
+
+  /** Only the board's entry leaves the listing; its terminal stays open. */
+  unlist(): void {
+    if (this.udevadm && this.udevKey) this.udevadm.remove(this.udevKey);
+  }
+
+  /** The board stops answering: nothing more is sent or taken, the port stays listed and open. */
+  freeze(): void {
+    this.stopActivity();
+    this.frozen = true;
   }
 
   /** Another program opens and locks the port. */
@@ -249,6 +263,7 @@ export class SimBoard extends EventEmitter<SimBoardEvents> {
 
   private onOpen(): void {
     this.opens++;
+    if (this.frozen) return;
     this.emit('open');
     this.reset();
   }
@@ -276,7 +291,7 @@ export class SimBoard extends EventEmitter<SimBoardEvents> {
   }
 
   private send(bytes: number[]): void {
-    if (this.state !== 'closed') this.pty.write(bytes);
+    if (this.state !== 'closed' && !this.frozen) this.pty.write(bytes);
   }
 
   private later(ms: number, fn: () => void): void {
@@ -288,6 +303,7 @@ export class SimBoard extends EventEmitter<SimBoardEvents> {
   }
 
   private onData(d: Buffer): void {
+    if (this.frozen) return;
     if (this.state === 'bootloader') {
       this.armBootWindow();
       this.stk = Buffer.concat([this.stk, d]);

@@ -67,12 +67,35 @@ const messages = defineMessages({
     defaultMessage: 'The editor lost its connection to the application. Close the window and start the application again.',
     description: 'Shown when the page can no longer reach the main process during a board flow'
   },
+  buildDiskFull: {
+    id: 'gui.menuBar.buildDiskFull',
+    defaultMessage: 'The program could not be transferred: the computer\'s disk is full. Free some space, then try again. The program on the robot was not changed.',
+    description: 'Shown when the build files of a transfer cannot be written because the disk is full'
+  },
+  buildFolderNotWritable: {
+    id: 'gui.menuBar.buildFolderNotWritable',
+    defaultMessage: 'The program could not be transferred: the editor cannot write in its folder {folder}. Make sure the folder can be written, then try again. The program on the robot was not changed.',
+    description: 'Shown when the build files of a transfer cannot be written because the folder is read-only'
+  },
+  calibDiskFull: {
+    id: 'gui.menuBar.calibDiskFull',
+    defaultMessage: 'The motor calibration could not be saved: the computer\'s disk is full. The values are used until the editor is closed. Free some space, then apply them again to keep them.',
+    description: 'Shown after Apply in the motor calibration dialog when the settings cannot be written because the disk is full'
+  },
+  calibNotWritable: {
+    id: 'gui.menuBar.calibNotWritable',
+    defaultMessage: 'The motor calibration could not be saved: the editor cannot write its settings in {folder}. The values are used until the editor is closed. Make sure the folder and its file settings.json can be written, then apply them again to keep them.',
+    description: 'Shown after Apply in the motor calibration dialog when the settings file cannot be written'
+  },
   loadError: {
     id: 'gui.projectLoader.loadError',
     defaultMessage: 'The project file that was selected failed to load.',
     description: 'An error that displays when a local project file fails to load.'
   }
 });
+
+/** Whether the system's code of a failed write means a full disk. */
+const isDiskFull = (reason: string) => reason === 'ENOSPC' || reason === 'EDQUOT';
 
 /** The one-way message channel the Exit entry uses; none outside the desktop shell. */
 export interface ExitChannel {
@@ -214,6 +237,10 @@ export class MenuBar extends React.Component<MenuBarProps> {
       unknownError: f(messages.unknownError),
       noAnswer: f(messages.noAnswer),
       linkLost: f(messages.linkLost),
+      buildFilesNotWritten: (reason, folder) =>
+        isDiskFull(reason) ? f(messages.buildDiskFull) : this.props.intl.formatMessage(messages.buildFolderNotWritable, { folder }),
+      calibNotSaved: (reason, folder) =>
+        isDiskFull(reason) ? f(messages.calibDiskFull) : this.props.intl.formatMessage(messages.calibNotWritable, { folder }),
       loadError: f(messages.loadError)
     };
   }
@@ -433,7 +460,7 @@ export class MenuBar extends React.Component<MenuBarProps> {
       : deviceId !== 1 && applicationMode !== 'experiment';
     return (
       <MenuSection>
-        <MenuItem onClick={this.handleClickConnect}>
+        <MenuItem onClick={this.handleClickConnect} meaning={isConnected ? 'disconnect' : 'connect'}>
           {isConnected ? (
             <FormattedMessage id="gui.menuBar.disconnect" defaultMessage="Disconnect" description="Menu bar item for ending test mode" />
           ) : (

@@ -48,17 +48,40 @@ export interface MenuItemProps {
   disabled?: boolean;
   /** Takes no click and no focus. */
   inactive?: boolean;
+  /**
+   * What the entry does, for an entry whose label changes with the state
+   * (Connect and Disconnect): for a moment after it has changed, the entry
+   * takes no click, so the second click of a quick double click does not
+   * undo the first.
+   */
+  meaning?: string;
   children?: React.ReactNode;
 }
 
-export const MenuItem = ({ className, onClick, disabled, inactive, children }: MenuItemProps) => {
+/** How long an entry whose meaning has just changed takes no click. */
+export const MEANING_SETTLE_MS = 500;
+
+/** Whether the meaning changed less than the settle time ago. */
+function useMeaningSettling(meaning: string | undefined): () => boolean {
+  const changedAt = React.useRef(Number.NEGATIVE_INFINITY);
+  const shown = React.useRef(meaning);
+  React.useLayoutEffect(() => {
+    if (shown.current === meaning) return;
+    shown.current = meaning;
+    changedAt.current = performance.now();
+  }, [meaning]);
+  return () => performance.now() - changedAt.current < MEANING_SETTLE_MS;
+}
+
+export const MenuItem = ({ className, onClick, disabled, inactive, meaning, children }: MenuItemProps) => {
+  const settling = useMeaningSettling(meaning);
   const empty = children === undefined || children === null || children === false;
   if (empty) {
     // An empty entry keeps its place in the list and does nothing.
     return <li className={classNames('menu-item', 'menu-item-empty', className)} role="none" aria-hidden="true" />;
   }
   const activate = (event: React.SyntheticEvent) => {
-    if (inactive) return;
+    if (inactive || settling()) return;
     onClick?.(event);
   };
   return (
