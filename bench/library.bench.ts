@@ -12,7 +12,7 @@
 // page by plain DOM calls and laid out, without the library's components.
 import { bench, describe } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startEditorSession, type EditorSession } from '../test/support/editor-page';
+import { openEditor, startEditorSession, type EditorSession } from '../test/support/editor-page';
 import { libraryCostumes } from '../src/lib/libraries';
 
 let session: EditorSession | null = null;
@@ -93,12 +93,7 @@ async function floor(p: Page): Promise<number> {
 async function setup(): Promise<void> {
   if (page) return;
   session = await startEditorSession();
-  page = await session.browser.newPage();
-  await page.goto(session.main.url);
-  await page.waitForSelector('[role="tab"]', { timeout: 20_000 });
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 20_000 });
-  await page.getByRole('button', { name: 'Character mode' }).click();
-  await page.waitForSelector('.modal-overlay', { state: 'detached', timeout: 5_000 });
+  page = await openEditor(session, [], 'Character mode');
   await page.locator('.sprite-selector .add-button').hover();
   await page.locator('.sprite-selector .more-button[aria-label="Paint"]').click();
   await page.getByRole('tab', { name: 'Costumes' }).click();

@@ -2,27 +2,19 @@
 // Chromium on the real editor page, through the editor's own controls: what
 // each tag lists, and two library sounds that share one file.
 import type { Page } from 'playwright-core';
-import { startEditorSession, type EditorSession } from '../support/editor-page';
-import { captureStore } from '../support/page-store';
+import { openEditor, startEditorSession, type EditorSession } from '../support/editor-page';
 import { libraryBackdrops, librarySounds } from '../../src/lib/libraries';
 
 let session: EditorSession;
 let page: Page;
 const problems: string[] = [];
 
-type PageVM = { editingTarget: { sprite: { sounds: { name: string; assetId: string; sampleCount: number; rate: number }[] } } };
-declare const window: Window & { __pageStore: { getState(): { scratchGui: { vm: PageVM } } } };
+type PageVM = { editingTarget: { sprite: { sounds: { name: string; assetId: string }[] } } };
+declare const window: Window & { __vm: PageVM };
 
 beforeAll(async () => {
   session = await startEditorSession();
-  page = await session.browser.newPage();
-  page.on('pageerror', (e) => problems.push(e.message));
-  await captureStore(page);
-  await page.goto(session.main.url);
-  await page.waitForSelector('[role="tab"]', { timeout: 20_000 });
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0, null, { timeout: 20_000 });
-  await page.getByRole('button', { name: 'Character mode' }).click();
-  await page.waitForSelector('.modal-overlay', { state: 'detached', timeout: 5_000 });
+  page = await openEditor(session, problems, 'Character mode');
   await page.locator('.sprite-selector .add-button').hover();
   await page.locator('.sprite-selector .more-button[aria-label="Paint"]').click();
   await page.getByRole('tab', { name: 'Sounds' }).click();
@@ -33,7 +25,7 @@ afterAll(async () => {
 });
 
 const tiles = (title: string) => page.getByRole('dialog', { name: title }).locator('.library-item');
-const sounds = () => page.evaluate(() => window.__pageStore.getState().scratchGui.vm.editingTarget.sprite.sounds.map((s) => ({ name: s.name, assetId: s.assetId })));
+const sounds = () => page.evaluate(() => window.__vm.editingTarget.sprite.sounds.map((s) => ({ name: s.name, assetId: s.assetId })));
 
 async function chooseSound(name: string): Promise<void> {
   const before = (await sounds()).length;
