@@ -5,8 +5,10 @@
 // process (app/) never pulls in React or the editor page, common/ stands on
 // its own, and neither the page nor common/ loads Node, the serial port or
 // the WebSocket server; the device layer (src/device) reaches the virtual
-// machine through its entry and its runtime events only. Relative imports
-// are resolved against the importing file, so the rule sees the real folder.
+// machine through its entry only. Inside the page, each folder of src/ is a
+// layer that imports only its own and those below (the page-layers rule
+// below). Relative imports are resolved against the importing file, so the
+// rules see the real folder.
 import path from 'node:path';
 import tseslint from 'typescript-eslint';
 
@@ -70,6 +72,128 @@ const crossProcess = {
   }
 };
 
+// The layers of the page, read from the folder under src/, lowest first. A
+// file imports its own layer and those below; the page's entries (the files
+// of src/ itself) and the playgrounds stand on everything. Views and
+// containers share a rank: containers bind views, and a view takes a
+// container only where it composes one (VIEW_COMPOSES).
+const PAGE_RANK = {
+  contracts: 0,
+  types: 0,
+  platform: 1,
+  locales: 2,
+  codegen: 2,
+  device: 2,
+  vm: 3,
+  reducers: 4,
+  lib: 5,
+  components: 6,
+  containers: 6,
+  entry: 7,
+  playground: 7,
+  unmounted: 8
+};
+
+/**
+ * The views that lay out containers of their own, and which: the editor
+ * frame holds the whole page; the dialogs sit in the modal frame; the menu
+ * bar holds the project file loader, the downloader and the deletion
+ * restorer; a monitor shows the slider or the list; the recorder and the
+ * sound editor trim with the trimmer; the sprite list and the sprite
+ * selector hold their tiles and the sprite info; the stage holds its
+ * overlays; the stage header holds the controls, the stage wrapper the
+ * header and the stage; the target pane holds the stage selector and the
+ * sprite library.
+ */
+const VIEW_COMPOSES = {
+  'src/components/gui/gui.tsx': [
+    'alerts', 'menu-bar', 'blocks', 'backdrop-library', 'cards', 'costume-library', 'costume-tab', 'import-modal',
+    'script-tab', 'sound-tab', 'target-pane', 'tips-library', 'watermark', 'iostat', 'calib', 'device-list-modal',
+    'connection-modal', 'device-library', 'picker-modal', 'sensor-board', 'select-modal', 'stage-wrapper'
+  ],
+  'src/components/calib/calib-modal.tsx': ['modal'],
+  'src/components/camera-modal/camera-modal.tsx': ['modal'],
+  'src/components/dialog/dialog.tsx': ['modal'],
+  'src/components/iostat/iostat-modal.tsx': ['modal'],
+  'src/components/library/library.tsx': ['modal'],
+  'src/components/progress/progress.tsx': ['modal'],
+  'src/components/prompt/prompt.tsx': ['modal'],
+  'src/components/record-modal/record-modal.tsx': ['modal', 'audio-trimmer'],
+  'src/components/sound-editor/sound-editor.tsx': ['audio-trimmer'],
+  'src/components/menu-bar/file-entries.tsx': ['project-downloader', 'project-file-loader'],
+  'src/components/menu-bar/menu-bar.tsx': ['deletion-restorer'],
+  'src/components/monitor/monitor.tsx': ['slider-monitor', 'list-monitor'],
+  'src/components/sprite-selector/sprite-list.tsx': ['sprite-selector-item'],
+  'src/components/sprite-selector/sprite-selector.tsx': ['sprite-info'],
+  'src/components/stage/stage.tsx': ['dom-element-renderer', 'question', 'target-highlight', 'green-flag-overlay', 'monitor-list'],
+  'src/components/stage-header/stage-header.tsx': ['controls'],
+  'src/components/stage-wrapper/stage-wrapper.tsx': ['stage-header', 'stage'],
+  'src/components/target-pane/target-pane.tsx': ['stage-selector', 'sprite-library']
+};
+
+/** Imports up the layers that are there on purpose: the device layer's test fixtures build a machine with the board. */
+const NAMED_UPWARD = { 'src/device/test-fixtures.ts': ['src/vm/index'] };
+
+const ENGINE = new Set(['codegen', 'device', 'vm']);
+const EDITOR = new Set(['reducers', 'lib', 'components', 'containers', 'entry', 'playground', 'unmounted']);
+const PAGE_UI_PACKAGES = /^(react|react-dom|react-redux|react-intl|react-intl-redux|redux|scratch-blocks|@scratch\/scratch-paint)(\/|$)/;
+
+function projectPath(absPath) {
+  return path.relative(root, absPath).split(path.sep).join('/').replace(/\.(ts|tsx)$/, '');
+}
+
+function pageLayer(rel) {
+  if (!rel.startsWith('src/')) return null;
+  const parts = rel.split('/');
+  const known = Object.prototype.hasOwnProperty.call(PAGE_RANK, parts[1]);
+  // A file of src/ itself is an entry; `src/vm` alone names the folder's index.
+  if (parts.length === 2) return known ? parts[1] : 'entry';
+  return known ? parts[1] : null;
+}
+
+function layerRefusal(fromFile, source) {
+  const from = projectPath(fromFile);
+  const fromLayer = pageLayer(from);
+  if (!fromLayer || isTest(fromFile)) return null;
+  if (!source.startsWith('.')) {
+    return ENGINE.has(fromLayer) && PAGE_UI_PACKAGES.test(source)
+      ? 'The virtual machine, the device layer and the code generators have no user interface.'
+      : null;
+  }
+  const to = projectPath(path.resolve(path.dirname(fromFile), source));
+  const toLayer = pageLayer(to);
+  if (!toLayer || toLayer === fromLayer) return null;
+  if (toLayer === 'unmounted') return 'Nothing the editor runs imports the pieces it does not mount (src/unmounted).';
+  if (fromLayer === 'components' && toLayer === 'containers') {
+    const allowed = VIEW_COMPOSES[fromFile.endsWith('.tsx') ? `${from}.tsx` : `${from}.ts`] ?? [];
+    return allowed.includes(to.slice('src/containers/'.length))
+      ? null
+      : 'A view takes a container only where it composes one (VIEW_COMPOSES in eslint.config.js).';
+  }
+  if (PAGE_RANK[toLayer] <= PAGE_RANK[fromLayer]) return null;
+  if ((NAMED_UPWARD[`${from}.ts`] ?? NAMED_UPWARD[`${from}.tsx`] ?? []).includes(to)) return null;
+  if (fromLayer === 'reducers') return "The store's slices stand on the contracts, the locales and the virtual machine, not on the editor's helpers.";
+  if (ENGINE.has(fromLayer) && EDITOR.has(toLayer)) return 'The virtual machine, the device layer and the code generators never reach the editor.';
+  return `src/${fromLayer} sits below src/${toLayer}.`;
+}
+
+const pageLayers = {
+  meta: { type: 'problem', schema: [], messages: { refused: '{{why}}' } },
+  create(context) {
+    function check(node, source) {
+      if (typeof source !== 'string') return;
+      const why = layerRefusal(context.filename, source);
+      if (why) context.report({ node, messageId: 'refused', data: { why } });
+    }
+    return {
+      ImportDeclaration: (n) => check(n, n.source.value),
+      ExportNamedDeclaration: (n) => n.source && check(n, n.source.value),
+      ExportAllDeclaration: (n) => check(n, n.source.value),
+      ImportExpression: (n) => n.source.type === 'Literal' && check(n, n.source.value)
+    };
+  }
+};
+
 const TYPESCRIPT = ['**/*.ts', '**/*.tsx'];
 
 export default tseslint.config(
@@ -77,8 +201,8 @@ export default tseslint.config(
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
     languageOptions: { parser: tseslint.parser, sourceType: 'module' },
-    plugins: { local: { rules: { 'no-cross-process': crossProcess } } },
-    rules: { 'local/no-cross-process': 'error' }
+    plugins: { local: { rules: { 'no-cross-process': crossProcess, 'page-layers': pageLayers } } },
+    rules: { 'local/no-cross-process': 'error', 'local/page-layers': 'error' }
   },
   ...tseslint.configs.recommended.map((config) => ({ ...config, files: TYPESCRIPT })),
   {
