@@ -10,6 +10,7 @@ import { tabletPlatform } from '../platform/tablet';
 import { setLastSelected, setTargetState } from '../reducers/application-state';
 import { closeDeviceList } from '../reducers/modals';
 import { RuntimeEvent } from '../contracts/runtime-events';
+import type { RootState } from '../reducers/gui';
 
 export interface DeviceListVM {
   runtime: {
@@ -119,11 +120,7 @@ export class DeviceListModal extends React.Component<DeviceListModalProps, State
   }
 }
 
-interface DeviceListStore {
-  scratchGui: { applicationState: { lastSelected: { id: string; autoConnect: boolean } }; vm: DeviceListVM };
-}
-
-const mapStateToProps = (state: DeviceListStore) => ({
+const mapStateToProps = (state: RootState) => ({
   vm: state.scratchGui.vm,
   lastSelected: state.scratchGui.applicationState.lastSelected
 });

@@ -13,6 +13,7 @@ import { closeLoadingProject, closePicker, openLoadingProject } from '../reducer
 import { doneLoadingVm, LoadingState, startLoadingFileUpload } from '../reducers/project-state';
 import type { ApplicationMode } from '../contracts/app-constants';
 import { saveFailureText } from './project-downloader';
+import type { RootState } from '../reducers/gui';
 
 const messages = defineMessages({
   loadError: {
@@ -180,14 +181,7 @@ export class PickerModal extends React.Component<PickerModalProps, State> {
   }
 }
 
-interface PickerStore {
-  scratchGui: {
-    applicationState: { applicationMode: ApplicationMode; dialogType: 'load' | 'save' };
-    vm: PickerVM;
-  };
-}
-
-const mapStateToProps = (state: PickerStore) => ({
+const mapStateToProps = (state: RootState) => ({
   vm: state.scratchGui.vm,
   applicationMode: state.scratchGui.applicationState.applicationMode,
   dialogType: state.scratchGui.applicationState.dialogType

@@ -1,6 +1,7 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import { isShowingWithId } from '../../reducers/project-state';
+import type { RootState } from '../../reducers/gui';
 
 export interface UpdateWaiterProps {
   children: (waitForUpdate: (needsWait: boolean) => void) => React.ReactNode;
@@ -34,7 +35,7 @@ export class UpdateWaiter extends React.Component<UpdateWaiterProps, { waiting: 
   }
 }
 
-const mapStateToProps = (state: { scratchGui: { projectState: { loadingState: string } } }) => ({
+const mapStateToProps = (state: RootState) => ({
   isShowingWithId: isShowingWithId(state.scratchGui.projectState.loadingState)
 });
 

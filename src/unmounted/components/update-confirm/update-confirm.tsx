@@ -7,6 +7,7 @@ import { FormattedMessage } from 'react-intl';
 import { setTargetState } from '../../../reducers/application-state';
 import updatePicture from './picture--update.svg';
 import './update-confirm.css';
+import type { RootState } from '../../../reducers/gui';
 
 export interface UpdateConfirmViewProps {
   inProgress: boolean;
@@ -78,7 +79,7 @@ export class UpdateConfirm extends React.Component<UpdateConfirmProps, { inProgr
 
 // The store binding is built as for every dialog; nothing mounts it.
 connect(
-  (state: { scratchGui: { applicationState: { targetState: string } } }) => ({ targetState: state.scratchGui.applicationState.targetState }),
+  (state: RootState) => ({ targetState: state.scratchGui.applicationState.targetState }),
   (dispatch: Dispatch) => ({ onSetTargetState: (targetState: string) => dispatch(setTargetState(targetState as never)) })
 )(UpdateConfirm);
 
