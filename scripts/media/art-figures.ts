@@ -181,7 +181,9 @@ function tail(a: Animal, x: number, y: number): string {
     case 'puff': return `<circle cx="${x + 4}" cy="${y + 4}" r="8" fill="${a.marks === 'wool' ? '#fff' : a.belly}" ${LINE}/>`;
     case 'curl': return w(`M${x} ${y} Q${x + 22} ${y + 6} ${x + 20} ${y - 10} Q${x + 14} ${y - 18} ${x + 10} ${y - 8}`, 4);
     case 'bushy': return `<path d="M${x - 2} ${y + 4} Q${x + 30} ${y + 10} ${x + 34} ${y - 24} Q${x + 16} ${y - 20} ${x - 2} ${y - 4} Z" fill="${a.fur}" ${LINE}/>` +
-      `<path d="M${x + 26} ${y - 8} Q${x + 34} ${y - 14} ${x + 34} ${y - 24} Q${x + 24} ${y - 20} ${x + 22} ${y - 12} Z" fill="#fff"/>`;
+      (a.marks === 'mask'
+        ? `<path d="M${x + 8} ${y + 6} L${x + 12} ${y - 6} M${x + 18} ${y + 4} L${x + 22} ${y - 10} M${x + 26} ${y} L${x + 30} ${y - 14}" stroke="${a.mark}" stroke-width="4"/>`
+        : `<path d="M${x + 26} ${y - 8} Q${x + 34} ${y - 14} ${x + 34} ${y - 24} Q${x + 24} ${y - 20} ${x + 22} ${y - 12} Z" fill="#fff"/>`);
     case 'tuft': return w(`M${x} ${y} Q${x + 18} ${y + 8} ${x + 22} ${y - 10}`, 3) + `<circle cx="${x + 22}" cy="${y - 12}" r="5" fill="${a.mark ?? '#5d4037'}" ${LINE}/>`;
     default: return '';
   }

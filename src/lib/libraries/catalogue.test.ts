@@ -96,11 +96,14 @@ describe('media catalogues', () => {
     }
   });
 
-  it('costumes: 554 rows up to "Rocketship-e" (464 vector, 90 bitmap) and more after; every filter tag used', () => {
+  it('costumes: 554 rows up to "Rocketship-e" (464 vector, 90 bitmap) and more after; every filter tag used by costumes and sprites', () => {
     const first = upTo(libraryCostumes, 'Rocketship-e');
     expect([first.length, count(first, (r) => !isBitmap(r)), count(first, isBitmap)]).toEqual([554, 464, 90]);
     expect(libraryCostumes.length).toBeGreaterThan(554);
-    for (const { tag } of costumeLibraryTags) expect(count(libraryCostumes, (r) => r.tags.includes(tag)), tag).toBeGreaterThan(4);
+    for (const { tag } of costumeLibraryTags) {
+      expect(count(libraryCostumes, (r) => r.tags.includes(tag)), tag).toBeGreaterThan(4);
+      expect(count(librarySprites, (r) => r.tags.includes(tag)), tag).toBeGreaterThan(2);
+    }
     expect(libraryCostumes.find((r) => r.name === 'Apple')).toMatchObject({ tags: ['food', 'red', 'crunchy', 'fruit'], info: [31, 31, 1] });
     expect(libraryCostumes.find((r) => r.name === 'Apple')?.md5).toMatch(/\.svg$/);
     expect(libraryCostumes.find((r) => r.name === 'Cheesy Puffs')).toMatchObject({ info: [174, 144, 2] });
