@@ -2,7 +2,7 @@
 // the paint editor on the selected one, with every way of adding a picture.
 import React from 'react';
 import { connect } from 'react-redux';
-import { injectIntl, type IntlShape } from 'react-intl';
+import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import type { Dispatch } from 'redux';
 import AssetPanel from '../components/asset-panel/asset-panel';
 import type { AssetPanelButton } from '../components/asset-panel/asset-button';
@@ -10,7 +10,6 @@ import CostumeEditor from './costume-editor';
 import CameraModal from './camera-modal';
 import crashGuardHOC from './crash-guard-hoc';
 import { DragType } from '../lib/drag-constants';
-import { costumeTabMessages } from '../lib/stage-media-tables';
 import { libraryBackdrops, libraryCostumes, BLANK_BACKDROP_MD5, type LibraryBackdrop, type LibraryCostume } from '../lib/libraries';
 import { blankCostume, costumeImageUri, importCostumeFile, makeUploadAsset } from '../lib/costume-import';
 import { readFileInput } from '../lib/file-input';
@@ -32,6 +31,16 @@ import uploadIcon from '../components/action-menu/icon--upload.svg';
 import cameraIcon from '../components/camera-modal/icon--camera.svg';
 import { devicePermission } from '../lib/device-permission';
 import { failureMessages, toldFailure } from '../lib/action-failure';
+
+const costumeTabMessages = defineMessages({
+  addLibraryBackdropMsg: { id: 'gui.costumeTab.addBackdropFromLibrary', defaultMessage: 'Choose a Backdrop' },
+  addLibraryCostumeMsg: { id: 'gui.costumeTab.addCostumeFromLibrary', defaultMessage: 'Choose a Costume' },
+  addBlankCostumeMsg: { id: 'gui.costumeTab.addBlankCostume', defaultMessage: 'Paint' },
+  addSurpriseCostumeMsg: { id: 'gui.costumeTab.addSurpriseCostume', defaultMessage: 'Surprise' },
+  addFileBackdropMsg: { id: 'gui.costumeTab.addFileBackdrop', defaultMessage: 'Upload Backdrop' },
+  addFileCostumeMsg: { id: 'gui.costumeTab.addFileCostume', defaultMessage: 'Upload Costume' },
+  addCameraCostumeMsg: { id: 'gui.costumeTab.addCameraCostume', defaultMessage: 'Camera' }
+});
 
 /** What the costume tab asks of the virtual machine. */
 export type CostumeTabVM = Pick<

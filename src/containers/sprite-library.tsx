@@ -1,12 +1,15 @@
 // The sprite library: a picked row becomes a new sprite at a random place;
 // while the pointer is on a row, its tile steps through the row's costumes.
 import React from 'react';
-import { injectIntl, type IntlShape } from 'react-intl';
+import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import Library, { type LibraryRow } from '../components/library/library';
 import { costumeLibraryTags, librarySprites, type LibrarySprite } from '../lib/libraries';
 import { randomizeSpritePosition } from '../lib/sprite-position';
-import { spriteLibraryMessages } from '../lib/stage-media-tables';
 import { failureMessages, toldFailure } from '../lib/action-failure';
+
+const spriteLibraryMessages = defineMessages({
+  libraryTitle: { id: 'gui.spriteLibrary.chooseASprite', defaultMessage: 'Choose a Sprite' }
+});
 
 /** How often a hovered sprite's tile shows its next costume. */
 export const COSTUME_ROTATION_MS = 500;

@@ -8,8 +8,7 @@ import { failureMessages, toldFailure } from '../lib/action-failure';
 import type { Dispatch } from 'redux';
 import StageSelectorView from '../components/stage-selector/stage-selector';
 import { dropAreaHOC, type DropRecord } from '../lib/drop-area-hoc';
-import { DragType } from '../lib/drag-constants';
-import { stageSelectorDropTypes } from '../lib/stage-media-tables';
+import { DragType, type DragTypeName } from '../lib/drag-constants';
 import { libraryBackdrops, type LibraryBackdrop } from '../lib/libraries';
 import { blankCostume, costumeImageUri, importCostumeFile } from '../lib/costume-import';
 import { readFileInput } from '../lib/file-input';
@@ -68,6 +67,15 @@ export interface StageSelectorProps {
   /** Picks the surprise row; a test hook. */
   random?: () => number;
 }
+
+/** What the stage's tile accepts when dropped on it: no sprites. */
+export const stageSelectorDropTypes: readonly DragTypeName[] = [
+  DragType.COSTUME,
+  DragType.SOUND,
+  DragType.BACKPACK_COSTUME,
+  DragType.BACKPACK_SOUND,
+  DragType.BACKPACK_CODE
+];
 
 const DropAreaView = dropAreaHOC(stageSelectorDropTypes)<React.ComponentProps<typeof StageSelectorView>>(StageSelectorView);
 

@@ -17,7 +17,7 @@ import sharedMessages from '../locales/shared-messages';
 import log from '../contracts/log';
 import type { AssetStorage } from '../vm/asset-storage';
 import { StageEvent, type MediaVM } from '../lib/vm-operations';
-import type { SpriteRecord } from '../lib/stage-media-tables';
+import type { SpriteRecord } from '../components/sprite-selector/sprite-list';
 import type { StageDisplaySize } from '../lib/layout-constants';
 import { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
 import { setReceivedBlocks, type HoveredTargetState } from '../reducers/hovered-target';

@@ -1,7 +1,10 @@
 import { render } from '@testing-library/react';
 import { DragLayer } from '../components/drag-layer/drag-layer';
 import { mapSpriteItemDispatch, mapSpriteItemState } from './sprite-selector-item-binding';
-import { acceptsDrop, getVariable, setVariableValue, spriteTileActions, stacksLabels, stageSelectorDropTypes, SLIDER_MONITOR_DEFAULTS } from './stage-media-tables';
+import { stacksLabels } from '../components/sprite-info/sprite-info';
+import { spriteTileActions } from '../components/sprite-selector/sprite-list';
+import SliderMonitorComponent from '../components/monitor/slider-monitor';
+import { stageSelectorDropTypes } from '../containers/stage-selector';
 import { effectHandlers, playbackButtons, recordModalBinding } from './sound-tables';
 import { DragType } from './drag-constants';
 import modalsReducer, { initialState as modalsInitial } from '../reducers/modals';
@@ -44,32 +47,22 @@ describe('stage and sprite tables', () => {
   });
 
   it('accepts costumes and sounds on the stage tile, never sprites', () => {
-    expect(acceptsDrop(stageSelectorDropTypes, DragType.COSTUME)).toBe(true);
-    expect(acceptsDrop(stageSelectorDropTypes, DragType.BACKPACK_CODE)).toBe(true);
-    expect(acceptsDrop(stageSelectorDropTypes, DragType.SPRITE)).toBe(false);
-    expect(acceptsDrop(stageSelectorDropTypes, DragType.BACKPACK_SPRITE)).toBe(false);
+    const accepts = (dragType: string) => (stageSelectorDropTypes as readonly string[]).includes(dragType);
+    expect(accepts(DragType.COSTUME)).toBe(true);
+    expect(accepts(DragType.BACKPACK_CODE)).toBe(true);
+    expect(accepts(DragType.SPRITE)).toBe(false);
+    expect(accepts(DragType.BACKPACK_SPRITE)).toBe(false);
   });
 
   it('gives the board target no delete, duplicate or export', () => {
     expect(spriteTileActions({ isDevice: true })).toEqual({ delete: false, duplicate: false, export: false });
     expect(spriteTileActions({})).toEqual({ delete: true, duplicate: true, export: true });
-    expect(SLIDER_MONITOR_DEFAULTS).toEqual({ min: 0, max: 100 });
   });
 
-  it('writes a monitor value into the target variable, or the stage one', () => {
-    const own = { value: 1 };
-    const global = { value: 2 };
-    const vars = (table: Record<string, { value: unknown }>) => ({ lookupVariableById: (id: string) => table[id] });
-    const vm = {
-      runtime: {
-        getTargetById: (id: string) => (id === 'sprite' ? vars({ v1: own }) : undefined),
-        getTargetForStage: () => vars({ v2: global })
-      }
-    };
-    setVariableValue(vm, 'sprite', 'v1', 42);
-    setVariableValue(vm, 'sprite', 'v2', 7);
-    expect([own.value, global.value]).toEqual([42, 7]);
-    expect(getVariable(vm, 'gone', 'v9')).toBeUndefined();
+  it('runs a slider from 0 to 100 unless told otherwise', () => {
+    const { container } = render(<SliderMonitorComponent categoryColor="#FF8C1A" label="speed" value={5} onSliderUpdate={() => undefined} />);
+    const slider = container.querySelector('input.slider') as HTMLInputElement;
+    expect({ min: Number(slider.min), max: Number(slider.max) }).toEqual({ min: 0, max: 100 });
   });
 });
 

@@ -53,6 +53,8 @@ describe('variables as the monitors reach them', () => {
     const cat = idOf(vm, 'Cat');
     expect(writeVariableValue(vm, cat, 'lives', 4)).toBe(true);
     expect(vm.runtime.getTargetById(cat)!.lookupVariableById('lives')!.value).toBe(4);
+    expect(writeVariableValue(vm, cat, 'score', 7)).toBe(true);
+    expect(vm.runtime.getTargetForStage()!.lookupVariableById('score')!.value).toBe(7);
     expect(writeVariableValue(vm, cat, 'nope', 1)).toBe(false);
   });
 

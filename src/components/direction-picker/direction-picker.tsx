@@ -3,15 +3,34 @@
 // the field or the pop-up has the focus (or the pointer has clicked into it).
 import React from 'react';
 import classNames from 'classnames';
-import { useIntl } from 'react-intl';
+import { defineMessages, useIntl } from 'react-intl';
 import BufferedInput from '../buffered-text-input/buffered-text-input';
 import Label from '../input-label/input-label';
 import Dial from '../dial/dial';
-import { ROTATION_STYLES, directionPickerMessages } from '../../lib/stage-media-tables';
 import allAroundIcon from './icon--all-around.svg';
 import leftRightIcon from './icon--left-right.svg';
 import dontRotateIcon from './icon--dont-rotate.svg';
 import './direction-picker.css';
+
+const rotationStyleMessages = defineMessages({
+  allAround: { id: 'gui.directionPicker.rotationStyles.allAround', defaultMessage: 'All Around' },
+  leftRight: { id: 'gui.directionPicker.rotationStyles.leftRight', defaultMessage: 'Left/Right' },
+  dontRotate: { id: 'gui.directionPicker.rotationStyles.dontRotate', defaultMessage: 'Do not rotate' }
+});
+
+const directionPickerMessages = defineMessages({
+  direction: { id: 'gui.SpriteInfo.direction', defaultMessage: 'Direction' },
+  ...rotationStyleMessages
+});
+
+/** The values a sprite's rotation style takes, with the direction picker's labels. */
+const ROTATION_STYLES = [
+  { value: 'all around', label: rotationStyleMessages.allAround },
+  { value: 'left-right', label: rotationStyleMessages.leftRight },
+  { value: "don't rotate", label: rotationStyleMessages.dontRotate }
+] as const;
+
+export type RotationStyle = (typeof ROTATION_STYLES)[number]['value'];
 
 const ICONS: Record<string, string> = { 'all around': allAroundIcon, 'left-right': leftRightIcon, "don't rotate": dontRotateIcon };
 

@@ -7,7 +7,6 @@ import { defineMessages, useIntl } from 'react-intl';
 import BufferedInput from '../buffered-text-input/buffered-text-input';
 import Label from '../input-label/input-label';
 import DirectionPicker from '../direction-picker/direction-picker';
-import { stacksLabels } from '../../lib/stage-media-tables';
 import type { StageDisplaySize } from '../../lib/layout-constants';
 import xIcon from './icon--x.svg';
 import yIcon from './icon--y.svg';
@@ -23,6 +22,12 @@ const messages = defineMessages({
   showSprite: { id: 'gui.SpriteInfo.showSprite', defaultMessage: 'Show sprite' },
   hideSprite: { id: 'gui.SpriteInfo.hideSprite', defaultMessage: 'Hide sprite' }
 });
+
+/** Interface languages in which the panel stacks its labels above its fields. */
+const stackedLabelLocales = ['ab', 'ca', 'de', 'el', 'it', 'it-Olvex', 'ja', 'ja-Hira', 'ko', 'hu', 'ru', 'vi'];
+
+/** Exact match only: a regional code not in the list does not stack. */
+export const stacksLabels = (locale: string): boolean => stackedLabelLocales.includes(locale);
 
 export interface SpriteInfoViewProps {
   name?: string;

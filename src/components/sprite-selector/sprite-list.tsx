@@ -8,8 +8,37 @@ import SpriteSelectorItem from '../../containers/sprite-selector-item';
 import { DragType } from '../../lib/drag-constants';
 import { indexForPosition, moveIndex, type DragInfo } from '../../lib/sortable-hoc';
 import { pointInside, type DropRecord } from '../../lib/drop-area-hoc';
-import type { SpriteRecord } from '../../lib/stage-media-tables';
+import type { RotationStyle } from '../direction-picker/direction-picker';
 import type { RootState } from '../../reducers/gui';
+
+/** A sprite as the target pane, sprite selector and sprite list read it from the store's target list. */
+export interface SpriteRecord {
+  id: string;
+  name: string;
+  order: number;
+  costume: {
+    url?: string;
+    name: string;
+    bitmapResolution?: number;
+    rotationCenterX?: number;
+    rotationCenterY?: number;
+    asset?: unknown;
+  };
+  direction?: number;
+  size?: number;
+  visible?: boolean;
+  x?: number;
+  y?: number;
+  rotationStyle?: RotationStyle;
+  /** Only on the board's device target. */
+  isDevice?: boolean;
+}
+
+/** What a tile offers: the board's target can be neither deleted, duplicated nor exported. */
+export const spriteTileActions = (sprite: Pick<SpriteRecord, 'isDevice'>) => {
+  const allowed = !Object.prototype.hasOwnProperty.call(sprite, 'isDevice');
+  return { delete: allowed, duplicate: allowed, export: allowed };
+};
 
 export interface SpriteListProps {
   items: SpriteRecord[];
@@ -136,7 +165,7 @@ export class SpriteList extends React.Component<SpriteListProps & { dragInfo: Dr
       <div className="items-wrapper" ref={this.setContainer}>
         {items.map((sprite, i) => {
           const { receiving, lifted } = tileState(sprite.id, { editingTarget, hoveredTarget, raised, draggingType });
-          const allowed = !Object.prototype.hasOwnProperty.call(sprite, 'isDevice');
+          const actions = spriteTileActions(sprite);
           const slotIndex = spriteDrag ? ordering.indexOf(i) : i;
           return (
             <Slot
@@ -156,9 +185,9 @@ export class SpriteList extends React.Component<SpriteListProps & { dragInfo: Dr
                 name={sprite.name}
                 selected={sprite.id === selectedId}
                 onClick={this.props.onSelectSprite as (id: string | number) => void}
-                onDeleteButtonClick={allowed ? (this.props.onDeleteSprite as (id: string | number) => void) : undefined}
-                onDuplicateButtonClick={allowed ? (this.props.onDuplicateSprite as (id: string | number) => void) : undefined}
-                onExportButtonClick={allowed ? (this.props.onExportSprite as (id: string | number) => void) : undefined}
+                onDeleteButtonClick={actions.delete ? (this.props.onDeleteSprite as (id: string | number) => void) : undefined}
+                onDuplicateButtonClick={actions.duplicate ? (this.props.onDuplicateSprite as (id: string | number) => void) : undefined}
+                onExportButtonClick={actions.export ? (this.props.onExportSprite as (id: string | number) => void) : undefined}
               />
             </Slot>
           );

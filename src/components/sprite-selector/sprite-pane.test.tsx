@@ -10,7 +10,7 @@ import SpriteSelector, { type SpriteSelectorProps } from './sprite-selector';
 import SpriteInfo from '../../containers/sprite-info';
 import ActionMenu from '../action-menu/action-menu';
 import { DragType } from '../../lib/drag-constants';
-import type { SpriteRecord } from '../../lib/stage-media-tables';
+import type { SpriteRecord } from './sprite-list';
 
 const makeStore = () => createStore(combineReducers({ scratchGui: combineReducers({ assetDrag, hoveredTarget, blockDrag, vm: (s: object = {}) => s }) }));
 

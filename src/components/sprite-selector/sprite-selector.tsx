@@ -6,7 +6,7 @@ import SpriteInfo from '../../containers/sprite-info';
 import SpriteList from './sprite-list';
 import ActionMenu from '../action-menu/action-menu';
 import { isRtlLocale } from '../../locales';
-import type { SpriteRecord } from '../../lib/stage-media-tables';
+import type { SpriteRecord } from './sprite-list';
 import type { DropRecord } from '../../lib/drop-area-hoc';
 import type { StageDisplaySize } from '../../lib/layout-constants';
 import spriteIcon from '../action-menu/icon--sprite.svg';

@@ -3,10 +3,9 @@
 // sounds and backpack items.
 import React from 'react';
 import classNames from 'classnames';
-import { FormattedMessage, useIntl } from 'react-intl';
+import { FormattedMessage, defineMessages, useIntl } from 'react-intl';
 import ActionMenu from '../action-menu/action-menu';
 import { isRtlLocale } from '../../locales';
-import { stageSelectorMessages } from '../../lib/stage-media-tables';
 import backdropIcon from '../action-menu/icon--backdrop.svg';
 import uploadIcon from '../action-menu/icon--upload.svg';
 import surpriseIcon from '../action-menu/icon--surprise.svg';
@@ -14,6 +13,15 @@ import paintIcon from '../action-menu/icon--paint.svg';
 import searchIcon from '../action-menu/icon--search.svg';
 import type { DropRecord } from '../../lib/drop-area-hoc';
 import './stage-selector.css';
+
+// The library entry's id lies under "gui.spriteSelector." and the other three
+// under "gui.stageSelector."; both are used as they stand.
+const stageSelectorMessages = defineMessages({
+  addBackdropFromLibrary: { id: 'gui.spriteSelector.addBackdropFromLibrary', defaultMessage: 'Choose a Backdrop' },
+  addBackdropFromPaint: { id: 'gui.stageSelector.addBackdropFromPaint', defaultMessage: 'Paint' },
+  addBackdropFromSurprise: { id: 'gui.stageSelector.addBackdropFromSurprise', defaultMessage: 'Surprise' },
+  addBackdropFromFile: { id: 'gui.stageSelector.addBackdropFromFile', defaultMessage: 'Upload Backdrop' }
+});
 
 /** The picture files the backdrop upload offers. */
 export const BACKDROP_FILE_ACCEPT = '.svg, .png, .jpg, .jpeg';

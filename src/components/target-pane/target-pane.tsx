@@ -4,7 +4,7 @@ import React from 'react';
 import SpriteSelector, { type SpriteSelectorProps } from '../sprite-selector/sprite-selector';
 import StageSelector from '../../containers/stage-selector';
 import SpriteLibrary from '../../containers/sprite-library';
-import type { SpriteRecord } from '../../lib/stage-media-tables';
+import type { SpriteRecord } from '../sprite-selector/sprite-list';
 import type { DropRecord } from '../../lib/drop-area-hoc';
 import './target-pane.css';
 
