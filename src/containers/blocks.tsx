@@ -249,6 +249,10 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
   private hiddenView: string | null = null;
   /** Counts the library's builds of the workspace, the palette and the palette's fields. */
   private builds = 0;
+  /** Counts the palette's builds after the one the workspace was made with. */
+  private toolboxBuilds = 0;
+  /** The language and toolbox the workspace was made with. */
+  private injected: { locale: string; toolbox: string } | null = null;
   /** `buildSource` of the last workspace update, while nothing was built after it. */
   private builtFrom: string | null = null;
   private undoClearTimer: ReturnType<typeof setTimeout> | null = null;
@@ -282,6 +286,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     );
     setBlocksMedia(workspaceConfig.media as string | undefined);
     this.workspace = SB.inject(this.blocks as Element, workspaceConfig as never);
+    this.injected = { locale: this.props.locale, toolbox: this.props.toolboxXML };
     typeIntoAngleFields(SB);
     this.flyoutWorkspace = this.workspace.getFlyout().getWorkspace();
 
@@ -374,15 +379,22 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
       // The same chooser as a workspace update: the device sprite keeps its toolbox.
       const xml = this.chooseToolboxXml();
       if (xml) this.props.updateToolboxState(xml);
+      const built = this.toolboxBuilds;
       this.props.vm.refreshWorkspace();
-      this.updateToolbox();
+      // The workspace update may have rebuilt the palette in the new language already;
+      // the palette the workspace was made with may already be this one.
+      const asInjected = built === 0 && this.injected?.locale === this.props.locale && (xml === null || xml === this.injected.toolbox);
+      if (this.toolboxBuilds === built && !asInjected) this.updateToolbox();
       flyout.setRecyclingEnabled?.(true);
     });
   }
 
   updateToolbox(): void {
+    // A rebuild now serves a pending one too: it takes the toolbox the store holds now.
+    if (this.toolboxUpdateTimeout) clearTimeout(this.toolboxUpdateTimeout);
     this.toolboxUpdateTimeout = false;
     this.builds++;
+    this.toolboxBuilds++;
     const toolbox = this.workspace?.getToolbox?.();
     if (!toolbox) return;
     const flyout = this.workspace.getFlyout();
