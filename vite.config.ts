@@ -109,6 +109,35 @@ function sharedFonts(): Plugin {
 }
 
 /**
+ * `import url from 'file?base64'`: the file is shipped as its base64 text (an
+ * asset of the bundle) and the import gives that asset's address, so the
+ * page takes the text as it comes instead of encoding the bytes itself.
+ */
+export function base64Assets(): Plugin {
+  let building = false;
+  return {
+    name: 'nimbrolo-base64-assets',
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    async resolveId(source, importer) {
+      if (!source.endsWith('?base64')) return null;
+      const resolved = await this.resolve(source.slice(0, -'?base64'.length), importer, { skipSelf: true });
+      return resolved ? `${resolved.id}?base64` : null;
+    },
+    load(id) {
+      if (!id.endsWith('?base64')) return null;
+      const file = id.slice(0, -'?base64'.length);
+      const text = fs.readFileSync(file).toString('base64');
+      if (!building) return `export default ${JSON.stringify(`data:text/plain;base64,${Buffer.from(text).toString('base64')}`)};`;
+      const ref = this.emitFile({ type: 'asset', name: `${path.basename(file)}.b64`, source: text });
+      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+    }
+  };
+}
+
+/**
  * The SVG renderer measures drawings in a sandboxed frame whose one inline
  * script inherits the page's content security policy: the page allows exactly
  * that script, by its hash, in place of the placeholder.
@@ -131,7 +160,7 @@ export default defineConfig({
   root: path.join(root, 'app/src'),
   base: '/',
   publicDir: false,
-  plugins: [react(), platformFiles(), sharedFonts(), sandboxScriptHash()],
+  plugins: [react(), platformFiles(), sharedFonts(), base64Assets(), sandboxScriptHash()],
   resolve: {
     alias: [
       // The paint editor's "browser" entry is raw source; its web bundle is what runs.

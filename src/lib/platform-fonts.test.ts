@@ -1,4 +1,4 @@
-import table, { FONT_FILES, loadPlatformFonts, toBase64 } from './platform-fonts';
+import table, { FONT_FILES, loadPlatformFonts } from './platform-fonts';
 
 describe('stage fonts', () => {
   it('fills the shared table from the font files; a file that fails stays empty and does not hold the rest', async () => {
@@ -6,17 +6,12 @@ describe('stage fonts', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await loadPlatformFonts(async (address) => {
       if (address === failing) throw new Error('gone');
-      return { ok: true, status: 200, arrayBuffer: async () => new Uint8Array([104, 105]).buffer };
+      return { ok: true, status: 200, text: async () => 'aGk=\n' };
     });
     expect(table['Knewave.ttf']).toBe('');
     expect(table['NotoSans-Medium.ttf']).toBe('aGk=');
     expect((globalThis as unknown as { __platformFonts: unknown }).__platformFonts).toBe(table);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
-  });
-
-  it('encodes large files in pieces', () => {
-    const bytes = new Uint8Array(100_000).map((_, i) => i % 256);
-    expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 });

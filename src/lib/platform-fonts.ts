@@ -1,13 +1,14 @@
 // The stage fonts, once for the whole page. The platform bundles read them,
 // as base64 text, from one table (the page build points their own embedded
-// copies here); the font files themselves are fetched beside the script.
-import sansSerif from 'scratch-render-fonts/src/NotoSans-Medium.ttf?url';
-import serif from 'scratch-render-fonts/src/SourceSerifPro-Regular.otf?url';
-import handwriting from 'scratch-render-fonts/src/handlee-regular.ttf?url';
-import marker from 'scratch-render-fonts/src/Knewave.ttf?url';
-import curly from 'scratch-render-fonts/src/Griffy-Regular.ttf?url';
-import pixel from 'scratch-render-fonts/src/Grand9K-Pixel.ttf?url';
-import scratch from 'scratch-render-fonts/src/Scratch.ttf?url';
+// copies here); the build ships each font as that text, fetched beside the
+// script, so the page never encodes the bytes itself.
+import sansSerif from 'scratch-render-fonts/src/NotoSans-Medium.ttf?base64';
+import serif from 'scratch-render-fonts/src/SourceSerifPro-Regular.otf?base64';
+import handwriting from 'scratch-render-fonts/src/handlee-regular.ttf?base64';
+import marker from 'scratch-render-fonts/src/Knewave.ttf?base64';
+import curly from 'scratch-render-fonts/src/Griffy-Regular.ttf?base64';
+import pixel from 'scratch-render-fonts/src/Grand9K-Pixel.ttf?base64';
+import scratch from 'scratch-render-fonts/src/Scratch.ttf?base64';
 import log from '../contracts/log';
 
 export const FONT_FILES: Readonly<Record<string, string>> = {
@@ -23,14 +24,7 @@ export const FONT_FILES: Readonly<Record<string, string>> = {
 const table: Record<string, string> = {};
 (globalThis as unknown as { __platformFonts: Record<string, string> }).__platformFonts = table;
 
-export function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) text += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(text);
-}
-
-type Fetch = (address: string) => Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+type Fetch = (address: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
 
 /**
  * Fills the table; settles when every file has loaded or failed. A font that
@@ -43,7 +37,7 @@ export async function loadPlatformFonts(fetchFile: Fetch = (a) => fetch(a)): Pro
       try {
         const response = await fetchFile(address);
         if (!response.ok) throw new Error(`${address}: ${response.status}`);
-        table[name] = toBase64(new Uint8Array(await response.arrayBuffer()));
+        table[name] = (await response.text()).trim();
       } catch (error) {
         table[name] = '';
         log.warn(`stage font ${name} could not be loaded`, error);
