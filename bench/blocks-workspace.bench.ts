@@ -78,6 +78,7 @@ const targetCount = (page: Page) =>
 
 /** Loads a project file: the editor through File → Load from your computer, the floor through its file field. */
 async function loadFile(page: Page, file: string, targets: number): Promise<number> {
+  await page.bringToFront();
   const before = await page.evaluate(() => (window as unknown as { __changeAt?: number }).__changeAt ?? -1);
   if (page === editor) {
     const chooser = page.waitForEvent('filechooser');
@@ -100,6 +101,7 @@ const SWITCH = `
 
 /** Hides the code tab's workspace (the editor: another tab; the floor: the library's own hide). */
 async function leaveCode(page: Page): Promise<void> {
+  await page.bringToFront();
   if (page === editor) await page.getByRole('tab', { name: 'Arduino' }).click();
   else await page.evaluate(() => (window as any).floor.workspace.setVisible(false));
   await page.waitForTimeout(300);
@@ -121,9 +123,9 @@ async function coldRound(url: string): Promise<[number, number]> {
     await fresh.page.goto(url);
     // The script of the start: what was fetched until the palette and the block were first drawn.
     await fresh.page.waitForFunction(paletteAndBlockDrawn, null, { timeout: 60_000, polling: 'raf' });
-    const bytes = fresh.scriptBytes();
+    const readyAt = Date.now();
     const at = await settledAt(fresh.page, paletteAndBlockDrawn);
-    return [at, bytes / 1e6];
+    return [at, fresh.scriptBytes(readyAt) / 1e6];
   } finally {
     await fresh.close();
   }
@@ -163,6 +165,7 @@ describe('block workspace, floor and editor paired', () => {
       const back = await timeInPage(page, SWITCH, 'Nimbrolo');
       const to2000 = await timeInPage(page, SWITCH, 'Huge');
       samples[side] = { to300, back, to2000 };
+
     }
     switching.to300.add(samples.floor.to300, samples.editor.to300);
     switching.back.add(samples.floor.back, samples.editor.back);
@@ -191,6 +194,7 @@ describe('block workspace, floor and editor paired', () => {
         await timeInPage(page, SWITCH, name);
         await leaveCode(page);
         result[`${page === floor ? 'floor' : 'editor'}${name}`] = await timeInPage(page, BACK_TO_CODE);
+
       }
     }
     codeTab.at300.add(result.floorBig, result.editorBig);

@@ -117,7 +117,10 @@ async function coldRound(url: string): Promise<[number, number]> {
   try {
     await fresh.page.goto(url);
     const at = await interactive(fresh.page);
-    return [at, fresh.scriptBytes() / 1e6];
+    // The script of the start: what was asked for until the page was interactive.
+    const readyAt = Date.now();
+    await fresh.page.waitForTimeout(300);
+    return [at, fresh.scriptBytes(readyAt) / 1e6];
   } finally {
     await fresh.close();
   }

@@ -30,8 +30,8 @@ export const WATCH_BLOCKS_SCRIPT = `
 export interface FreshBrowser {
   context: BrowserContext;
   page: Page;
-  /** Script bytes fetched so far, from the network log. */
-  scriptBytes(): number;
+  /** Script bytes fetched so far, from the network log; with `before` (Date.now()), only of requests made before then. */
+  scriptBytes(before?: number): number;
   close(): Promise<void>;
 }
 
@@ -43,15 +43,18 @@ export async function freshBrowser(viewport = { width: 1280, height: 800 }): Pro
   });
   await context.addInitScript(WATCH_BLOCKS_SCRIPT);
   const page = context.pages()[0] ?? (await context.newPage());
-  let bytes = 0;
+  const made = new Map<unknown, number>();
+  const fetched: Array<{ at: number; bytes: number }> = [];
+  page.on('request', (request) => made.set(request, Date.now()));
   page.on('requestfinished', (request) => {
     if (request.resourceType() !== 'script') return;
-    void request.sizes().then((s) => (bytes += s.responseBodySize), () => {});
+    const at = made.get(request) ?? Date.now();
+    void request.sizes().then((s) => fetched.push({ at, bytes: s.responseBodySize }), () => {});
   });
   return {
     context,
     page,
-    scriptBytes: () => bytes,
+    scriptBytes: (before = Infinity) => fetched.filter((f) => f.at < before).reduce((sum, f) => sum + f.bytes, 0),
     async close() {
       await context.close().catch(() => {});
       fs.rmSync(profile, { recursive: true, force: true });
@@ -70,6 +73,7 @@ export const paletteAndBlockDrawn = (): boolean =>
  * the page's clock.
  */
 export async function settledAt(page: Page, ready: (() => boolean) | string, quietMs = 400): Promise<number> {
+  await page.bringToFront();
   const at = await page.waitForFunction(
     ({ test, quiet }) => {
       const w = window as unknown as { __blocksChanged: number; __readyAt?: number };
@@ -86,6 +90,8 @@ export async function settledAt(page: Page, ready: (() => boolean) | string, qui
 
 /** Runs `action` in the page and returns the time until the frame after it was drawn and the blocks settled, in ms. */
 export async function timeInPage(page: Page, action: string, arg?: unknown): Promise<number> {
+  // A page behind another one of its browser draws no frames.
+  await page.bringToFront();
   const start = await page.evaluate(
     async ({ action, arg }) => {
       const t0 = performance.now();
