@@ -53,13 +53,13 @@ export class WriteTimeoutError extends WriteFailedError {
   }
 }
 
-/** The board left the port listing while a tool was writing to it; the tool was ended. */
+/** The board was unplugged during a query or an upload (a running tool is ended). */
 export class BoardGoneError extends Error {
   readonly reason = 'NOT_FOUND';
   /** What the tool printed before it was ended. */
   readonly output: string;
   constructor(cause?: unknown) {
-    super('the board was unplugged during the upload', { cause });
+    super('the board was unplugged while its port was in use', { cause });
     this.name = 'BoardGoneError';
     this.output = cause instanceof ToolError ? cause.output : '';
   }
@@ -164,7 +164,8 @@ export type TransferFailureStatus = Extract<
 /** The statuses of the test-mode connection, by the step that failed. */
 export const CONNECTION_FAILURES: Readonly<Record<ConnectionStep, StatusRow<ConnectionFailureStatus>>> = {
   search: { NOT_FOUND: 'serialport_not_found', other: 'unknown_error' },
-  query: { PORT_OPENED: 'serialport_in_use', other: 'unknown_error' },
+  // A board unplugged during the query reads as one not found, as it would at the upload that followed.
+  query: { NOT_FOUND: 'serialport_not_found', PORT_OPENED: 'serialport_in_use', other: 'unknown_error' },
   // Every failure of the test-mode firmware upload reads as a lost board.
   'firmware-upload': { other: 'serialport_not_found' },
   'stream-open': { NOT_FOUND: 'serialport_not_found', other: 'port_opened' }
@@ -173,9 +174,9 @@ export const CONNECTION_FAILURES: Readonly<Record<ConnectionStep, StatusRow<Conn
 /** The statuses of the transfer, by the step that failed. */
 export const TRANSFER_FAILURES: Readonly<Record<Exclude<TransferStep, 'save' | 'build'>, StatusRow<TransferFailureStatus>>> = {
   search: { NOT_FOUND: 'serialport_not_found', other: 'unknown_error_comport' },
-  query: { PORT_OPENED: 'serialport_in_use', other: 'unknown_error' },
+  query: { NOT_FOUND: 'serialport_not_found', PORT_OPENED: 'serialport_in_use', other: 'unknown_error' },
   'checker-upload': { other: 'serialport_not_found' },
-  'acc-query': { PORT_OPENED: 'serialport_in_use', other: 'unknown_error_version_check' },
+  'acc-query': { NOT_FOUND: 'serialport_not_found', PORT_OPENED: 'serialport_in_use', other: 'unknown_error_version_check' },
   'sketch-upload': { NOT_FOUND: 'serialport_not_found', PORT_OPENED: 'serialport_in_use', other: 'serialport_not_found' }
 };
 

@@ -12,6 +12,8 @@ function link(ports: ListedPort[] = [], extra: ConstructorParameters<typeof Seri
     createPort: factory.createPort,
     watchdogMs: 40,
     closeBoundMs: 40,
+    // The fake listing here does not follow the ports made: no listing watch.
+    listingPeriodMs: 60_000,
     log: quiet,
     ...extra
   });

@@ -196,8 +196,10 @@ export class SerialLink {
         return;
       }
       timer = setTimeout(() => void look(), this.listingPeriodMs);
+      timer.unref?.();
     };
     timer = setTimeout(() => void look(), this.listingPeriodMs);
+    timer.unref?.();
     return () => {
       stopped = true;
       if (timer) clearTimeout(timer);

@@ -127,12 +127,48 @@ export class Uploader {
   private async query(frame: readonly number[]): Promise<number[]> {
     this.pointBuf = 0;
     this.bufRecv = [-1, -1, -1, -1];
-    await this._openSerialPort();
-    await this._sendCheckVersion(frame);
-    await this._evaluateVersion();
+    const unplugged = this.whenUnplugged();
+    try {
+      await Promise.race([
+        (async () => {
+          await this._openSerialPort();
+          await this._sendCheckVersion(frame);
+          await this._evaluateVersion();
+        })(),
+        unplugged.lost
+      ]);
+    } finally {
+      unplugged.stop();
+    }
     const reply = this.bufRecv.slice();
     await this._closeSerialPort();
     return reply;
+  }
+
+  /**
+   * Fails once the board is unplugged while a query holds its port (the
+   * port closes with its disconnected flag, or the board leaves the
+   * listing), so that the query does not wait out its fixed times.
+   */
+  private whenUnplugged(): { lost: Promise<never>; stop: () => void } {
+    const port = this.serialPort;
+    let fail: (err: Error) => void = () => undefined;
+    const lost = new Promise<never>((_resolve, reject) => {
+      fail = reject;
+    });
+    lost.catch(() => undefined);
+    const onClose = (reason?: { disconnected?: boolean } | null) => {
+      if (reason?.disconnected) fail(new BoardGoneError());
+    };
+    port.on('close', onClose);
+    const stopWatch = this.watchBoard?.(port.path, () => fail(new BoardGoneError()));
+    return {
+      lost,
+      stop: () => {
+        port.removeListener('close', onClose);
+        stopWatch?.();
+      }
+    };
   }
 
   /** Collects one chunk of the reply and listens on while fewer than four bytes have come. */

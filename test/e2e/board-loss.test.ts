@@ -186,6 +186,11 @@ describe('a lost board is noticed within 2 s, once, with the port closed', () =>
     });
     console.table(table);
     expect(rows.filter((r) => r.ms === null || r.ms >= 2000 || r.statuses !== 1 || !r.closed)).toEqual([]);
+    // Nothing left spinning on a dead terminal: the process is all but idle.
+    const before = process.cpuUsage();
+    await sleep(1000);
+    const used = process.cpuUsage(before);
+    expect((used.user + used.system) / 1000).toBeLessThan(150);
   });
 
   it('a board that stays listed but stops streaming', async () => {
@@ -211,6 +216,29 @@ describe('a lost board is noticed within 2 s, once, with the port closed', () =>
     expect(holds(path)).toBe(false);
     await board.stop();
     board = await SimBoard.start({ udevadm: udev, firmwareFolder: tools.firmware, role: 'testmode' });
+  });
+});
+
+describe('a board unplugged before test mode', () => {
+  it('during the firmware query: serialport_not_found within 2 s, and no upload is tried', async () => {
+    const page = new Page();
+    // The flow's own waits are shortened here: the query is made to last as long as a real one.
+    const slowFlow = new ConnectionFlow(createIpcMain(), {
+      link,
+      uploader: { openWaitMs: 2000, replyWaitMs: 1000, runner: async () => Promise.reject(new Error('no upload expected')) },
+      firmwareFolder: () => tools.firmware,
+      log: () => undefined
+    });
+    const opened = board.waitFor('open', 5000);
+    const done = slowFlow.connected(page);
+    await opened;
+    await sleep(200);
+    const pulledAt = Date.now();
+    await board.pullCable();
+    await done;
+    expect(page.statuses().map((m) => m.arg)).toEqual(['serialport_not_found']);
+    expect(page.statuses()[0].at - pulledAt).toBeLessThan(2000);
+    await board.plugIn();
   });
 });
 
