@@ -8,6 +8,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { CLOCK_HZ, MCU } from '../common/board';
 import { BuildFailedError, StorageFailedError, UploadFailedError, storageCode } from './failures';
 import { appFolder, toolRoot } from './paths';
 import { ToolError, runTool, type ToolResult, type ToolRunner } from './tool-runner';
@@ -159,7 +160,7 @@ export class Transfer {
     const libs = [...INCLUDE_LIBRARIES, ...(this.platform === 'win32' ? ['MPU6050'] : []), ...INCLUDE_LIBRARIES_TAIL];
     return [
       '-c', '-g', '-Os', '-Wall', '-fno-exceptions', '-ffunction-sections', '-fdata-sections',
-      '-mmcu=atmega168', '-DF_CPU=8000000L', '-MMD', '-DUSB_VID=null', '-DUSB_PID=null', '-DARDUINO=101',
+      `-mmcu=${MCU}`, `-DF_CPU=${CLOCK_HZ}L`, '-MMD', '-DUSB_VID=null', '-DUSB_PID=null', '-DARDUINO=101',
       inc('hardware', 'arduino', 'cores', 'arduino'),
       inc('hardware', 'arduino', 'variants', 'standard'),
       ...libs.map((lib) => inc('libraries', ...lib.split('/'))),
@@ -173,7 +174,7 @@ export class Transfer {
       ? [OBJ.busioRegister, OBJ.i2cDevice, OBJ.msa301, OBJ.servo, OBJ.mma8653, OBJ.i2cdev, OBJ.mpu6050, OBJ.wire, OBJ.twi]
       : [OBJ.busioRegister, OBJ.i2cDevice, OBJ.msa301, OBJ.servo, OBJ.mma8653, OBJ.twi, OBJ.wire];
     return [
-      '-Os', '-Wl,--gc-sections', '-mmcu=atmega168',
+      '-Os', '-Wl,--gc-sections', `-mmcu=${MCU}`,
       '-o', this.elfName, this.objName,
       ...[...objects, boardObject(accResult, this.platform), OBJ.core].map((o) => this.prebuilt(o)),
       '-L.', '-lm'

@@ -3,7 +3,7 @@
 // writes a firmware image into its flash with the AVR uploader of the tool
 // tree, run by the tool runner under a time bound.
 import path from 'node:path';
-import { BOOTLOADER_BAUDRATE } from '../common/board';
+import { BOOTLOADER_BAUDRATE, MCU } from '../common/board';
 import { wait } from '../common/olvex-util';
 import { appFolder, toolRoot } from './paths';
 import { BoardGoneError, PortBusyError } from './failures';
@@ -74,7 +74,7 @@ export function uploaderPaths(platform: NodeJS.Platform = process.platform): { t
 
 /** The uploader's argument list for writing an image through a port. */
 export function uploaderArgs(conf: string, portPath: string, imagePath: string): string[] {
-  return ['-C' + conf, '-v', '-patmega168', '-carduino', '-P' + portPath, '-b' + BOOTLOADER_BAUDRATE, '-D', '-Uflash:w:' + imagePath + ':i'];
+  return ['-C' + conf, '-v', '-p' + MCU, '-carduino', '-P' + portPath, '-b' + BOOTLOADER_BAUDRATE, '-D', '-Uflash:w:' + imagePath + ':i'];
 }
 
 function unquote(p: string): string {

@@ -82,6 +82,16 @@ export function variantOfProductIndex(index: number): BoardVariant {
   return index === 1 || index === 2 ? 'GS' : 'TA';
 }
 
+/**
+ * The board's microcontroller, by the name the compiler (`-mmcu`) and the
+ * uploader (`-p`) know it. firmware/build.sh and the emulator's set-up read
+ * this line and CLOCK_HZ with scripts/board-fact.sh: keep each a plain literal.
+ */
+export const MCU = 'atmega168';
+
+/** The microcontroller's clock in hertz (`F_CPU`). */
+export const CLOCK_HZ = 8000000;
+
 /** Speed of the test-mode link per board variant. */
 export const BAUDRATE: Readonly<Record<BoardVariant, number>> = Object.freeze({ TA: 115200, GS: 38400 });
 

@@ -46,7 +46,10 @@ done
 
 core="$out/hardware/arduino/cores/arduino"
 variant="$out/hardware/arduino/variants/standard"
-mcu=(-mmcu=atmega168 -DF_CPU=8000000L -DARDUINO=101 -DARDUINO_ARCH_AVR)
+# The chip and its clock, from common/board.ts.
+chip="$(bash "$here/../scripts/board-fact.sh" MCU)"
+clock="$(bash "$here/../scripts/board-fact.sh" CLOCK_HZ)"
+mcu=(-mmcu="$chip" -DF_CPU="${clock}L" -DARDUINO=101 -DARDUINO_ARCH_AVR)
 common=(-c -g -Os -w -ffunction-sections -fdata-sections "${mcu[@]}" -I"$core" -I"$variant")
 incs=()
 for name in Adafruit_BusIO Adafruit_MSA301 Servo Wire Wire/utility MMA8653 Clock Nimbrolo; do incs+=(-I"$lib/$name"); done
@@ -99,15 +102,15 @@ wait_all
 
 # The firmware images: compiled like a sketch, linked like one, against the
 # board library that probes both accelerometer chips.
-sketch_flags=(-c -g -Os -Wall -fno-exceptions -ffunction-sections -fdata-sections -mmcu=atmega168
-  -DF_CPU=8000000L -DUSB_VID=null -DUSB_PID=null -DARDUINO=101 -I"$core" -I"$variant" "${incs[@]}")
+sketch_flags=(-c -g -Os -Wall -fno-exceptions -ffunction-sections -fdata-sections -mmcu="$chip"
+  -DF_CPU="${clock}L" -DUSB_VID=null -DUSB_PID=null -DARDUINO=101 -I"$core" -I"$variant" "${incs[@]}")
 libs=("$b/Adafruit_BusIO/Adafruit_BusIO_Register.cpp.o" "$b/Adafruit_BusIO/Adafruit_I2CDevice.cpp.o"
   "$b/Adafruit_MSA301/Adafruit_MSA301.cpp.o" "$b/Servo/Servo.cpp.o" "$b/MMA8653/MMA8653.cpp.o"
   "$b/Wire/utility/twi.c.o" "$b/Wire/Wire.cpp.o" "$tmp/Nimbrolo_firmware.o" "$b/core.a")
 image() {  # source define image
   local name="$3"
   avr-g++ "${sketch_flags[@]}" "$2" "$1" -o "$tmp/$name.o"
-  avr-g++ -Os -Wl,--gc-sections -mmcu=atmega168 -o "$tmp/$name.elf" "$tmp/$name.o" "${libs[@]}" -lm
+  avr-g++ -Os -Wl,--gc-sections -mmcu="$chip" -o "$tmp/$name.elf" "$tmp/$name.o" "${libs[@]}" -lm
   avr-objcopy -O ihex -R .eeprom "$tmp/$name.elf" "$out/firmware/$name"
 }
 bg image "$here/testmode/qx.cpp" -DTESTMODE_BAUD=115200 qx.cpp.hex

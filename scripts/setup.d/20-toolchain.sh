@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Assembles the AVR tool tree and the firmware images into build/toolchain
 # (see firmware/build.sh for the layout). Rebuilt only when firmware/, this
-# step or the installed tool-chain packages changed; prints its build time.
+# step, the board's facts or the installed tool-chain packages changed;
+# prints its build time.
 set -euo pipefail
 root="${SETUP_ROOT:-$(cd "$(dirname "$0")/../.." && pwd)}"
 cd "$root"
@@ -11,7 +12,7 @@ stamp="$tree/.inputs"
 inputs() {
   {
     find firmware -type f ! -name '*.test.ts' ! -name '*.md' -print0 | sort -z | xargs -0 sha256sum
-    sha256sum scripts/setup.d/20-toolchain.sh
+    sha256sum scripts/setup.d/20-toolchain.sh scripts/board-fact.sh common/board.ts
     dpkg-query -W -f='${Package} ${Version}\n' gcc-avr binutils-avr avr-libc avrdude arduino-core-avr 2>/dev/null || true
   } | sha256sum | cut -d' ' -f1
 }

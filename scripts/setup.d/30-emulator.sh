@@ -14,7 +14,7 @@ optiboot=/usr/share/arduino/hardware/arduino/avr/bootloaders/optiboot
 stamp="$out/.inputs"
 
 sum="$({
-  sha256sum test/emulator/emulator.c scripts/setup.d/30-emulator.sh "$optiboot/optiboot.c"
+  sha256sum test/emulator/emulator.c scripts/setup.d/30-emulator.sh scripts/board-fact.sh common/board.ts "$optiboot/optiboot.c"
   dpkg-query -W -f='${Package} ${Version}\n' gcc-avr avr-libc arduino-core-avr libsimavr-dev 2>/dev/null || true
 } | sha256sum | cut -d' ' -f1)"
 if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$sum" ] && [ -x "$out/nimbrolo-emulator" ] && [ -s "$out/optiboot.hex" ]; then
@@ -45,9 +45,14 @@ start=$(date +%s.%N)
 mkdir -p "$out"
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
-gcc -O2 -Wall -I/usr/include/simavr test/emulator/emulator.c -o "$work/nimbrolo-emulator" -lsimavr -lutil
-avr-gcc -g -Wall -Os -fno-inline-small-functions -fno-split-wide-types -mshort-calls -mmcu=atmega168 \
-  -DF_CPU=8000000L -DBAUD_RATE=115200 -DLED_START_FLASHES=0 -I"$optiboot" \
+# The chip, its clock and the boot loader's speed, from common/board.ts.
+chip="$(bash scripts/board-fact.sh MCU)"
+clock="$(bash scripts/board-fact.sh CLOCK_HZ)"
+baud="$(bash scripts/board-fact.sh BOOTLOADER_BAUDRATE)"
+gcc -O2 -Wall -I/usr/include/simavr -DMCU_NAME="\"$chip\"" -DF_CPU="${clock}UL" test/emulator/emulator.c \
+  -o "$work/nimbrolo-emulator" -lsimavr -lutil
+avr-gcc -g -Wall -Os -fno-inline-small-functions -fno-split-wide-types -mshort-calls -mmcu="$chip" \
+  -DF_CPU="${clock}L" -DBAUD_RATE="$baud" -DLED_START_FLASHES=0 -I"$optiboot" \
   -Wl,--section-start=.text=0x3e00 -Wl,--section-start=.version=0x3ffe -Wl,--relax -Wl,--gc-sections \
   -nostartfiles -nostdlib -o "$work/optiboot.elf" "$optiboot/optiboot.c" 2>"$work/warnings" ||
   { cat "$work/warnings" >&2; exit 1; }

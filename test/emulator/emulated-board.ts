@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MCU } from '../../common/board';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -267,7 +268,7 @@ export interface AvrdudeResult {
 export function runAvrdude(port: string, image: string, timeoutMs = 90_000, tree = toolTree): Promise<AvrdudeResult> {
   const tool = path.join(tree, 'hardware', 'tools', 'avr', 'bin', 'avrdude');
   const conf = path.join(tree, 'hardware', 'tools', 'avr', 'etc', 'avrdude.conf');
-  const args = [`-C${conf}`, '-v', '-patmega168', '-carduino', `-P${port}`, '-b115200', '-D', `-Uflash:w:${image}:i`];
+  const args = [`-C${conf}`, '-v', `-p${MCU}`, '-carduino', `-P${port}`, '-b115200', '-D', `-Uflash:w:${image}:i`];
   return new Promise((resolve) => {
     const child = spawn(tool, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';

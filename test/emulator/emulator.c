@@ -39,7 +39,10 @@
 #include <sim_hex.h>
 #include <sim_irq.h>
 
-#define F_CPU 8000000UL
+// The chip and its clock come from the build line (scripts/setup.d/30-emulator.sh).
+#if !defined(F_CPU) || !defined(MCU_NAME)
+#error "build with -DMCU_NAME and -DF_CPU"
+#endif
 #define BOOT_START 0x3E00
 #define MCUSR_ADDR 0x54
 #define EXTRF_BIT 1
@@ -313,9 +316,9 @@ int main(int argc, char **argv) {
     return 2;
   }
 
-  avr = avr_make_mcu_by_name("atmega168");
+  avr = avr_make_mcu_by_name(MCU_NAME);
   if (!avr) {
-    fprintf(stderr, "emulator: no atmega168 in libsimavr\n");
+    fprintf(stderr, "emulator: no %s in libsimavr\n", MCU_NAME);
     return 1;
   }
   avr_init(avr);

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { CLOCK_HZ, MCU } from '../../common/board';
 import { toolTree } from './emulated-board';
 
 export const boardObjects = ['Nimbrolo_mma8653.cpp.o', 'Nimbrolo_msa301.cpp.o', 'Nimbrolo.cppforV1.o'] as const;
@@ -24,8 +25,8 @@ function tool(tree: string, name: string): string {
 export function compileLine(tree: string, source: string, object: string): string[] {
   const lib = (name: string) => `-I${path.join(tree, 'libraries', name)}`;
   return [
-    '-c', '-g', '-Os', '-Wall', '-fno-exceptions', '-ffunction-sections', '-fdata-sections', '-mmcu=atmega168',
-    '-DF_CPU=8000000L', '-MMD', '-DUSB_VID=null', '-DUSB_PID=null', '-DARDUINO=101',
+    '-c', '-g', '-Os', '-Wall', '-fno-exceptions', '-ffunction-sections', '-fdata-sections', `-mmcu=${MCU}`,
+    `-DF_CPU=${CLOCK_HZ}L`, '-MMD', '-DUSB_VID=null', '-DUSB_PID=null', '-DARDUINO=101',
     `-I${path.join(tree, 'hardware', 'arduino', 'cores', 'arduino')}`,
     `-I${path.join(tree, 'hardware', 'arduino', 'variants', 'standard')}`,
     lib('Adafruit_BusIO'), lib('Adafruit_MSA301'), lib('Servo'), lib('Wire'), lib('Wire/utility'), lib('MMA8653'),
@@ -37,7 +38,7 @@ export function compileLine(tree: string, source: string, object: string): strin
 export function linkLine(tree: string, object: string, elf: string, board: BoardObject): string[] {
   const b = (p: string) => path.join(tree, 'build', p);
   return [
-    '-Os', '-Wl,--gc-sections', '-mmcu=atmega168', '-o', elf, object,
+    '-Os', '-Wl,--gc-sections', `-mmcu=${MCU}`, '-o', elf, object,
     b('Adafruit_BusIO/Adafruit_BusIO_Register.cpp.o'), b('Adafruit_BusIO/Adafruit_I2CDevice.cpp.o'),
     b('Adafruit_MSA301/Adafruit_MSA301.cpp.o'), b('Servo/Servo.cpp.o'), b('MMA8653/MMA8653.cpp.o'),
     b('Wire/utility/twi.c.o'), b('Wire/Wire.cpp.o'), b(`Nimbrolo/${board}`), b('core.a'),

@@ -32,7 +32,11 @@ describe('the tool-tree set-up step', () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-setup-'));
     fs.cpSync(path.join(repo, 'firmware'), path.join(root, 'firmware'), { recursive: true });
     fs.mkdirSync(path.join(root, 'scripts', 'setup.d'), { recursive: true });
-    fs.copyFileSync(path.join(repo, 'scripts/setup.d/20-toolchain.sh'), path.join(root, 'scripts/setup.d/20-toolchain.sh'));
+    fs.mkdirSync(path.join(root, 'common'));
+    // The step, and the board's facts it builds for.
+    for (const file of ['scripts/setup.d/20-toolchain.sh', 'scripts/board-fact.sh', 'common/board.ts']) {
+      fs.copyFileSync(path.join(repo, file), path.join(root, file));
+    }
   });
 
   afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
