@@ -3,48 +3,13 @@
 // Two tables: the common one (main-function hat, control, operators,
 // variables and lists, custom-block arguments, value shadows, the LED-matrix
 // board's blocks) and the robot-part one (the main board's motors, servos,
-// LED, buzzer and sensors, and the experiment board). The robot-part rows
-// read the port configuration: an operation on a port that the configuration
-// does not hold is written as a comment, and a sensor that the port does not
-// carry reads as -1.
-//
-// A row gets the block's input texts and field values in project order and
-// returns its line(s). The caller puts the level's indentation in front of
-// the first line; a row of several lines indents the others itself.
+// LED, buzzer and sensors, and the experiment board), which takes each
+// robot block's row from the robot block table. What a row gets and
+// returns is in `rows.ts`.
 
-import { A_PORTS, D_PORTS, M_PORTS, PartCode } from '../../common/board';
-import { escapeName, floatingOperand, identifier, listName, literal, variableName } from './cpp-names';
-
-/** Port configuration as the device sprite keeps it. */
-export interface PortConfig {
-  dpin: number[];
-  mpin: number[];
-  apin: number[];
-}
-
-export interface RowContext {
-  /** Input texts, in project order (in1 is `inputs[0]`). */
-  inputs: string[];
-  /**
-   * The typed text of each input that holds a value rather than a block
-   * (undefined for a block), for the rows that write it as a text.
-   */
-  typed: (string | undefined)[];
-  /** Field values, in project order (f1 is `fields[0]`). */
-  fields: string[];
-  /** The level's indentation. */
-  indent: string;
-  ports: PortConfig;
-  /**
-   * Identifier of a custom-block argument by its name, while a definition's
-   * body is written; undefined outside a definition or for a name the
-   * definition does not have.
-   */
-  argument(name: string): string | undefined;
-}
-
-export type Row = (c: RowContext) => string | string[];
-
+import { escapeName, floatingOperand, listName, literal, variableName } from './cpp-names';
+import { field, or0, text, type Row, type RowContext } from './rows';
+import { ROBOT_BLOCKS, SERVO_REPORTERS } from './robot-block-rows';
 
 const MATH_FUNCTIONS: Record<string, string> = {
   abs: 'ABS', floor: 'FLOOR', ceiling: 'CEIL', sqrt: 'SQRT', sin: 'SIN', cos: 'COS', tan: 'TAN',
@@ -53,13 +18,7 @@ const MATH_FUNCTIONS: Record<string, string> = {
 
 export const UNDEFINED_TEXT = '## UNDEFINED ##';
 
-const or0 = (s: string | undefined): string => (s ? s : '0');
 const orFalse = (s: string | undefined): string => (s ? s : 'false');
-const text = (s: string | undefined): string => s ?? '';
-const field = (c: RowContext, i: number): string => c.fields[i] ?? '';
-
-/** A port field's value as its constant ("PORT_M1"). */
-const portConstant = (name: string): string => identifier('PORT_', name);
 
 /** A value field (note, angle, colour, pattern) as a literal. */
 const fieldLiteral = (c: RowContext): string => literal(field(c, 0));
@@ -170,14 +129,7 @@ export const COMMON_TABLE: Record<string, Row> = {
   matrix_a: fieldLiteral,
   math_servo: fieldLiteral,
   colour_picker_rgb: fieldLiteral,
-  math_servo_d2: fieldLiteral,
-  math_servo_d4: fieldLiteral,
-  math_servo_d7: fieldLiteral,
-  math_servo_d8: fieldLiteral,
-  math_servo_d9: fieldLiteral,
-  math_servo_d10: fieldLiteral,
-  math_servo_d11: fieldLiteral,
-  math_servo_d12: fieldLiteral,
+  ...Object.fromEntries(SERVO_REPORTERS.map((opcode) => [opcode, fieldLiteral])),
 
   // The LED-matrix board's forms, written as that board's own language has them.
   sound_buzzeron: (c) => 'buzzer.on(str(' + text(c.inputs[0]) + '))',
@@ -200,83 +152,8 @@ export const COMMON_TABLE: Record<string, Row> = {
   radio_setgroup: (c) => 'radio.startGroup(' + text(c.inputs[0]) + ')'
 };
 
-// Robot-part table.
-
-const flagOf = (list: number[], names: readonly string[], name: string): boolean => {
-  const i = names.indexOf(name);
-  return i >= 0 && list[i] === 1;
-};
-const partOf = (c: RowContext, name: string): number | undefined => {
-  const i = (A_PORTS as readonly string[]).indexOf(name);
-  return i >= 0 ? c.ports.apin[i] : undefined;
-};
-const mConfigured = (c: RowContext): boolean => flagOf(c.ports.mpin, M_PORTS, field(c, 0));
-const dConfigured = (c: RowContext): boolean => flagOf(c.ports.dpin, D_PORTS, field(c, 0));
-const aHolds = (code: number) => (c: RowContext): boolean => partOf(c, field(c, 0)) === code;
-
-/** A statement row that acts on a port: commented out when the port is not configured. */
-const gated = (configured: (c: RowContext) => boolean, lines: (c: RowContext, port: string) => string[]): Row =>
-  (c) => {
-    const prefix = configured(c) ? '' : '// ';
-    return lines(c, portConstant(field(c, 0))).map((line, i) => (i === 0 ? '' : c.indent) + prefix + line);
-  };
-
-/** A sensor reporter: its reading when the port carries that sensor, else -1. */
-const sensor = (code: number, form: (port: string) => string): Row =>
-  (c) => (aHolds(code)(c) ? form(portConstant(field(c, 0))) : '-1');
-
-const buzzerOn = (c: RowContext, port: string): string =>
-  'board.BuzzerControl(' + port + ', ON, BHZ(' + text(c.inputs[0]) + '));';
-const buzzerOff = (port: string): string => 'board.BuzzerControl(' + port + ', OFF, 0);';
-
-export const ROBOT_TABLE: Record<string, Row> = {
-  motion_dcrotate: gated(mConfigured, (c, port) =>
-    ['board.DCMotorControl(' + port + ', ' + (field(c, 1) === 'clockwise' ? 'NORMAL' : 'REVERSE') + ');']),
-  motion_dcstop: gated(mConfigured, (c, port) =>
-    ['board.DCMotorControl(' + port + ', ' + (field(c, 1) === 'coast' ? 'COAST' : 'BRAKE') + ');']),
-  motion_dcpower: gated(mConfigured, (c, port) =>
-    ['board.DCMotorPower(' + port + ', DCMPWR(' + text(c.inputs[0]) + '));']),
-  motion_servomotor: gated(dConfigured, (c, port) =>
-    ['board.Servomotor(' + port + ', SVRANGE(' + or0(c.inputs[0]) + '));']),
-  motion_servomotorsync: gated(
-    (c) => c.ports.dpin.some((flag) => flag === 1),
-    (c) => {
-      const angles: string[] = [];
-      for (let i = 0; i < D_PORTS.length; i++) angles.push('SVRANGE(' + or0(c.inputs[i]) + ')');
-      return ['SyncServomotorsForScratch3Block(' + angles.join(', ') + ', SYNCSVRANGE(' + or0(c.inputs[D_PORTS.length]) + '));'];
-    }
-  ),
-  motion_electricitystart: (c) =>
-    'board.DCMotorPower(PORT_M1, DCMPWR(' + text(c.inputs[0]) + '));board.DCMotorControl(PORT_M1, REVERSE);',
-  motion_electricitystop: () => 'board.DCMotorControl(PORT_M1, BRAKE);',
-  looks_led: gated(aHolds(PartCode.led), (c, port) =>
-    ['board.LED(' + port + ', ' + (field(c, 1) === 'ON' ? 'ON' : 'OFF') + ');']),
-  sound_qx_buzzeron: gated(aHolds(PartCode.buzzer), (c, port) => [buzzerOn(c, port)]),
-  sound_qx_buzzeronfor: gated(aHolds(PartCode.buzzer), (c, port) =>
-    [buzzerOn(c, port), 'delay(' + text(c.inputs[1]) + ' * 1000UL);', buzzerOff(port)]),
-  sound_qx_buzzeroff: gated(aHolds(PartCode.buzzer), (_c, port) => [buzzerOff(port)]),
-  sensing_qx_touch: sensor(PartCode.touch, (p) => 'TOUCH_SENSOR(' + p + ')'),
-  sensing_qx_button: sensor(PartCode.button, (p) => 'PUSHSWITCH(' + p + ')'),
-  sensing_qx_irphoto: sensor(PartCode.irphoto, (p) => '(IRPHOTOREFLECTOR(' + p + '))'),
-  sensing_qx_light: sensor(PartCode.light, (p) => '(LIGHT_SENSOR(' + p + '))'),
-  sensing_qx_sound: sensor(PartCode.sound, (p) => '(SOUND_SENSOR(' + p + '))'),
-  sensing_qx_temperature: sensor(PartCode.temperature, (p) => 'TEMPERATURE_SENSOR(' + p + ')'),
-  sensing_qx_accelerometer: (c) => {
-    const axis = field(c, 0).toUpperCase();
-    // Only the three axes have a constant; any other value reads as no sensor.
-    if (!c.ports.apin.some((code) => code === PartCode.accelerometer) || !['X', 'Y', 'Z'].includes(axis)) return '-1';
-    return 'ACCELEROMETER(' + axis + '_AXIS)';
-  },
-  sensing_kivra_sensor: (c) => {
-    const port = portConstant(field(c, 0));
-    switch (partOf(c, field(c, 0))) {
-      case PartCode.light: return '(LIGHT_SENSOR(' + port + '))';
-      case PartCode.irphoto: return '(IRPHOTOREFLECTOR(' + port + '))';
-      case PartCode.temperature: return '(TEMPERATURE_SENSOR(' + port + '))';
-      default: return '-1';
-    }
-  }
-};
+/** The robot-part table: each robot block's row. */
+export const ROBOT_TABLE: Readonly<Record<string, Row>> = Object.fromEntries(ROBOT_BLOCKS.map((block) => [block.opcode, block.generate]));
 
 /** The row for an opcode: the common table first, then the robot-part table. */
 export function rowFor(opcode: string): Row | undefined {

@@ -22,7 +22,8 @@
 
 import { argumentName, escapeName, identifier, isPlainName, listName, literal, variableName } from './cpp-names';
 import { A_PORTS, D_PORTS, M_PORTS } from '../../common/board';
-import { rowFor, UNDEFINED_TEXT, type PortConfig, type RowContext } from './opcode-tables';
+import { rowFor, UNDEFINED_TEXT } from './opcode-tables';
+import type { PortConfig, RowContext } from './rows';
 
 export class SketchConversionError extends Error {
   constructor(message: string) {

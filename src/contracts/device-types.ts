@@ -47,3 +47,20 @@ export interface SendRequest {
   type: 'send' | 'send-multi';
   command: DeviceCommand | DeviceCommand[];
 }
+
+/** The device target's operations that the robot blocks call while the editor runs them on the board. */
+export interface RobotOperations {
+  dcPower(port: unknown, percent: unknown): Promise<void>;
+  dcRotate(port: unknown, direction: unknown): Promise<void>;
+  dcStop(port: unknown, mode: unknown): Promise<void>;
+  servomotor(port: unknown, angle: unknown): Promise<void>;
+  servomotorsync(angles: unknown[], speed: unknown): Promise<void>;
+  ledOnOff(port: unknown, state: unknown): Promise<void>;
+  qxBuzzerOn(port: unknown, note: unknown): Promise<void>;
+  qxBuzzerOff(port: unknown): Promise<void>;
+  electricitystart(percent: unknown): Promise<void>;
+  electricitystop(): Promise<void>;
+  getOlrSensor(port: unknown, mode?: unknown): number | string;
+  getOlrAccelerometer(axis: unknown): number;
+  getKivraSensor(port: unknown): number | string;
+}

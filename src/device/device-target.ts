@@ -32,7 +32,7 @@ import * as robot from './robot-operations';
 import * as matrix from './matrix-operations';
 import { SensorParser } from './sensor-parser';
 import { initSensors, onTestValue } from './test-mode';
-import type { ApplicationSetting, CommandRequest, DeviceStatus, OutputCodeRecord, SendRequest } from '../contracts/device-types';
+import type { ApplicationSetting, CommandRequest, DeviceStatus, OutputCodeRecord, RobotOperations, SendRequest } from '../contracts/device-types';
 import { WebsocketIo } from './websocket-io';
 import { isTabletLink, tabletLinkMaker, type TabletLink } from './tablet-link';
 import { isTabletPlatform } from '../platform/tablet';
@@ -57,7 +57,7 @@ type RenderedTargetClass = typeof RenderedTarget;
 const classCache = new WeakMap<RenderedTargetClass, ReturnType<typeof makeDeviceTargetClass>>();
 
 function makeDeviceTargetClass(Base: RenderedTargetClass) {
-  class DeviceTargetImpl extends Base {
+  class DeviceTargetImpl extends Base implements RobotOperations {
     declare runtime: NimbroloRuntime;
     readonly isDevice = true as const;
     deviceId = 0;

@@ -1,7 +1,7 @@
 import { ScratchStorage } from '@scratch/scratch-storage';
 import JSZip from 'jszip';
 import zlib from 'node:zlib';
-import { getDeviceTarget, makeVM, ProjectFileError, ProjectTooLargeError, RuntimeEvent, type NimbroloVM } from './index';
+import { getDeviceTarget, makeVM, ProjectFileError, ProjectTooLargeError, ROBOT_OPCODES, RuntimeEvent, type NimbroloVM } from './index';
 import type { DeviceTarget } from '../device/device-target';
 import {
   BLANK_SVG,
@@ -643,5 +643,6 @@ describe('machine additions', () => {
     await primitive({ PORT: 'D9', ANGLE: 120 }, {} as never);
     expect(io.commands).toEqual([{ id: 'SERVO', func: 'ROT', data: [4, 135] }]);
     expect(vm.runtime._primitives.sensing_qx_light({ PORT: 'A0' }, {} as never)).toBe(-1);
+    for (const opcode of ROBOT_OPCODES) expect(typeof vm.runtime._primitives[opcode]).toBe('function');
   });
 });

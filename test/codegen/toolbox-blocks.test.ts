@@ -5,7 +5,8 @@
 // toolboxes' own XML, with their shadows as the toolbox gives them.
 import fs from 'node:fs';
 import { buildExperimentToolboxXml, buildRobotToolboxXml } from '../../src/lib/blocks/toolbox';
-import { portOptions, type PortKind } from '../../src/lib/blocks/port-menu';
+import { portOptions } from '../../src/lib/blocks/port-menu';
+import { ROBOT_BLOCKS } from '../../src/codegen/robot-block-rows';
 import { UNDEFINED_TEXT } from '../../src/codegen/opcode-tables';
 import { PROGRAM_SIZE_LIMIT } from '../../app/transfer';
 import { ProjectBuilder, flag, op, shadow, type BlockSpec, type InputSpec } from './project-builder';
@@ -16,21 +17,17 @@ const parser = new DOMParser();
 // A port configuration that holds every part the robot blocks name.
 const PORTS = { mpin: [1, 1], dpin: [1, 1, 1, 1, 1, 1, 1, 1], apin: [6, 7, 5, 8, 9, 9, 1, 2] };
 
-const PORT_OF: Record<string, [PortKind, string?]> = {
-  motion_dcrotate: ['mpin'], motion_dcstop: ['mpin'], motion_dcpower: ['mpin'], motion_servomotor: ['dpin'],
-  looks_led: ['apin', 'led'], sound_qx_buzzeron: ['apin', 'buzzer'], sound_qx_buzzeronfor: ['apin', 'buzzer'],
-  sound_qx_buzzeroff: ['apin', 'buzzer'], sensing_qx_touch: ['apin', 'touch'], sensing_qx_button: ['apin', 'button'],
-  sensing_qx_light: ['apin', 'light'], sensing_qx_sound: ['apin', 'sound'], sensing_qx_irphoto: ['apin', 'irphoto'],
-  sensing_qx_temperature: ['apin', 'temperature'], sensing_kivra_sensor: ['apin', 'experimental']
-};
+const ROBOT_ROWS = new Map(ROBOT_BLOCKS.map((row) => [row.opcode, row]));
 /** The first option of each fixed dropdown, as a new block holds it. */
 const FIRST_OPTION: Record<string, Record<string, string>> = {
-  motion_dcrotate: { DCDIRECTION: 'clockwise' }, motion_dcstop: { BRAKE: 'brake' }, looks_led: { SWITCH: 'ON' },
-  sensing_qx_accelerometer: { AXIS: 'X' }, operator_mathop: { OPERATOR: 'abs' }
+  ...Object.fromEntries(ROBOT_BLOCKS.map((row) => [row.opcode, Object.fromEntries(row.args.flatMap((arg) =>
+    arg.kind === 'menu' ? [[arg.name, arg.choices[0].value]] : []))])),
+  operator_mathop: { OPERATOR: 'abs' }
 };
 const BOOLEANS = new Set(['operator_gt', 'operator_lt', 'operator_equals', 'operator_and', 'operator_or', 'operator_not', 'data_listcontainsitem']);
 const isReporter = (opcode: string) =>
-  /^(sensing_qx_|sensing_kivra_|operator_|math_)/.test(opcode) || ['sensing_timer', 'data_itemoflist', 'data_itemnumoflist', 'data_lengthoflist'].includes(opcode);
+  ROBOT_ROWS.get(opcode)?.shape === 'reporter' || /^(operator_|math_)/.test(opcode) ||
+  ['sensing_timer', 'data_itemoflist', 'data_itemnumoflist', 'data_lengthoflist'].includes(opcode);
 
 /** The variables category that the workspace adds for the device sprite (show and hide left out). */
 const VARIABLE_BLOCKS: BlockSpec[] = [
@@ -46,8 +43,8 @@ const VARIABLE_BLOCKS: BlockSpec[] = [
 function blockOf(el: Element): BlockSpec {
   const opcode = el.getAttribute('type')!;
   const fields: Record<string, string> = { ...FIRST_OPTION[opcode] };
-  const port = PORT_OF[opcode];
-  if (port) fields.PORT = portOptions(PORTS, port[0], port[1] as never)[0][1];
+  const port = ROBOT_ROWS.get(opcode)?.port;
+  if (port?.menu) fields.PORT = portOptions(PORTS, port.kind, port.part)[0][1];
   for (const f of Array.from(el.children).filter((c) => c.tagName === 'field')) fields[f.getAttribute('name')!] = f.textContent ?? '';
   const inputs: Record<string, InputSpec> = {};
   for (const value of Array.from(el.children).filter((c) => c.tagName === 'value')) {

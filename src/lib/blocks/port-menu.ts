@@ -5,6 +5,7 @@
 // value do too.
 import { A_PORTS, D_PORTS, M_PORTS, PartCode } from '../../../common/board';
 import { getDeviceTarget } from '../../vm/device-lookup';
+import type { PortKind } from '../../codegen/robot-block-rows';
 
 export type MenuOption = [string, string];
 
@@ -18,7 +19,7 @@ export const isNoPort = (value: unknown): boolean => value === undefined || valu
 export const PART_CODE = PartCode;
 
 export type PartName = keyof typeof PART_CODE;
-export type PortKind = 'mpin' | 'dpin' | 'apin';
+export type { PortKind };
 
 export { A_PORTS, D_PORTS, M_PORTS };
 

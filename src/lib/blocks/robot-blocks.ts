@@ -9,15 +9,16 @@
 // block. Menus are functions and read the project every time they open.
 import * as ScratchBlocks from 'scratch-blocks';
 import { getDeviceTarget } from '../../vm/device-lookup';
+import { offersPort, portMenu, servoConfigured, type MenuOption } from './port-menu';
 import {
-  D_PORTS,
-  offersPort,
-  portMenu,
-  servoConfigured,
-  type MenuOption,
-  type PartName,
-  type PortKind
-} from './port-menu';
+  ROBOT_BLOCKS,
+  SERVO_REPORTERS,
+  type BlockArgument,
+  type BlockPicture,
+  type PortKind,
+  type PortPart,
+  type RobotBlock
+} from '../../codegen/robot-block-rows';
 import { pictureMessage, servoSyncMessage } from './messages';
 import { BLOCK_STYLES, DISABLED_STYLE, TEXT_FIELD_STYLE } from './theme';
 import { installBlockFields, FieldMatrixA, FieldServo } from './fields';
@@ -52,11 +53,10 @@ export const RECORD_SOUND_VALUE = 'SOUND_RECORD';
 
 /** Block types whose colours follow the port configuration: the flyout never recycles them. */
 export const DYNAMIC_COLOUR_BLOCKS: ReadonlySet<string> = new Set([
-  'motion_dcrotate', 'motion_dcstop', 'motion_dcpower', 'motion_servomotor', 'motion_servomotorsync', 'looks_led',
-  'sound_qx_buzzeron', 'sound_qx_buzzeronfor', 'sound_qx_buzzeroff', 'sensing_qx_touch', 'sensing_qx_button',
-  'sensing_qx_light', 'sensing_qx_sound', 'sensing_qx_irphoto', 'sensing_qx_temperature', 'sensing_kivra_sensor',
-  'sensing_qx_accelerometer', 'math_servo_d2', 'math_servo_d4', 'math_servo_d7', 'math_servo_d8', 'math_servo_d9',
-  'math_servo_d10', 'math_servo_d11', 'math_servo_d12', 'event_whenflagclicked', 'procedures_definition'
+  ...ROBOT_BLOCKS.filter((block) => block.port).map((block) => block.opcode),
+  ...SERVO_REPORTERS,
+  'event_whenflagclicked',
+  'procedures_definition'
 ]);
 
 /**
@@ -108,130 +108,72 @@ function mediaPath(block: AnyBlock): string {
 const picture = (src: string) => ({ type: 'field_image', src, width: 50, height: 50, alt: '' });
 const SEPARATOR = { type: 'field_vertical_separator' };
 
-interface PortBlock {
-  opcode: string;
-  message: string;
-  picture?: string;
-  kind: PortKind;
-  part?: PartName | 'experimental';
-  colour: string;
-  /** Arguments after the port field. */
-  args: (SB: ScratchBlocksModule) => object[];
-  reporter?: boolean;
-}
+const PICTURES: Readonly<Record<BlockPicture, string>> = {
+  'dc-motor': dcMotorPicture,
+  servo: servoPicture,
+  led: ledPicture,
+  buzzer: buzzerPicture
+};
 
 const dropdown = (name: string, options: MenuOption[] | (() => MenuOption[])) => ({ type: 'field_dropdown', name, options });
 const value = (name: string) => ({ type: 'input_value', name });
 
-const PORT_BLOCKS: PortBlock[] = [
-  {
-    opcode: 'motion_dcrotate', message: 'MOTION_DCROTATE', picture: dcMotorPicture, kind: 'mpin', colour: 'colours_motion',
-    args: (SB) => [dropdown('DCDIRECTION', [
-      [translate(SB, 'MOTION_DCDIRECTION_CW', 'clockwise'), 'clockwise'],
-      [translate(SB, 'MOTION_DCDIRECTION_CCW', 'counter_clockwise'), 'counter_clockwise']
-    ])]
-  },
-  {
-    opcode: 'motion_dcstop', message: 'MOTION_DCSTOP', picture: dcMotorPicture, kind: 'mpin', colour: 'colours_motion',
-    args: (SB) => [dropdown('BRAKE', [
-      [translate(SB, 'MOTION_BRAKE_W', 'brake'), 'brake'],
-      [translate(SB, 'MOTION_BRAKE_WO', 'coast'), 'coast']
-    ])]
-  },
-  { opcode: 'motion_dcpower', message: 'MOTION_DCPOWER', picture: dcMotorPicture, kind: 'mpin', colour: 'colours_motion', args: () => [value('POWER')] },
-  { opcode: 'motion_servomotor', message: 'MOTION_SERVOMOTOR', picture: servoPicture, kind: 'dpin', colour: 'colours_motion', args: () => [value('ANGLE')] },
-  {
-    opcode: 'looks_led', message: 'LOOKS_LEDONOFF', picture: ledPicture, kind: 'apin', part: 'led', colour: 'colours_looks',
-    args: () => [dropdown('SWITCH', [['ON', 'ON'], ['OFF', 'OFF']])]
-  },
-  { opcode: 'sound_qx_buzzeron', message: 'SOUND_QX_BUZZERON', picture: buzzerPicture, kind: 'apin', part: 'buzzer', colour: 'colours_sounds', args: () => [value('FREQUENCY')] },
-  {
-    opcode: 'sound_qx_buzzeronfor', message: 'SOUND_QX_BUZZERONFOR', picture: buzzerPicture, kind: 'apin', part: 'buzzer', colour: 'colours_sounds',
-    args: () => [value('FREQUENCY'), value('DURATION')]
-  },
-  { opcode: 'sound_qx_buzzeroff', message: 'SOUND_QX_BUZZEROFF', picture: buzzerPicture, kind: 'apin', part: 'buzzer', colour: 'colours_sounds', args: () => [] },
-  ...([
-    ['sensing_qx_touch', 'SENSING_QX_TOUCH', 'touch'],
-    ['sensing_qx_button', 'SENSING_QX_BUTTON', 'button'],
-    ['sensing_qx_light', 'SENSING_QX_LIGHT', 'light'],
-    ['sensing_qx_sound', 'SENSING_QX_SOUND', 'sound'],
-    ['sensing_qx_irphoto', 'SENSING_QX_IRPHOTO', 'irphoto'],
-    ['sensing_qx_temperature', 'SENSING_QX_TEMPERATURE', 'temperature'],
-    ['sensing_kivra_sensor', 'SENSING_KIVRA_SENSOR', 'experimental']
-  ] as const).map(([opcode, message, part]): PortBlock => ({
-    opcode, message, kind: 'apin', part, colour: 'colours_sensing', args: () => [], reporter: true
-  }))
-];
+/** A robot block's argument as the block library takes it, its menu texts in the current language. */
+function blockArgument(SB: ScratchBlocksModule, arg: BlockArgument): object {
+  switch (arg.kind) {
+    case 'menu':
+      return dropdown(arg.name, arg.choices.map((choice): MenuOption =>
+        [choice.label ? translate(SB, choice.label.id, choice.value) : choice.value, choice.value]));
+    case 'value':
+      return value(arg.name);
+    case 'label':
+      return { type: 'field_label', text: arg.text };
+  }
+}
 
 /** The colour extension of a port block: its category's, or the disabled one without a port. */
-export function colourExtension(vm: BlocksVM, kind: PortKind, part: PartName | 'experimental' | undefined, colour: string): string {
+export function colourExtension(vm: BlocksVM, kind: PortKind, part: PortPart | undefined, colour: string): string {
   return offersPort(portMenu(vm.runtime, kind, part)) ? colour : 'colours_disable_block';
 }
 
-function defineRobotBlocks(SB: ScratchBlocksModule, vm: BlocksVM): void {
-  const { Blocks, Msg } = SB;
-  for (const def of PORT_BLOCKS) {
-    Blocks[def.opcode] = {
-      init(this: AnyBlock) {
-        const port = dropdown('PORT', () => portMenu(vm.runtime, def.kind, def.part));
-        const extension = colourExtension(vm, def.kind, def.part, def.colour);
-        const text = Msg[def.message] ?? def.message;
-        const args = def.picture ? [picture(def.picture), SEPARATOR, port, ...def.args(SB)] : [port, ...def.args(SB)];
-        this.jsonInit({
-          message0: def.picture ? pictureMessage(text) : text,
-          args0: args,
-          extensions: [extension, def.reporter ? 'output_number' : 'shape_statement']
-        });
-      }
-    };
-  }
+const CATEGORY_COLOURS: Readonly<Record<RobotBlock['category'], string>> = {
+  motion: 'colours_motion',
+  looks: 'colours_looks',
+  sound: 'colours_sounds',
+  sensing: 'colours_sensing'
+};
 
-  Blocks.motion_servomotorsync = {
+/** A robot block's definition: its picture, port menu and arguments, its text in the current language. */
+function robotBlockDefinition(SB: ScratchBlocksModule, vm: BlocksVM, def: RobotBlock) {
+  return {
     init(this: AnyBlock) {
-      const args: object[] = [picture(servoPicture), SEPARATOR];
-      D_PORTS.forEach((name, i) => {
-        args.push({ type: 'field_label', text: name }, value(`ANGLE${i + 1}`));
-      });
-      args.push(value('SPEED'));
+      const port = def.port;
+      const colour = CATEGORY_COLOURS[def.category];
+      const args: object[] = [];
+      if (def.picture) args.push(picture(PICTURES[def.picture]), SEPARATOR);
+      if (port?.menu) args.push(dropdown('PORT', () => portMenu(vm.runtime, port.kind, port.part)));
+      args.push(...def.args.map((arg) => blockArgument(SB, arg)));
+      const text = SB.Msg[def.message.id] ?? def.message.id;
+      const message = !def.picture ? text : def.textNamesPicture ? servoSyncMessage(text) : pictureMessage(text);
       this.jsonInit({
-        message0: servoSyncMessage(Msg.MOTION_SERVOMOTORSYNC ?? 'MOTION_SERVOMOTORSYNC'),
-        args0: args,
-        extensions: [colourExtension(vm, 'dpin', undefined, 'colours_motion'), 'shape_statement']
+        message0: message,
+        ...(args.length > 0 ? { args0: args } : {}),
+        extensions: [
+          port ? colourExtension(vm, port.kind, port.part, colour) : colour,
+          def.shape === 'reporter' ? 'output_number' : 'shape_statement'
+        ]
       });
-      // Eight ports in one line are wider than the palette: three rows, D2 and D4 beside the title,
-      // D7 to D10, then D11, D12 and the speed.
-      for (const [row, before] of [['ROW_D7', 'ANGLE3'], ['ROW_D11', 'ANGLE7']]) {
+      for (const [row, before] of def.lineBreaks ?? []) {
         this.appendEndRowInput(row);
         this.moveInputBefore(row, before);
       }
     }
   };
+}
 
-  Blocks.sensing_qx_accelerometer = {
-    init(this: AnyBlock) {
-      this.jsonInit({
-        message0: Msg.SENSING_QX_ACCELEROMETER ?? 'SENSING_QX_ACCELEROMETER',
-        args0: [dropdown('AXIS', [['X', 'X'], ['Y', 'Y'], ['Z', 'Z']])],
-        extensions: [colourExtension(vm, 'apin', 'accelerometer', 'colours_sensing'), 'output_number']
-      });
-    }
-  };
-
-  // The experiment board's motor output (M1 only).
-  Blocks.motion_electricitystart = {
-    init(this: AnyBlock) {
-      this.jsonInit({
-        message0: Msg.MOTION_ELECTRICITYSTART ?? 'MOTION_ELECTRICITYSTART',
-        args0: [value('POWER')],
-        extensions: ['colours_motion', 'shape_statement']
-      });
-    }
-  };
-  Blocks.motion_electricitystop = {
-    init(this: AnyBlock) {
-      this.jsonInit({ message0: Msg.MOTION_ELECTRICITYSTOP ?? 'MOTION_ELECTRICITYSTOP', extensions: ['colours_motion', 'shape_statement'] });
-    }
-  };
+function defineRobotBlocks(SB: ScratchBlocksModule, vm: BlocksVM): void {
+  const { Blocks } = SB;
+  for (const def of ROBOT_BLOCKS) Blocks[def.opcode] = robotBlockDefinition(SB, vm, def);
 
   const servoReporter = (style: () => string) => ({
     init(this: AnyBlock) {
@@ -254,8 +196,8 @@ function defineRobotBlocks(SB: ScratchBlocksModule, vm: BlocksVM): void {
     }
   });
   Blocks.math_servo = servoReporter(() => TEXT_FIELD_STYLE);
-  D_PORTS.forEach((name, i) => {
-    Blocks[`math_servo_${name.toLowerCase()}`] = servoReporter(() => (servoConfigured(vm.runtime, i) ? TEXT_FIELD_STYLE : DISABLED_STYLE));
+  SERVO_REPORTERS.forEach((opcode, i) => {
+    Blocks[opcode] = servoReporter(() => (servoConfigured(vm.runtime, i) ? TEXT_FIELD_STYLE : DISABLED_STYLE));
   });
 
   Blocks.matrix_a = {

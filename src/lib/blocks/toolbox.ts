@@ -12,6 +12,8 @@
 // glidex/glidey, setx/sety, which the workspace fills with the sprite's
 // position.
 
+import { ROBOT_BLOCKS, type RobotBlock } from '../../codegen/robot-block-rows';
+
 const xmlEscape = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
@@ -225,9 +227,15 @@ export function buildToolboxXml(
   return xml([...motion, looks, sounds, events, control, sensing, operators, variables(), myBlocks(), ...categoriesXml]);
 }
 
-/** The servo-angle reporter each angle input of the robot blocks starts with. */
-const SERVO_REPORTERS = ['math_servo_d2', 'math_servo_d4', 'math_servo_d7', 'math_servo_d8', 'math_servo_d9', 'math_servo_d10', 'math_servo_d11', 'math_servo_d12'];
-const servoShadow = (name: string, type: string): string => `<value name="${name}">${shadow(type, 'NUM', 90)}</value>`;
+/** A robot block as its toolbox offers it: each number input with its shadow. */
+const robotBlock = (row: RobotBlock): string =>
+  block(row.opcode, ...row.args.flatMap((arg) =>
+    arg.kind === 'value' ? [`<value name="${arg.name}">${shadow(arg.shadow.type, 'NUM', arg.shadow.value)}</value>`] : []));
+
+/** The robot blocks of one device toolbox's category, in the table's order. */
+const robotBlocks = (board: RobotBlock['toolbox']['board'], category: RobotBlock['category']): string[] =>
+  ROBOT_BLOCKS.filter((row) => row.toolbox.board === board && row.category === category)
+    .flatMap((row) => (row.toolbox.gapAfter ? [robotBlock(row), gap()] : [robotBlock(row)]));
 
 /**
  * The device sprite's toolbox in robot (and character) mode: the robot blocks
@@ -240,29 +248,12 @@ export function buildRobotToolboxXml(
   _unused?: unknown,
   categoriesXml: readonly string[] = []
 ): string {
-  const motion = category('CATEGORY_MOTION', 'motion', { style: 'motion' },
-    block('motion_dcrotate'),
-    block('motion_dcstop'),
-    block('motion_dcpower', num('POWER', 100)),
-    gap(),
-    block('motion_servomotor', servoShadow('ANGLE', 'math_servo')),
-    block('motion_servomotorsync', ...SERVO_REPORTERS.map((type, i) => servoShadow(`ANGLE${i + 1}`, type)), num('SPEED', 5))
-  );
-  const looks = category('CATEGORY_LOOKS', 'looks', { style: 'looks' }, block('looks_led'));
-  const sounds = category('CATEGORY_SOUND', 'sound', { style: 'sounds' },
-    block('sound_qx_buzzeron', num('FREQUENCY', 262)),
-    block('sound_qx_buzzeronfor', num('FREQUENCY', 262), num('DURATION', 1)),
-    block('sound_qx_buzzeroff')
-  );
+  const motion = category('CATEGORY_MOTION', 'motion', { style: 'motion' }, ...robotBlocks('robot', 'motion'));
+  const looks = category('CATEGORY_LOOKS', 'looks', { style: 'looks' }, ...robotBlocks('robot', 'looks'));
+  const sounds = category('CATEGORY_SOUND', 'sound', { style: 'sounds' }, ...robotBlocks('robot', 'sound'));
   const control = category('CATEGORY_CONTROL', 'control', { style: 'control' }, ...controlCore());
   const sensing = category('CATEGORY_SENSING', 'sensing', { style: 'sensing' },
-    block('sensing_qx_touch'),
-    block('sensing_qx_button'),
-    block('sensing_qx_light'),
-    block('sensing_qx_sound'),
-    block('sensing_qx_irphoto'),
-    block('sensing_qx_temperature'),
-    block('sensing_qx_accelerometer'),
+    ...robotBlocks('robot', 'sensing'),
     gap(),
     block('sensing_timer'),
     block('sensing_resettimer')
@@ -273,13 +264,10 @@ export function buildRobotToolboxXml(
 
 /** The device sprite's toolbox in experiment mode: the experiment board's output and sensor. */
 export function buildExperimentToolboxXml(_iostat?: unknown, _applicationMode?: string, categoriesXml: readonly string[] = []): string {
-  const motion = category('CATEGORY_MOTION', 'motion', { style: 'motion' },
-    block('motion_electricitystart', num('POWER', 100)),
-    block('motion_electricitystop')
-  );
+  const motion = category('CATEGORY_MOTION', 'motion', { style: 'motion' }, ...robotBlocks('experiment', 'motion'));
   const control = category('CATEGORY_CONTROL', 'control', { style: 'control' }, ...controlCore());
   const sensing = category('CATEGORY_SENSING', 'sensing', { style: 'sensing' },
-    block('sensing_kivra_sensor'),
+    ...robotBlocks('experiment', 'sensing'),
     gap(),
     block('sensing_timer'),
     block('sensing_resettimer')
@@ -293,6 +281,8 @@ export const DEVICE_HIDDEN_VARIABLE_BLOCKS: ReadonlySet<string> = new Set([
   'data_showvariable', 'data_hidevariable', 'data_showlist', 'data_hidelist'
 ]);
 
+const ROBOT_OPCODES: ReadonlySet<string> = new Set(ROBOT_BLOCKS.map((row) => row.opcode));
+
 /** Whether a toolbox is one of the device sprite's (it holds a robot or experiment block). */
 export const isDeviceToolbox = (toolboxXml: string): boolean =>
-  /type="(motion_dcrotate|motion_electricitystart)"/.test(toolboxXml);
+  Array.from(toolboxXml.matchAll(/<block type="([^"]+)"/g)).some((m) => ROBOT_OPCODES.has(m[1]));
