@@ -39,12 +39,15 @@ interface RendererVM {
 }
 
 let supported: boolean | null = null;
+/** The stage's canvas: the support check makes its drawing context, which the renderer then takes, so the page has one. */
+let stageCanvas: HTMLCanvasElement | null = null;
+const canvasForStage = (): HTMLCanvasElement => (stageCanvas ??= document.createElement('canvas'));
 
 /** Whether the stage renderer can run in this web view; asked once per page. */
 export function rendererSupported(): boolean {
   if (supported === null) {
     try {
-      supported = Boolean(Renderer.isSupported());
+      supported = Boolean(Renderer.isSupported(canvasForStage()));
     } catch (error) {
       log.warn('stage renderer check failed', error);
       supported = false;
@@ -62,7 +65,9 @@ export function stageRendererFor(vm: RendererVM): StageRenderer | null {
   let renderer = vm.renderer as StageRenderer | undefined;
   if (!renderer) {
     try {
-      const canvas = document.createElement('canvas');
+      const canvas = canvasForStage();
+      // A later renderer (of another machine) gets a canvas of its own.
+      stageCanvas = null;
       renderer = new Renderer(canvas) as StageRenderer;
       vm.attachRenderer(renderer);
       if (!vm.runtime.audioEngine) vm.attachAudioEngine(makeAudioEngine(AudioEngine));

@@ -64,6 +64,17 @@ test('the editor starts: start screen over both loading screens, default project
   });
   page.on('pageerror', (e) => problems.push(e.message));
   await watchScreens(page);
+  // Every canvas that gets a WebGL context.
+  await page.addInitScript(() => {
+    const canvases = new Set<HTMLCanvasElement>();
+    (window as unknown as { __glCanvases: Set<HTMLCanvasElement> }).__glCanvases = canvases;
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+      const context = (getContext as (...a: unknown[]) => unknown).call(this, type, ...rest);
+      if (context && /webgl/.test(type)) canvases.add(this);
+      return context;
+    } as typeof getContext;
+  });
   await page.goto(main.url);
 
   await page.waitForSelector('[role="tab"]', { timeout: 20_000 }).catch(async (error: Error) => {
@@ -111,6 +122,12 @@ test('the editor starts: start screen over both loading screens, default project
   // The new project's backdrop is the editor's white one, drawn over the whole stage.
   expect(drawn.white).toBeGreaterThan(0);
   expect(drawn.other).toBe(0);
+
+  // One WebGL context, the stage's: the support check asks on the stage's own canvas.
+  expect(await page.evaluate(() => {
+    const canvases = [...(window as unknown as { __glCanvases: Set<HTMLCanvasElement> }).__glCanvases];
+    return [canvases.length, canvases[0]?.classList.contains('stage')];
+  })).toEqual([1, true]);
 
   // The stage fonts reach the platform bundles from the page's one shared copy.
   const fonts = await page.evaluate(() => {
