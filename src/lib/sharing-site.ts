@@ -1,8 +1,10 @@
-// Addresses of the public project-sharing site. Only paths that the desktop
-// editor never takes use them (the import dialog, the server save).
+// Addresses of the public project-sharing site, whose host is a setting of
+// the page's build. Only paths that the desktop editor never takes use them
+// (the import dialog, the server save).
+import pageSettings from '../../app/src/page-settings.json';
 
 /** The site's host name, lower case. */
-export const SHARING_SITE_HOST = 'share.nimbrolo.example';
+export const SHARING_SITE_HOST: string = pageSettings.projectSiteHost.toLowerCase();
 
 /** The site's question-and-answer page. */
 export const SHARING_SITE_FAQ = `https://${SHARING_SITE_HOST}/faq`;

@@ -1,9 +1,10 @@
 // The tutorial videos the cards can play, by video key: the video host's id
 // for each locale. No shipped deck has a video step; a deck that adds one
 // names its key here.
+import pageSettings from '../../../app/src/page-settings.json';
 
-/** The video host's embed page; the id is appended, encoded. */
-export const VIDEO_EMBED_ADDRESS = 'https://video.invalid/embed/iframe/';
+/** The video host's embed page, a setting of the page's build; the id is appended, encoded. */
+export const VIDEO_EMBED_ADDRESS: string = pageSettings.videoEmbedAddress;
 
 export const tutorialVideoIds: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'intro-move-sayhello': { en: '9wgs5t61bs', ja: 'mswrngp8la', 'ja-Hira': 'mswrngp8la' },
