@@ -7,6 +7,7 @@ import { TargetState } from '../contracts/app-constants';
 import { genElec, genOlrobo, type PrologueCalibration, type PrologueIostat } from '../codegen/prologue';
 import { RuntimeEvent } from '../contracts/runtime-events';
 import { cancelPendingDisconnect, flushPendingDisconnect, scheduleDisconnect } from './pending-disconnect';
+import { setCalibSaveFailure } from './calib-save-failure';
 import type { ApplicationSetting, Calibration, Iostat } from '../contracts/device-types';
 import { deviceStatusId, type DeviceStatus, type DeviceStatusId, type UpdateStatus } from '../../common/device-status';
 
@@ -332,6 +333,7 @@ export class DeviceWorkflow {
     }
     case 'settings_not_saved': {
       const { reason, folder } = storageOf(status);
+      setCalibSaveFailure({ reason, folder });
       this.showAlertState(texts.calibNotSaved(reason, folder));
       return;
     }

@@ -154,6 +154,15 @@ describe('the board under faults, from the menu bar', () => {
       await progress().getByRole('button', { name: 'OK' }).click();
       await progress().waitFor({ state: 'detached' });
       await portClosed();
+      // Opened again, the dialog itself says so, until the next Apply.
+      await page.waitForTimeout(700);
+      await pick('Edit', 'Motor Calibration');
+      await slider.waitFor({ timeout: 60_000 });
+      const unsaved = page.getByRole('status').filter({ hasText: 'The values applied last could not be saved' });
+      expect(await unsaved.textContent()).toContain(main.userDataDir);
+      await page.keyboard.press('Escape');
+      await slider.waitFor({ state: 'detached' });
+      await portClosed();
     } finally {
       fs.rmSync(path.join(main.userDataDir, 'settings.json'), { recursive: true, force: true });
     }

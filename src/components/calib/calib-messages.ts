@@ -17,5 +17,15 @@ export const calibMessages = defineMessages({
     defaultMessage: "Save your motor calibrations to a project. You'll need to calibrate them each time you restart the application or open a new file.",
     description: 'Description of keeping the calibration in the project'
   },
-  apply: { id: 'gui.calib.buttons.apply', defaultMessage: 'Apply', description: 'Keeps the calibration' }
+  apply: { id: 'gui.calib.buttons.apply', defaultMessage: 'Apply', description: 'Keeps the calibration' },
+  unsavedDiskFull: {
+    id: 'gui.calib.unsaved.diskFull',
+    defaultMessage: 'The values applied last could not be saved: the computer\'s disk is full. They are used until the editor is closed.',
+    description: 'Shown in the calibration dialog after the settings could not be written because the disk is full'
+  },
+  unsavedNotWritable: {
+    id: 'gui.calib.unsaved.notWritable',
+    defaultMessage: 'The values applied last could not be saved: the editor cannot write its settings in {folder}. They are used until the editor is closed.',
+    description: 'Shown in the calibration dialog after the settings file could not be written'
+  }
 });

@@ -10,6 +10,7 @@ import { calibMessages } from './calib-messages';
 import { requestFor, valueAtPosition, valueOfEntry, type CalibKind } from './calib-values';
 import './calib.css';
 import { scheduleDisconnect } from '../../lib/pending-disconnect';
+import { calibSaveFailure, isDiskFull, setCalibSaveFailure } from '../../lib/calib-save-failure';
 import type { RootState } from '../../reducers/gui';
 
 /** The wait between ending the board's access point and ending the connection. */
@@ -113,8 +114,24 @@ export class CalibModal extends React.Component<CalibModalProps, CalibModalState
 
   handleClose = (): void => {
     this.endSession();
+    // A new save: the main process tells again if it fails.
+    setCalibSaveFailure(null);
     this.props.onRequestClose(copyCalibration(this.state.calib));
   };
+
+  private unsavedNote(): React.ReactNode {
+    const failure = calibSaveFailure();
+    if (!failure) return null;
+    const { intl } = this.props;
+    const text = isDiskFull(failure.reason)
+      ? intl.formatMessage(calibMessages.unsavedDiskFull)
+      : intl.formatMessage(calibMessages.unsavedNotWritable, { folder: failure.folder });
+    return (
+      <p className="calib-unsaved" role="status">
+        {text}
+      </p>
+    );
+  }
 
   override render() {
     const { intl } = this.props;
@@ -148,6 +165,7 @@ export class CalibModal extends React.Component<CalibModalProps, CalibModalState
                 handleChange={() => this.handleCheckChanged(StoreLocation.project)}
               />
             </fieldset>
+            {this.unsavedNote()}
             <button type="button" className="calib-apply" onClick={this.handleClose}>
               {intl.formatMessage(calibMessages.apply)}
             </button>

@@ -23,6 +23,7 @@ import languageIcon from './icon--language.svg';
 import caretIcon from './icon--caret.svg';
 import exitIcon from './icon--exit.svg';
 import './menu-bar.css';
+import { isDiskFull } from '../../lib/calib-save-failure';
 
 const messages = defineMessages({
   confirmNav: {
@@ -93,9 +94,6 @@ const messages = defineMessages({
     description: 'An error that displays when a local project file fails to load.'
   }
 });
-
-/** Whether the system's code of a failed write means a full disk. */
-const isDiskFull = (reason: string) => reason === 'ENOSPC' || reason === 'EDQUOT';
 
 /** The one-way message channel the Exit entry uses; none outside the desktop shell. */
 export interface ExitChannel {

@@ -25,6 +25,8 @@ export default {
     'gui.calib.buttons.rotate': '回転',
     'gui.calib.buttons.stop': '停止',
     'gui.calib.buttons.apply': '適用',
+    'gui.calib.unsaved.diskFull': '前回適用した値は保存できませんでした。コンピューターのディスクがいっぱいです。値はエディターを閉じるまで使われます。',
+    'gui.calib.unsaved.notWritable': '前回適用した値は保存できませんでした。エディターの設定を {folder} に書き込めません。値はエディターを閉じるまで使われます。',
     'gui.calib.setting.title': '校正データの保存先',
     'gui.calib.setting.app.head': 'アプリケーション',
     'gui.calib.setting.app.body': 'アプリケーションの設定に保存すると、コンピューターを再起動しても、新しいプログラムを作っても、モーターの校正が残ります。',
