@@ -3,12 +3,12 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
-import type { Dispatch } from 'redux';
 import AssetPanel from '../components/asset-panel/asset-panel';
 import type { AssetPanelButton } from '../components/asset-panel/asset-button';
 import CostumeEditor from './costume-editor';
 import CameraModal from './camera-modal';
 import crashGuardHOC from './crash-guard-hoc';
+import { mediaTabBinding } from './media-tab-binding';
 import { DragType } from '../lib/drag-constants';
 import { libraryBackdrops, libraryCostumes, BLANK_BACKDROP_MD5, type LibraryBackdrop, type LibraryCostume } from '../lib/libraries';
 import { blankCostume, costumeImageUri, importCostumeFile, makeUploadAsset } from '../lib/costume-import';
@@ -22,14 +22,12 @@ import type { AssetStorage } from '../vm/asset-storage';
 import { deleteCostumeRestorably, type MediaVM, type CostumeRecord } from '../lib/vm-operations';
 import type { TargetRecord } from '../reducers/targets';
 import { activateTab, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
-import { closeCameraCapture, openBackdropLibrary, openCameraCapture, openCostumeLibrary } from '../reducers/modals';
-import { setRestore } from '../reducers/restore-deletion';
+import { closeCameraCapture, MODAL_CAMERA_CAPTURE, openBackdropLibrary, openCameraCapture, openCostumeLibrary } from '../reducers/modals';
 import libraryIcon from '../components/action-menu/icon--search.svg';
 import paintIcon from '../components/action-menu/icon--paint.svg';
 import surpriseIcon from '../components/action-menu/icon--surprise.svg';
 import uploadIcon from '../components/action-menu/icon--upload.svg';
 import cameraIcon from '../components/camera-modal/icon--camera.svg';
-import { devicePermission } from '../lib/device-permission';
 import { failureMessages, toldFailure } from '../lib/action-failure';
 
 const costumeTabMessages = defineMessages({
@@ -324,39 +322,11 @@ export class CostumeTab extends React.Component<CostumeTabProps, State> {
   }
 }
 
-interface StoreState {
-  scratchGui: {
-    targets: { editingTarget: string | null; sprites: Record<string, Entry>; stage: Entry };
-    modals: Record<string, boolean>;
-  };
-  locales: { isRtl: boolean };
-}
-
-const mapStateToProps = (state: StoreState) => ({
-  editingTarget: state.scratchGui.targets.editingTarget,
-  sprites: state.scratchGui.targets.sprites,
-  stage: state.scratchGui.targets.stage,
-  isRtl: state.locales.isRtl,
-  cameraModalVisible: Boolean(state.scratchGui.modals.cameraCapture)
+export const { mapStateToProps, mapDispatchToProps } = mediaTabBinding({
+  shown: { cameraModalVisible: MODAL_CAMERA_CAPTURE },
+  libraries: { onNewLibraryCostumeClick: openCostumeLibrary, onNewLibraryBackdropClick: openBackdropLibrary },
+  actions: { onActivateSoundsTab: () => activateTab(SOUNDS_TAB_INDEX), onRequestCloseCameraModal: closeCameraCapture },
+  devices: { onNewCostumeFromCameraClick: { kind: 'camera', open: openCameraCapture } }
 });
 
-export const mapDispatchToProps = (dispatch: Dispatch) => ({
-  onActivateSoundsTab: () => dispatch(activateTab(SOUNDS_TAB_INDEX)),
-  onNewLibraryCostumeClick: (event?: { preventDefault?: () => void }) => {
-    event?.preventDefault?.();
-    dispatch(openCostumeLibrary());
-  },
-  onNewLibraryBackdropClick: (event?: { preventDefault?: () => void }) => {
-    event?.preventDefault?.();
-    dispatch(openBackdropLibrary());
-  },
-  onNewCostumeFromCameraClick: (onRefused: (error: unknown) => void) => {
-    devicePermission('camera').then(() => dispatch(openCameraCapture()), onRefused);
-  },
-  onRequestCloseCameraModal: () => dispatch(closeCameraCapture()),
-  dispatchUpdateRestore: (record: { restoreFun: () => unknown; deletedItem: string }) => dispatch(setRestore(record))
-});
-
-export default crashGuardHOC('Costume Tab')(
-  injectIntl(connect(mapStateToProps, mapDispatchToProps)(CostumeTab as unknown as React.ComponentType<CostumeTabProps>))
-) as unknown as React.ComponentType<{ vm: unknown }>;
+export default crashGuardHOC('Costume Tab')(injectIntl(connect(mapStateToProps, mapDispatchToProps)(CostumeTab)));

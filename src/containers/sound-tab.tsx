@@ -3,25 +3,23 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import { injectIntl, defineMessages, type IntlShape } from 'react-intl';
-import type { Dispatch } from 'redux';
 import AssetPanel from '../components/asset-panel/asset-panel';
 import type { AssetPanelButton } from '../components/asset-panel/asset-button';
 import SoundEditor from './sound-editor';
 import RecordModal from './record-modal';
 import SoundLibrary, { soundFromLibraryRow } from './sound-library';
 import crashGuardHOC from './crash-guard-hoc';
+import { mediaTabBinding } from './media-tab-binding';
 import { DragType } from '../lib/drag-constants';
 import { librarySounds } from '../lib/libraries';
 import { makeUploadAsset } from '../lib/costume-import';
 import { readFileInput } from '../lib/file-input';
 import { clampSelection, selectionAfterDelete, soundDetails } from '../lib/asset-selection';
 import log from '../contracts/log';
-import { devicePermission } from '../lib/device-permission';
 import type { AssetStorage } from '../vm/asset-storage';
 import { deleteSoundRestorably, type MediaVM, type SoundRecord } from '../lib/vm-operations';
 import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
-import { closeSoundLibrary, openSoundLibrary, openSoundRecorder } from '../reducers/modals';
-import { setRestore } from '../reducers/restore-deletion';
+import { closeSoundLibrary, MODAL_SOUND_LIBRARY, MODAL_SOUND_RECORDER, openSoundLibrary, openSoundRecorder } from '../reducers/modals';
 import soundIcon from '../components/sound-tab/icon--sound.svg';
 import soundIconRtl from '../components/sound-tab/icon--sound-rtl.svg';
 import addSoundIcon from '../components/sound-tab/icon--add-sound.svg';
@@ -238,36 +236,11 @@ export class SoundTab extends React.Component<SoundTabProps, State> {
   }
 }
 
-interface StoreState {
-  scratchGui: {
-    targets: { editingTarget: string | null; sprites: Record<string, Entry>; stage: Entry };
-    modals: Record<string, boolean>;
-  };
-  locales: { isRtl: boolean };
-}
-
-const mapStateToProps = (state: StoreState) => ({
-  editingTarget: state.scratchGui.targets.editingTarget,
-  sprites: state.scratchGui.targets.sprites,
-  stage: state.scratchGui.targets.stage,
-  isRtl: state.locales.isRtl,
-  soundLibraryVisible: Boolean(state.scratchGui.modals.soundLibrary),
-  soundRecorderVisible: Boolean(state.scratchGui.modals.soundRecorder)
+export const { mapStateToProps, mapDispatchToProps } = mediaTabBinding({
+  shown: { soundLibraryVisible: MODAL_SOUND_LIBRARY, soundRecorderVisible: MODAL_SOUND_RECORDER },
+  libraries: { onNewSoundFromLibraryClick: openSoundLibrary },
+  actions: { onActivateCostumesTab: () => activateTab(COSTUMES_TAB_INDEX), onRequestCloseSoundLibrary: closeSoundLibrary },
+  devices: { onNewSoundFromRecordingClick: { kind: 'microphone', open: openSoundRecorder } }
 });
 
-export const mapDispatchToProps = (dispatch: Dispatch) => ({
-  onActivateCostumesTab: () => dispatch(activateTab(COSTUMES_TAB_INDEX)),
-  onNewSoundFromLibraryClick: (event?: { preventDefault?: () => void }) => {
-    event?.preventDefault?.();
-    dispatch(openSoundLibrary());
-  },
-  onNewSoundFromRecordingClick: (onRefused: (error: unknown) => void) => {
-    devicePermission('microphone').then(() => dispatch(openSoundRecorder()), onRefused);
-  },
-  onRequestCloseSoundLibrary: () => dispatch(closeSoundLibrary()),
-  dispatchUpdateRestore: (record: { restoreFun: () => unknown; deletedItem: string }) => dispatch(setRestore(record))
-});
-
-export default crashGuardHOC('Sound Tab')(
-  injectIntl(connect(mapStateToProps, mapDispatchToProps)(SoundTab as unknown as React.ComponentType<SoundTabProps>))
-) as unknown as React.ComponentType<{ vm: unknown }>;
+export default crashGuardHOC('Sound Tab')(injectIntl(connect(mapStateToProps, mapDispatchToProps)(SoundTab)));
