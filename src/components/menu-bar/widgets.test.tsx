@@ -2,11 +2,11 @@
 import React from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider, createIntl } from 'react-intl';
-import { SaveStatus } from '../save-status/save-status';
-import { AccountNav } from '../account-nav/account-nav';
+import { SaveStatus } from '../../unmounted/components/save-status/save-status';
+import { AccountNav } from '../../unmounted/components/account-nav/account-nav';
 import { comingSoonContent } from '../coming-soon/coming-soon';
 import AuthorInfo from '../author-info/author-info';
-import ShareButton from '../share-button/share-button';
+import ShareButton from '../../unmounted/components/share-button/share-button';
 import { MenuItem, MenuSection } from '../menu/menu';
 import { MenuPopup } from './menu-bar-menu';
 import ComingSoonGate from './coming-soon-gate';

@@ -2,7 +2,7 @@
 import React from 'react';
 import classNames from 'classnames';
 import { defineMessages } from 'react-intl';
-import { MenuBarMenu } from '../menu-bar/menu-bar-menu';
+import { MenuBarMenu } from '../../../components/menu-bar/menu-bar-menu';
 import './login-dropdown.css';
 
 // Registered for the form that `renderLogin` draws.

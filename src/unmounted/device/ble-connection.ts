@@ -2,7 +2,7 @@
 // service: JSON-RPC 2.0 over a secure WebSocket. The connection discovers
 // peripherals, connects to one, reads, writes and subscribes to its
 // characteristics, and reports discovery, connection and loss as runtime events.
-import { makeLogger } from './log';
+import { makeLogger } from '../../device/log';
 
 const log = makeLogger('ble-connection');
 

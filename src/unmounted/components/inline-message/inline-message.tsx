@@ -3,10 +3,10 @@
 import React from 'react';
 import classNames from 'classnames';
 import { connect } from 'react-redux';
-import Spinner from '../spinner/spinner';
-import { AlertLevel, AlertType, type Alert } from '../../reducers/alerts';
+import Spinner from '../../../components/spinner/spinner';
+import { AlertLevel, AlertType, type Alert } from '../../../reducers/alerts';
 import './inline-message.css';
-import type { RootState } from '../../reducers/gui';
+import type { RootState } from '../../../reducers/gui';
 
 export interface InlineMessageProps {
   content?: React.ReactNode;

@@ -1,8 +1,8 @@
 // The notice that the web view cannot draw the stage.
 import { FormattedMessage, defineMessages, injectIntl, type IntlShape } from 'react-intl';
-import { Dialog } from '../../lib/modal-facility';
-import Box from '../box/box';
-import '../modal/modal.css';
+import { Dialog } from '../../../lib/modal-facility';
+import Box from '../../../components/box/box';
+import '../../../components/modal/modal.css';
 import './webgl-modal.css';
 
 export const messages = defineMessages({

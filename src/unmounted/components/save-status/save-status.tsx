@@ -5,10 +5,10 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { FormattedMessage } from 'react-intl';
 import { InlineAlerts } from '../inline-message/inline-message';
-import { AlertType, type Alert } from '../../reducers/alerts';
-import { startManualUpdating } from '../../reducers/project-state';
+import { AlertType, type Alert } from '../../../reducers/alerts';
+import { startManualUpdating } from '../../../reducers/project-state';
 import './save-status.css';
-import type { RootState } from '../../reducers/gui';
+import type { RootState } from '../../../reducers/gui';
 
 export interface SaveStatusProps {
   alertsList: readonly Alert[];

@@ -4,10 +4,10 @@ import React, { useRef } from 'react';
 import classNames from 'classnames';
 import { connect } from 'react-redux';
 import { FormattedMessage } from 'react-intl';
-import { MenuBarMenu } from '../menu-bar/menu-bar-menu';
-import { MenuSection } from '../menu/menu';
-import UserAvatar from '../user-avatar/user-avatar';
-import caretIcon from '../menu-bar/icon--caret.svg';
+import { MenuBarMenu } from '../../../components/menu-bar/menu-bar-menu';
+import { MenuSection } from '../../../components/menu/menu';
+import UserAvatar from '../../../components/user-avatar/user-avatar';
+import caretIcon from '../../../components/menu-bar/icon--caret.svg';
 import './account-nav.css';
 
 export interface MenuLinkItemProps {
