@@ -15,6 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { packProject } from '../../src/vm/project-file';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
+import { loadThroughFileMenu, openCategory } from '../support/editor-controls';
 import { execFileSync } from 'node:child_process';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -147,8 +148,7 @@ test('a sprite gets the general toolbox; the device sprite (third in target orde
 
 test('a block dragged from the flyout lands in the machine; clicking it runs it (glow on, then off); Ctrl+Z after a target switch does nothing', async () => {
   await selectTarget('Cat');
-  await page.click('.blocklyToolboxCategory:has-text("Control"), .blocklyTreeRow:has-text("Control")');
-  await page.waitForTimeout(600);
+  await openCategory(page, 'Control');
   const from = await page.evaluate(() => {
     const flyout = (window as any).__ws.workspace().getFlyout().getWorkspace();
     const block = flyout.getTopBlocks(false).find((b: any) => b.type === 'control_wait');
@@ -221,8 +221,7 @@ test('switching the language to Japanese re-labels the blocks and keeps the devi
 
 test('"Make a Variable" opens the prompt; in robot mode the name keeps to letters, digits and "_" and the machine gets it', async () => {
   await selectTarget('Nimbrolo');
-  await page.click('.blocklyToolboxCategory:has-text("Variables")');
-  await page.waitForTimeout(600);
+  await openCategory(page, 'Variables');
   await page.click('.blocklyFlyoutButton:has-text("Make a Variable")');
   const dialog = page.locator('[role="dialog"]', { hasText: 'New Variable' });
   await dialog.waitFor();
@@ -238,8 +237,7 @@ test('"Make a Variable" opens the prompt; in robot mode the name keeps to letter
 });
 
 test('"Make a Block" opens the custom-block dialog with its own workspace; after Cancel the code tab\'s workspace is the main one again', async () => {
-  await page.click('.blocklyToolboxCategory:has-text("My Blocks")');
-  await page.waitForTimeout(600);
+  await openCategory(page, 'My Blocks');
   await page.click('.blocklyFlyoutButton:has-text("Make a Block")');
   const dialog = page.locator('[role="dialog"][aria-label="Make a Block"]');
   await dialog.waitFor();
@@ -319,10 +317,7 @@ test('a project loaded through File → Load builds its workspace once, and no u
     w.__loadObserver.observe(w.__ws.workspace().getCanvas(), { childList: true });
   });
   page.once('dialog', (d) => void d.accept());
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'File' }).click();
-  await page.getByRole('menuitem', { name: 'Load from your computer' }).click();
-  await (await chooser).setFiles(path.join(scratch, 'workspace-test.vpj3'));
+  await loadThroughFileMenu(page, path.join(scratch, 'workspace-test.vpj3'));
   await page.waitForFunction(() => (window as any).__added.length > 0, null, { timeout: 20_000 });
   // Whatever follows the load (the board announcing its ports, the toolbox of the mode) has run by now.
   await page.waitForTimeout(1500);

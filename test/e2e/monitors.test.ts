@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Dialog, Page } from 'playwright-core';
 import { loadProject, openEditor, stageProject, startEditorSession, type EditorSession } from '../support/editor-page';
+import { loadThroughFileMenu } from '../support/editor-controls';
 
 let session: EditorSession;
 let page: Page;
@@ -208,10 +209,7 @@ test.each([
   };
   page.on('dialog', answer);
   try {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'File' }).click();
-    await page.getByRole('menuitem', { name: 'Load from your computer' }).click();
-    await (await chooser).setFiles(file);
+    await loadThroughFileMenu(page, file);
     await monitorNamed('items').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader"]').length === 0);
     loaded = true;

@@ -11,6 +11,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { captureStore, guiState } from '../support/page-store';
 import { reachVM } from '../support/editor-page';
+import { loadThroughFileMenu, openCategory } from '../support/editor-controls';
 import { ProjectBuilder, flag, op } from '../codegen/project-builder';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -120,9 +121,7 @@ const loaders = (page: Page) => page.evaluate(() => (window as unknown as { __lo
 /** Loads a file through File → Load from your computer; the loading screen comes and goes. */
 async function loadFile(page: Page, file: string): Promise<void> {
   const shown = await loaders(page);
-  const chooser = page.waitForEvent('filechooser');
-  await fileMenu(page, 'Load from your computer');
-  await (await chooser).setFiles(file);
+  await loadThroughFileMenu(page, file);
   await page.waitForFunction((n) => (window as unknown as { __loaders: number }).__loaders > n, shown, { timeout: 10_000 });
   await idle(page);
 }
@@ -208,8 +207,7 @@ async function flyoutBlockAt(page: Page, type: string): Promise<{ x: number; y: 
 
 /** Drags a "wait" block from the Control palette into the code area: the project now has unsaved changes. */
 async function dragWaitBlockIn(page: Page): Promise<void> {
-  await page.click('.blocklyToolboxCategory:has-text("Control"), .blocklyTreeRow:has-text("Control")');
-  await page.waitForTimeout(600);
+  await openCategory(page, 'Control');
   const from = await flyoutBlockAt(page, 'control_wait');
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -249,9 +247,7 @@ test('Load asks before it replaces unsaved changes: Cancel keeps the project, OK
   await reachVM(page);
   expect(await waitBlocks()).toBe(1);
 
-  const chooser = page.waitForEvent('filechooser');
-  await fileMenu(page, 'Load from your computer');
-  await (await chooser).setFiles(second);
+  await loadThroughFileMenu(page, second);
   await expect.poll(() => asked).toEqual(['confirm: Replace contents of the current project?']);
   await idle(page);
   expect(await guiState(page, 'projectTitle')).toBe('first');

@@ -12,6 +12,7 @@ import VirtualMachine from '@scratch/scratch-vm';
 import JSZip from 'jszip';
 import type { Page } from 'playwright-core';
 import { startEditorSession, type EditorSession } from '../support/editor-page';
+import { loadThroughFileMenu } from '../support/editor-controls';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 const fixtures = path.join(root, 'node_modules/scratch-parser/test/fixtures/data');
@@ -107,9 +108,7 @@ async function fileMenu(page: Page, entry: string): Promise<void> {
 /** File → Load from your computer; returns once the load has settled and the loading screen has gone. */
 async function loadFile(page: Page, file: string): Promise<void> {
   const settled = await page.evaluate(() => (window as unknown as { __settled: number }).__settled);
-  const chooser = page.waitForEvent('filechooser');
-  await fileMenu(page, 'Load from your computer');
-  await (await chooser).setFiles(file);
+  await loadThroughFileMenu(page, file);
   await page.waitForFunction((n) => (window as unknown as { __settled: number }).__settled > n, settled, { timeout: 90_000 });
   await idle(page);
 }

@@ -13,6 +13,7 @@ import { EmulatedBoard, boardPins, emulatorAvailable, firmwareImages, highPulses
 import { FakeUdevadm } from '../support/fake-udevadm';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { captureStore, guiState } from '../support/page-store';
+import { loadThroughFileMenu } from '../support/editor-controls';
 import { ProjectBuilder, flag, op } from '../codegen/project-builder';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -110,10 +111,7 @@ test.skipIf(!emulatorAvailable())('port settings, sensor board, calibration and 
 
   const file = path.join(scratch, 'servo.vpj3');
   await writeProject(file);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'File' }).click();
-  await page.getByRole('menuitem', { name: 'Load from your computer' }).click();
-  await (await chooser).setFiles(file);
+  await loadThroughFileMenu(page, file);
   await page.waitForFunction(() => (window as unknown as { __pageStore: { getState(): { scratchGui: { projectTitle: string } } } }).__pageStore.getState().scratchGui.projectTitle === 'servo');
   await idle(page);
 

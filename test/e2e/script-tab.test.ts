@@ -12,6 +12,7 @@ import { EmulatedBoard, emulatorAvailable, highPulses } from '../emulator/emulat
 import { FakeUdevadm } from '../support/fake-udevadm';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { captureStore, guiState } from '../support/page-store';
+import { loadThroughFileMenu } from '../support/editor-controls';
 import { ProjectBuilder, flag, op } from '../codegen/project-builder';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -76,10 +77,7 @@ test.skipIf(!emulatorAvailable())('the Arduino tab shows the robot sketch, keeps
 
   const file = path.join(scratch, 'servo.vpj3');
   await servoProject(file);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'File' }).click();
-  await page.getByRole('menuitem', { name: 'Load from your computer' }).click();
-  await (await chooser).setFiles(file);
+  await loadThroughFileMenu(page, file);
   await page.waitForFunction(() => (window as unknown as { __pageStore: { getState(): { scratchGui: { projectTitle: string } } } }).__pageStore.getState().scratchGui.projectTitle === 'servo');
   await idle(page);
 

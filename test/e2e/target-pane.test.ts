@@ -10,6 +10,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { captureStore, guiState } from '../support/page-store';
+import { openCategory } from '../support/editor-controls';
 import { librarySprites } from '../../src/lib/libraries';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -200,8 +201,7 @@ test('a block stack dragged from the code area onto another sprite\'s tile is co
     }, name);
 
   // A "wait" block from the flyout into Fish's code area.
-  await page.click('.blocklyToolboxCategory:has-text("Control"), .blocklyTreeRow:has-text("Control")');
-  await page.waitForTimeout(600);
+  await openCategory(page, 'Control');
   const from = await blockBox('flyout');
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
