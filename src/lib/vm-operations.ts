@@ -1,7 +1,6 @@
 // The operations of the block virtual machine that the stage, the monitors,
-// the sprite list and the media tabs call. Components take a `MediaVM` (the
-// editor's machine is one, which the type check at the end of this file
-// holds), so their tests can hand them a small fake with only what they use.
+// the sprite list and the media tabs call. Components take a `MediaVM`, the
+// members of the editor's machine they use, picked from its declaration.
 import Immutable from 'immutable';
 import type { NimbroloVM } from '../vm';
 import type { AssetStorage, StoredAsset } from '../vm/asset-storage';
@@ -42,19 +41,6 @@ export interface VariableRecord {
   value: unknown;
 }
 
-/** A target as the stage and the monitors see it. */
-export interface MediaTarget {
-  id: string;
-  isStage?: boolean;
-  draggable: boolean;
-  drawableID: number | null;
-  /** The shown costume; undefined for a target without one (the board's sprite). */
-  getCurrentCostume?(): unknown;
-  goToFront(): void;
-  getName(): string;
-  lookupVariableById(id: string): VariableRecord | undefined;
-}
-
 /** A sound as the machine holds it. */
 export interface SoundRecord {
   name: string;
@@ -82,20 +68,6 @@ export interface CostumeRecord {
   [other: string]: unknown;
 }
 
-/** The edited target, with its sprite's costumes and sounds. */
-export interface EditingTarget extends MediaTarget {
-  sprite?: { name?: string; sounds: object[]; costumes: object[] };
-  currentCostume?: number;
-  setCostume?(index: number): void;
-}
-
-/** A monitor's label as the machine gives it for an extension's reporter. */
-export interface MonitorLabel {
-  label: string;
-  category: string;
-  labelFn?: (params: Record<string, unknown>) => string;
-}
-
 /** A monitor's changed fields, keyed by its id. */
 export interface MonitorUpdate {
   id: string;
@@ -107,78 +79,56 @@ export interface MonitorUpdate {
   visible?: boolean;
 }
 
-type Listener = (...args: unknown[]) => void;
-
-export interface EventSource {
-  on(event: string, listener: Listener): unknown;
-  addListener(event: string, listener: Listener): unknown;
-  removeListener(event: string, listener: Listener): unknown;
-}
-
-export interface MediaRuntime extends EventSource {
-  emit(event: string, ...args: unknown[]): unknown;
-  getTargetById(id: string): MediaTarget | undefined;
-  getTargetForStage(): MediaTarget | undefined;
-  /** Merges the fields into the monitor's record and republishes; false for an unknown monitor. */
-  requestUpdateMonitor(update: Immutable.Map<string, unknown>): boolean;
-  /** The label of an extension's reporter; nothing for other opcodes. */
-  getLabelForOpcode(opcode: string): MonitorLabel | undefined;
-  storage?: AssetStorage | unknown;
-}
 
 /** The machine, as far as the stage and the media components use it. */
-export interface MediaVM extends EventSource {
-  runtime: MediaRuntime;
-  readonly renderer?: unknown;
-  editingTarget: EditingTarget | null;
-
-  attachRenderer(renderer: unknown): void;
-  setVideoProvider(provider: unknown): void;
-  attachV2SVGAdapter(adapter: unknown): void;
-  attachV2BitmapAdapter(adapter: unknown): void;
-
-  postIOData(device: string, data: unknown): void;
-  getTargetIdForDrawableId(drawableId: number): string | null;
-  startDrag(targetId: string): void;
-  stopDrag(targetId: string): void;
-  postSpriteInfo(info: SpriteInfo): void;
-
-  setEditingTarget(targetId: string): void;
-  start(): void;
-  greenFlag(): void;
-  stopAll(): void;
-
-  addSprite(input: string | ArrayBuffer | Uint8Array): Promise<unknown>;
-  renameSprite(targetId: string, name: string): void;
-  deleteSprite(targetId: string): () => Promise<unknown>;
-  duplicateSprite(targetId: string): Promise<unknown>;
-  exportSprite(targetId: string, zipType?: string): Promise<Blob | string>;
-  reorderTarget(from: number, to: number): boolean;
-
-  addCostume(md5: string, costume: CostumeRecord, targetId?: string): Promise<unknown>;
-  addBackdrop(md5: string, costume: CostumeRecord): Promise<unknown>;
-  deleteCostume(index: number): (() => void) | null;
-  duplicateCostume(index: number): Promise<unknown>;
-  renameCostume(index: number, name: string): void;
-  reorderCostume(targetId: string, index: number, newIndex: number): boolean;
-  shareCostumeToTarget(index: number, targetId: string): Promise<unknown>;
-  shareSoundToTarget(index: number, targetId: string): Promise<unknown>;
-  shareBlocksToTarget(blocks: unknown, targetId: string, fromTargetId?: string): Promise<unknown>;
-  refreshWorkspace(): void;
-
-  addSound(sound: SoundRecord, targetId?: string): Promise<unknown>;
-  deleteSound(index: number): (() => void) | null;
-  duplicateSound(index: number): Promise<unknown>;
-  reorderSound(targetId: string, index: number, newIndex: number): boolean;
-  renameSound(index: number, name: string): void;
-  getSoundBuffer(index: number): AudioBuffer | null;
-  updateSoundBuffer(index: number, buffer: AudioBuffer, wav: Uint8Array): void;
-
-  /** The edited target's costume as the paint editor takes it: SVG text, or a data URL of a bitmap. */
-  getCostume(index: number): string | null;
-  updateSvg(index: number, svg: string, rotationCenterX: number, rotationCenterY: number): Promise<void>;
-  updateBitmap(index: number, bitmap: ImageData, rotationCenterX: number, rotationCenterY: number, bitmapResolution: number): void;
-}
+export type MediaVM = Pick<
+  NimbroloVM,
+  | 'runtime'
+  | 'renderer'
+  | 'editingTarget'
+  | 'on'
+  | 'addListener'
+  | 'removeListener'
+  | 'attachRenderer'
+  | 'setVideoProvider'
+  | 'attachV2SVGAdapter'
+  | 'attachV2BitmapAdapter'
+  | 'postIOData'
+  | 'getTargetIdForDrawableId'
+  | 'startDrag'
+  | 'stopDrag'
+  | 'postSpriteInfo'
+  | 'setEditingTarget'
+  | 'start'
+  | 'greenFlag'
+  | 'stopAll'
+  | 'addSprite'
+  | 'renameSprite'
+  | 'deleteSprite'
+  | 'duplicateSprite'
+  | 'exportSprite'
+  | 'reorderTarget'
+  | 'addCostume'
+  | 'addBackdrop'
+  | 'deleteCostume'
+  | 'duplicateCostume'
+  | 'renameCostume'
+  | 'reorderCostume'
+  | 'shareCostumeToTarget'
+  | 'shareSoundToTarget'
+  | 'shareBlocksToTarget'
+  | 'refreshWorkspace'
+  | 'addSound'
+  | 'deleteSound'
+  | 'duplicateSound'
+  | 'reorderSound'
+  | 'renameSound'
+  | 'getSoundBuffer'
+  | 'updateSoundBuffer'
+  | 'getCostume'
+  | 'updateSvg'
+  | 'updateBitmap'
+>;
 
 /** Events of the machine and its runtime that the stage and the media components hear or raise. */
 export const StageEvent = {
@@ -192,7 +142,8 @@ export const StageEvent = {
 
 /** Subscribes to an event of the runtime; the result unsubscribes. */
 export function onRuntimeEvent<A extends unknown[]>(vm: Pick<MediaVM, 'runtime'>, event: string, listener: (...args: A) => void): () => void {
-  const handler = listener as unknown as Listener;
+  // The runtime is an event emitter: its listeners take any arguments.
+  const handler = listener as (...args: unknown[]) => void;
   vm.runtime.addListener(event, handler);
   return () => {
     vm.runtime.removeListener(event, handler);
@@ -279,10 +230,6 @@ export function runtimeStorage(vm: Pick<MediaVM, 'runtime'>): AssetStorage {
   return vm.runtime.storage as AssetStorage;
 }
 
-// The editor's machine offers every operation above.
-type Satisfies<T extends MediaVM> = T;
-export type EditorMediaVM = Satisfies<NimbroloVM>;
-
 /**
  * Deletes the item at that place of the editing target's costumes or sounds
  * and returns its restore, or null when the machine keeps it (a target's last
@@ -290,7 +237,7 @@ export type EditorMediaVM = Satisfies<NimbroloVM>;
  * back to where it was, as an undo would.
  */
 function deleteRestorably(
-  target: EditingTarget | null,
+  target: MediaVM['editingTarget'],
   list: 'costumes' | 'sounds',
   index: number,
   remove: (index: number) => (() => void) | null,

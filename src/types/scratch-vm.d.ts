@@ -46,6 +46,18 @@ declare module '@scratch/scratch-vm' {
     [key: string]: unknown;
   }
 
+  export interface Sound {
+    name: string;
+    soundId?: string;
+    assetId?: string;
+    dataFormat?: string;
+    md5?: string;
+    rate?: number;
+    sampleCount?: number;
+    asset?: unknown;
+    [key: string]: unknown;
+  }
+
   export interface SoundBankLike {
     [key: string]: unknown;
   }
@@ -56,7 +68,7 @@ declare module '@scratch/scratch-vm' {
     blocks: Blocks;
     name: string;
     costumes: Costume[];
-    sounds: Record<string, unknown>[];
+    sounds: Sound[];
     clones: RenderedTarget[];
     soundBank: SoundBankLike | null;
     createClone(optLayerGroup?: string): RenderedTarget;
@@ -102,7 +114,7 @@ declare module '@scratch/scratch-vm' {
     getBoundsForBubble(): unknown;
     getCostumes(): Costume[];
     getCurrentCostume(): Costume | undefined;
-    getSounds(): Record<string, unknown>[];
+    getSounds(): Sound[];
     updateAllDrawableProperties(): void;
     isSprite(): boolean;
     makeClone(): RenderedTarget | null;
@@ -199,7 +211,7 @@ declare module '@scratch/scratch-vm' {
     getTargetIdForDrawableId(drawableId: number): string | null;
     startDrag(targetId: string): void;
     stopDrag(targetId: string): void;
-    postSpriteInfo(data: Record<string, unknown>): void;
+    postSpriteInfo(data: object): void;
     addSprite(input: string | ArrayBuffer | ArrayBufferView): Promise<void>;
     deleteSprite(targetId: string): () => Promise<void>;
     duplicateSprite(targetId: string): Promise<void>;
