@@ -1,5 +1,5 @@
 // Port tables of the main board: block menu texts to port indexes.
-import { A_PORTS, PartCode, type Iostat } from '../../common/board';
+import { A_PORTS, PartCode } from '../../common/board';
 import type { SensorKind, SensorModes } from './sensor-parser';
 
 export { A_PORT_INDEX, D_PORT_INDEX, M_PORT_INDEX, D_PORTS, portIndex } from '../../common/board';
@@ -37,8 +37,4 @@ export function sensorModesOf(apin: readonly unknown[]): SensorModes {
     modes[port] = partsNum2type(apin[i]);
   });
   return modes;
-}
-
-export function hasPortLists(iostat: Iostat | undefined | null): iostat is Iostat & { apin: number[] } {
-  return !!iostat && Array.isArray(iostat.apin);
 }

@@ -69,22 +69,6 @@ function decoderOf(kind: string): number {
   }
 }
 
-/** Converts an assembled value for its kind; undefined for a kind without converter. */
-export function convertSensorValue(kind: string, v: number): SensorValue | undefined {
-  switch (kind) {
-    case 'analog':
-    case 'analog100':
-    case 'digital':
-      return v;
-    case 'temperature':
-      return temperatureValue(v);
-    case 'accelerometer':
-      return accelerometerValue(v);
-    default:
-      return undefined;
-  }
-}
-
 /** Cuts the stream into frames. */
 export class SensorParserBase {
   readonly runtime: unknown;

@@ -14,9 +14,6 @@ export type StageDisplaySize = (typeof STAGE_DISPLAY_SIZES)[keyof typeof STAGE_D
 /** Window width, in pixels, from which the stage column takes its large width. */
 export const FULL_SIZE_MIN_WIDTH = 1274;
 
-/** Largest stage width, in pixels, per display size. */
-export const STAGE_WIDTHS: Record<StageDisplaySize, number> = { large: 480, largeConstrained: 408, small: 240 };
-
 export function stageDisplaySize(mode: string, wideWindow: boolean): StageDisplaySize {
   if (mode === 'small') return STAGE_DISPLAY_SIZES.small;
   return wideWindow ? STAGE_DISPLAY_SIZES.large : STAGE_DISPLAY_SIZES.largeConstrained;

@@ -27,10 +27,6 @@ export function setAppElement(element: HTMLElement | null): void {
   appElement = element;
 }
 
-export function getAppElement(): HTMLElement | null {
-  return appElement;
-}
-
 function dialogOpened(): void {
   openCount += 1;
   document.body.classList.add('modal-open');

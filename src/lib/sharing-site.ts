@@ -28,6 +28,5 @@ export function projectNumberOf(text: string): string | null {
   return number ? number[1] : null;
 }
 
-/** The sharing site's project server and asset server, where a server save would go. */
+/** The sharing site's project server, where a server save would go. */
 export const PROJECT_SERVER = `https://projects.${SHARING_SITE_HOST}`;
-export const ASSET_SERVER = `https://assets.${SHARING_SITE_HOST}`;

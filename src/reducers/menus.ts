@@ -45,8 +45,6 @@ const reducer = (state: MenusState = initialState, action: AnyAction): MenusStat
 export const openMenu = (menu: string) => ({ type: OPEN_MENU, menu });
 export const closeMenu = (menu: string) => ({ type: CLOSE_MENU, menu });
 
-export const openAccountMenu = () => openMenu(MENU_ACCOUNT);
-export const closeAccountMenu = () => closeMenu(MENU_ACCOUNT);
 export const openFileMenu = () => openMenu(MENU_FILE);
 export const closeFileMenu = () => closeMenu(MENU_FILE);
 export const openEditMenu = () => openMenu(MENU_EDIT);
@@ -55,8 +53,6 @@ export const openHelpMenu = () => openMenu(MENU_HELP);
 export const closeHelpMenu = () => closeMenu(MENU_HELP);
 export const openLanguageMenu = () => openMenu(MENU_LANGUAGE);
 export const closeLanguageMenu = () => closeMenu(MENU_LANGUAGE);
-export const openLoginMenu = () => openMenu(MENU_LOGIN);
-export const closeLoginMenu = () => closeMenu(MENU_LOGIN);
 
 interface WithMenus {
   scratchGui: { menus: MenusState };

@@ -101,7 +101,4 @@ export const closeCalib = () => closeModal(MODAL_CALIB);
 export const openDeviceLibrary = () => openModal(MODAL_DEVICE_LIBRARY);
 export const closeDeviceLibrary = () => closeModal(MODAL_DEVICE_LIBRARY);
 
-/** True while any flag present in the record is set. */
-export const anyModalOpen = (modals: ModalsState): boolean => Object.values(modals).some(Boolean);
-
 export default reducer;

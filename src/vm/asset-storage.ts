@@ -13,9 +13,6 @@ export interface AssetTypeEntry {
   immutable?: boolean;
 }
 
-/** The format words the store knows. */
-export type DataFormatWord = 'svg' | 'png' | 'jpg' | 'wav' | 'mp3' | 'json' | 'sb2' | 'sb3';
-
 /** An asset of the store: its id, type and format, and the bytes. */
 export interface StoredAsset {
   assetId: string;

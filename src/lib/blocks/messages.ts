@@ -231,9 +231,3 @@ export function robotRowsFor(locale: string): Readonly<Table> {
   if (locale === 'ja' || locale === 'ja-Hira') return ROBOT_JAPANESE;
   return {};
 }
-
-/** What the message table holds for a language: English first, that language's texts over it. */
-export function messagesFor(locale: string, english: Readonly<Table>, libraryTable: Readonly<Table> | undefined): Table {
-  if (locale === 'en') return { ...english };
-  return { ...english, ...(libraryTable ?? {}), ...robotRowsFor(locale) };
-}
