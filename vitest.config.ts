@@ -1,12 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
-import { base64Assets } from './vite.config';
 
 // The VM's published Node build cannot be loaded; its source entry runs as is.
 const vmSource = fileURLToPath(new URL('./node_modules/@scratch/scratch-vm/src/index.js', import.meta.url));
 
 const shared = {
-  plugins: [base64Assets()],
   resolve: { alias: [{ find: /^@scratch\/scratch-vm$/, replacement: vmSource }] }
 };
 

@@ -18,6 +18,9 @@ import { loadCodeEditor } from './components/script-tab/code-editor-loader';
 // The page's one audio context exists from the moment the editor module loads.
 createSharedAudioContext();
 
+/** How long after the first project the editor starts fetching the code of its other tabs. */
+const PRELOAD_DELAY_MS = 2000;
+
 /** Calls `then` once the editor has loaded its first project. */
 function afterFirstProject(then: () => void): void {
   if (performance.getEntriesByName('editor:project-loaded').length > 0) return then();
@@ -35,7 +38,8 @@ const onClickLogo = (): void => {
 
 export default function renderGUI(appTarget: HTMLElement): void {
   GUI.setAppElement(appTarget);
-  afterFirstProject(() => preloadWhenIdle([preloadPaintEditor, loadCodeEditor]));
+  // Once the start's own work (the palette of the loaded project) is done.
+  afterFirstProject(() => setTimeout(() => preloadWhenIdle([preloadPaintEditor, loadCodeEditor]), PRELOAD_DELAY_MS));
   provideStoreRoot(storeRoot);
   const Titled = titledHOC(GUI as React.ComponentType<object>) as unknown as React.ComponentType<{ projectId: string }>;
   const WrappedGui = appStateHOC(hashParserHOC(Titled as never));
