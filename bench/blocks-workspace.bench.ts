@@ -73,9 +73,6 @@ async function teardown(_task: unknown, mode: string): Promise<void> {
   floorServer = null;
 }
 
-const targetCount = (page: Page) =>
-  page.evaluate(() => ((window as unknown as { __vm?: any; floor?: any }).__vm ?? (window as any).floor.vm).runtime.targets.length);
-
 /** Loads a project file: the editor through File → Load from your computer, the floor through its file field. */
 async function loadFile(page: Page, file: string, targets: number): Promise<number> {
   await page.bringToFront();
@@ -140,6 +137,8 @@ const codeTab = {
   at300: new Paired('  back to the code tab, 300 blocks', 'ms', 'at most 1.1x the floor'),
   at2000: new Paired('  back to the code tab, 2 000 blocks', 'ms', 'at most 1.1x the floor')
 };
+/** Measured rounds of the warm benchmark, after one round of warm-up. */
+const ROUNDS = 3;
 const loading = new Paired('load 50 sprites / 5 000 blocks, workspace drawn', 'ms', '1 s and at most 1.0x the floor');
 
 describe('block workspace, floor and editor paired', () => {
@@ -149,7 +148,7 @@ describe('block workspace, floor and editor paired', () => {
     coldStart.add(floorAt, editorAt);
     coldScript.add(floorMb, editorMb);
   }, {
-    setup, iterations: 2, time: 0, warmupIterations: 1,
+    setup, iterations: 4, time: 0, warmupIterations: 1,
     teardown: (_t, mode) => {
       if (mode !== 'run') return;
       coldStart.report();
@@ -157,73 +156,50 @@ describe('block workspace, floor and editor paired', () => {
     }
   });
 
-  bench('switching the edited target', async () => {
-    for (const page of [floor!, editor!]) {
-      const side = page === floor ? 'floor' : 'editor';
-      await timeInPage(page, SWITCH, 'Nimbrolo');
-      const to300 = await timeInPage(page, SWITCH, 'Big');
-      const back = await timeInPage(page, SWITCH, 'Nimbrolo');
-      const to2000 = await timeInPage(page, SWITCH, 'Huge');
-      samples[side] = { to300, back, to2000 };
-
-    }
-    switching.to300.add(samples.floor.to300, samples.editor.to300);
-    switching.back.add(samples.floor.back, samples.editor.back);
-    switching.to2000.add(samples.floor.to2000, samples.editor.to2000);
-  }, {
-    async setup() {
-      await pagesSetup();
+  // One run of rounds, the first of them a warm-up whose figures are dropped:
+  // each figure takes seconds here, so the runner's own repetition is not used.
+  let calls = 0;
+  bench('switching, back to the code tab, loading', async () => {
+    // The runner's warm-up call: the rounds below have a warm-up of their own.
+    if (calls++ === 0) return;
+    const switchingFile = path.join(scratch, 'switching.vpj3');
+    for (let round = 0; round <= ROUNDS; round++) {
+      const keep = round > 0;
+      const sample: Record<string, Record<string, number>> = { floor: {}, editor: {} };
       for (const page of [floor!, editor!]) {
-        await loadFile(page, path.join(scratch, 'switching.vpj3'), 4);
-        const count = await targetCount(page);
-        if (count !== 4) throw new Error(`the switching project did not load: ${count} targets on the ${page === floor ? 'floor' : 'editor'}`);
+        const side = sample[page === floor ? 'floor' : 'editor'];
+        await loadFile(page, switchingFile, 4);
+        await timeInPage(page, SWITCH, 'Nimbrolo');
+        side.to300 = await timeInPage(page, SWITCH, 'Big');
+        side.back = await timeInPage(page, SWITCH, 'Nimbrolo');
+        side.to2000 = await timeInPage(page, SWITCH, 'Huge');
+        for (const name of ['Big', 'Huge']) {
+          await timeInPage(page, SWITCH, name);
+          await leaveCode(page);
+          side[`code${name}`] = await timeInPage(page, BACK_TO_CODE);
+        }
+        // From the switching project, so the file is new to the machine each round.
+        side.load = await loadFile(page, path.join(scratch, 'many sprites.vpj3'), 52);
       }
-    },
-    iterations: 2, time: 0, warmupIterations: 1,
-    teardown: (_t, mode) => {
+      if (!keep) continue;
+      const { floor: f, editor: e } = sample;
+      switching.to300.add(f.to300, e.to300);
+      switching.back.add(f.back, e.back);
+      switching.to2000.add(f.to2000, e.to2000);
+      codeTab.at300.add(f.codeBig, e.codeBig);
+      codeTab.at2000.add(f.codeHuge, e.codeHuge);
+      loading.add(f.load, e.load);
+    }
+  }, {
+    setup: pagesSetup, iterations: 1, time: 0, warmupIterations: 1,
+    teardown: async (task, mode) => {
       if (mode !== 'run') return;
       console.log('switching the edited target:');
       for (const p of Object.values(switching)) p.report();
-    }
-  });
-
-  bench('back to the code tab', async () => {
-    const result: Record<string, number> = {};
-    for (const page of [floor!, editor!]) {
-      for (const name of ['Big', 'Huge']) {
-        await timeInPage(page, SWITCH, name);
-        await leaveCode(page);
-        result[`${page === floor ? 'floor' : 'editor'}${name}`] = await timeInPage(page, BACK_TO_CODE);
-
-      }
-    }
-    codeTab.at300.add(result.floorBig, result.editorBig);
-    codeTab.at2000.add(result.floorHuge, result.editorHuge);
-  }, {
-    setup: pagesSetup, iterations: 2, time: 0, warmupIterations: 1,
-    teardown: (_t, mode) => {
-      if (mode !== 'run') return;
       console.log('back to the code tab:');
       for (const p of Object.values(codeTab)) p.report();
-    }
-  });
-
-  bench('loading 50 sprites / 5 000 blocks', async () => {
-    const file = path.join(scratch, 'many sprites.vpj3');
-    // Each round starts from the switching project, so the file is new to the machine every time.
-    for (const page of [floor!, editor!]) await loadFile(page, path.join(scratch, 'switching.vpj3'), 4);
-    loading.add(await loadFile(floor!, file, 52), await loadFile(editor!, file, 52));
-  }, {
-    setup: pagesSetup, iterations: 2, time: 0, warmupIterations: 1,
-    teardown: async (task, mode) => {
-      if (mode !== 'run') return;
       loading.report();
       await teardown(task, mode);
     }
   });
 });
-
-const samples: Record<'floor' | 'editor', { to300: number; back: number; to2000: number }> = {
-  floor: { to300: 0, back: 0, to2000: 0 },
-  editor: { to300: 0, back: 0, to2000: 0 }
-};

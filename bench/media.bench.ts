@@ -74,7 +74,17 @@ async function setup(): Promise<void> {
     firsts.push(await openPaintEditor(p));
     await p.close();
   }
-  console.log(`paint editor, first opening on a page (its chunk loaded): ${firsts.map((ms) => `${ms} ms`).join(', ')}`);
+  console.log(`paint editor, first opening at once after the start (its chunk loaded then): ${firsts.map((ms) => `${ms} ms`).join(', ')}`);
+  // As a user comes to it: a few seconds after the start, when the page has fetched its code while idle (goal: 300 ms).
+  const idleFirsts: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const p = await openPage();
+    await p.waitForResponse((r) => /scratch-paint-[^/]*\.js$/.test(r.url()), { timeout: 30_000 }).catch(() => null);
+    await p.waitForTimeout(1000);
+    idleFirsts.push(await openPaintEditor(p));
+    await p.close();
+  }
+  console.log(`paint editor, first opening after the page was idle: ${idleFirsts.map((ms) => `${ms} ms`).join(', ')}`);
   page = await openPage();
   await openPaintEditor(page);
   const again: number[] = [];
