@@ -8,10 +8,9 @@ import { setCalibration, type Calibration } from '../reducers/calibration';
 import { closeCalib } from '../reducers/modals';
 import { markProjectChanged } from '../lib/vm-operations';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloVM } from '../vm';
 
-export interface CalibContainerVM {
-  runtime: { fireUpdateCalib: (calib: Calibration) => void; emit(event: string): unknown };
-}
+export type CalibContainerVM = Pick<NimbroloVM, 'runtime'>;
 
 export interface CalibContainerProps {
   vm: CalibContainerVM;

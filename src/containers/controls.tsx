@@ -3,13 +3,9 @@ import { connect } from 'react-redux';
 import ControlsComponent from '../components/controls/controls';
 import type { MediaVM } from '../lib/vm-operations';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloVM } from '../vm';
 
-interface TurboVM {
-  greenFlag(): void;
-  stopAll(): void;
-  start(): void;
-  setTurboMode(on: boolean): void;
-}
+type TurboVM = Pick<NimbroloVM, 'greenFlag' | 'stopAll' | 'start' | 'setTurboMode'>;
 
 export interface ControlsProps {
   vm: MediaVM | TurboVM;

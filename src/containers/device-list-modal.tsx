@@ -11,15 +11,9 @@ import { setLastSelected, setTargetState } from '../reducers/application-state';
 import { closeDeviceList } from '../reducers/modals';
 import { RuntimeEvent } from '../contracts/runtime-events';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloVM } from '../vm';
 
-export interface DeviceListVM {
-  runtime: {
-    on(event: string, listener: (device: ListedDevice) => void): unknown;
-    removeListener(event: string, listener: (device: ListedDevice) => void): unknown;
-    fireDeviceSelected(device: ListedDevice): void;
-  };
-  testFunction(value: string): unknown;
-}
+export type DeviceListVM = Pick<NimbroloVM, 'runtime' | 'testFunction'>;
 
 export interface DeviceListModalProps {
   vm: DeviceListVM;

@@ -9,11 +9,9 @@ import { setIostat, type Iostat } from '../reducers/iostat';
 import { closeIostat } from '../reducers/modals';
 import { markProjectChanged } from '../lib/vm-operations';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloVM } from '../vm';
 
-export interface IostatVM {
-  runtime: { fireUpdateIostat: (iostat: Iostat) => void; emit(event: string): unknown };
-  emitWorkspaceUpdate: () => void;
-}
+export type IostatVM = Pick<NimbroloVM, 'runtime' | 'emitWorkspaceUpdate'>;
 
 export interface IOStatContainerProps {
   vm: IostatVM;

@@ -14,6 +14,7 @@ import { doneLoadingVm, LoadingState, startLoadingFileUpload } from '../reducers
 import type { ApplicationMode } from '../contracts/app-constants';
 import { saveFailureText } from './project-downloader';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloVM } from '../vm';
 
 const messages = defineMessages({
   loadError: {
@@ -23,10 +24,7 @@ const messages = defineMessages({
   }
 });
 
-export interface PickerVM {
-  loadProject(bytes: Uint8Array): Promise<{ applicationMode?: ApplicationMode }>;
-  saveProjectNbx(options: { applicationMode?: ApplicationMode }): Promise<Blob>;
-}
+export type PickerVM = Pick<NimbroloVM, 'loadProject' | 'saveProjectNbx'>;
 
 export interface PickerModalProps {
   vm: PickerVM;

@@ -156,7 +156,7 @@ function picker(dialogType: 'load' | 'save', files: Record<string, string> = {})
     <IntlProvider locale="en">
       <PickerModal
         ref={r => { instance = r; }}
-        vm={vm}
+        vm={vm as never}
         platform={platform}
         applicationMode="character"
         dialogType={dialogType}

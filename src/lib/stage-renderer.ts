@@ -8,6 +8,7 @@ import { BitmapAdapter, SVGRenderer } from '@scratch/scratch-svg-renderer';
 import VideoProvider from './video-provider';
 import log from '../contracts/log';
 import { makeAudioEngine } from './audio-context';
+import type { NimbroloVM } from '../vm';
 
 /** What the stage asks of the renderer. */
 export interface StageRenderer {
@@ -28,15 +29,7 @@ export interface ColorExtraction {
   color: { r: number; g: number; b: number; a?: number };
 }
 
-interface RendererVM {
-  readonly renderer?: unknown;
-  runtime: { audioEngine?: unknown };
-  attachRenderer(renderer: unknown): void;
-  attachAudioEngine(engine: unknown): void;
-  setVideoProvider(provider: unknown): void;
-  attachV2SVGAdapter(adapter: unknown): void;
-  attachV2BitmapAdapter(adapter: unknown): void;
-}
+type RendererVM = Pick<NimbroloVM, 'renderer' | 'runtime' | 'attachRenderer' | 'attachAudioEngine' | 'setVideoProvider' | 'attachV2SVGAdapter' | 'attachV2BitmapAdapter'>;
 
 let supported: boolean | null = null;
 /** The stage's canvas: the support check makes its drawing context, which the renderer then takes, so the page has one. */

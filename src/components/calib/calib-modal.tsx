@@ -12,14 +12,12 @@ import './calib.css';
 import { scheduleDisconnect } from '../../lib/pending-disconnect';
 import { calibSaveFailure, isDiskFull, setCalibSaveFailure } from '../../lib/calib-save-failure';
 import type { RootState } from '../../reducers/gui';
+import type { NimbroloVM } from '../../vm';
 
 /** The wait between ending the board's access point and ending the connection. */
 export const DISCONNECT_DELAY_MS = 500;
 
-export interface CalibVM {
-  runtime: { fireSendCommand: (request: CommandRequest) => void };
-  testFunction: (value: string) => void;
-}
+export type CalibVM = Pick<NimbroloVM, 'runtime' | 'testFunction'>;
 
 export interface CalibModalProps {
   id: string;
