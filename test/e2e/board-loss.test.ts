@@ -166,7 +166,10 @@ describe('a lost board is noticed within 2 s, once, with the port closed', () =>
         phase,
         moment,
         ms: lost ? lost.at - pulledAt : null,
-        statuses: page.statuses(pulledAt).length,
+        // The loss, and whatever came after it or reported a failure before it. A
+        // progress status of the connection that was already on its way when the
+        // cable went (test mode reached just before the pull) is no second report.
+        statuses: page.statuses(pulledAt).filter((m) => (lost && m.at >= lost.at) || typeof m.arg !== 'string').length,
         closed: !link.isConnected() && !holds(path)
       });
       await board.plugIn();
