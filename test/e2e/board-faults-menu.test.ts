@@ -141,7 +141,7 @@ describe('the board under faults, from the menu bar', () => {
     fs.rmSync(path.join(main.userDataDir, 'settings.json'), { force: true });
     fs.mkdirSync(path.join(main.userDataDir, 'settings.json'));
     try {
-      await page.waitForTimeout(700);
+      await portClosed();
       await pick('Edit', 'Motor Calibration');
       const slider = page.getByRole('slider', { name: 'D2' });
       await slider.waitFor({ timeout: 60_000 });
@@ -155,7 +155,6 @@ describe('the board under faults, from the menu bar', () => {
       await progress().waitFor({ state: 'detached' });
       await portClosed();
       // Opened again, the dialog itself says so, until the next Apply.
-      await page.waitForTimeout(700);
       await pick('Edit', 'Motor Calibration');
       await slider.waitFor({ timeout: 60_000 });
       const unsaved = page.getByRole('status').filter({ hasText: 'The values applied last could not be saved' });
@@ -170,7 +169,7 @@ describe('the board under faults, from the menu bar', () => {
   }, 120_000);
 
   it('a page reloaded during a Transfer shows the running Transfer until it ends', async () => {
-    await page.waitForTimeout(700);
+    await portClosed();
     const uploads: string[] = [];
     board.on('upload-done', (role) => uploads.push(role));
     const boardReached = board.waitFor('open', 30_000);

@@ -12,7 +12,7 @@ import JSZip from 'jszip';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { FakeUdevadm } from '../support/fake-udevadm';
-import { startMainProcess, type MainProcess } from '../support/main-process';
+import { portReleased, startMainProcess, type MainProcess } from '../support/main-process';
 import { EmulatedBoard, boardPins, emulatorAvailable, firmwareImages, toolTree, type Pulse } from '../emulator/emulated-board';
 import { SimBoard } from '../sim-board/board';
 import { ProjectBuilder, flag, op, shadow } from '../codegen/project-builder';
@@ -148,7 +148,7 @@ describe.skipIf(!emulatorAvailable())('the device road from the menu bar', () =>
 
   it('Motor Calibration connects for calibration; its servo slider moves the emulated D2; Cancel ends test mode', async () => {
     // The disconnect of the last test runs half a second after the click.
-    await page.waitForTimeout(700);
+    await portReleased(main, emulated!.path);
     await pick('Edit', 'Motor Calibration');
     await progress().getByText('Shifting to Calibration mode').waitFor({ timeout: 5_000 });
     const slider = page.getByRole('slider', { name: 'D2' });
@@ -170,7 +170,7 @@ describe.skipIf(!emulatorAvailable())('the device road from the menu bar', () =>
   }, 120_000);
 
   it('Transfer builds the blocks into a sketch and writes it; the dialog closes and the sketch runs (D2 at 45 degrees)', async () => {
-    await page.waitForTimeout(700);
+    await portReleased(main, emulated!.path);
     await pick('Edit', 'Transfer');
     await progress().getByText('Building and updating').waitFor({ timeout: 5_000 });
     await progress().waitFor({ state: 'detached', timeout: 120_000 });

@@ -43,6 +43,37 @@ export interface MainProcess {
   connect(options?: ClientOptions): Promise<PageClient>;
 }
 
+/** Whether a process holds a file open, from its descriptors in /proc. */
+function holdsOpen(pid: number, file: string): boolean {
+  let fds: string[];
+  try {
+    fds = fs.readdirSync(`/proc/${pid}/fd`);
+  } catch {
+    return false;
+  }
+  return fds.some((fd) => {
+    try {
+      return fs.readlinkSync(`/proc/${pid}/fd/${fd}`) === file;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * Resolves once the main process no longer holds the board's port open: a
+ * Disconnect closes it a moment after the click, and the next flow needs it
+ * free.
+ */
+export async function portReleased(main: MainProcess, devicePath: string, timeoutMs = 10_000): Promise<void> {
+  const file = fs.realpathSync(devicePath);
+  const deadline = Date.now() + timeoutMs;
+  while (main.child.pid !== undefined && holdsOpen(main.child.pid, file)) {
+    if (Date.now() > deadline) throw new Error(`the main process still holds ${devicePath} open`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 export async function startMainProcess(options: StartOptions = {}): Promise<MainProcess> {
   const ownDir = options.userDataDir === undefined;
   const userDataDir = options.userDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-user-'));
