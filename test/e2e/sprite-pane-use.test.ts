@@ -67,6 +67,27 @@ test('the keyboard\'s focus ring shows on the selected sprite tile too', async (
   expect(await ring()).not.toBe(unfocused);
 });
 
+test('the board\'s sprite chosen from the Costumes or the Sounds tab shows its code, and the Code tab then stays chosen', async () => {
+  const tiles = page.locator('.sprite-selector .sprite-selector-item');
+  const board = tiles.filter({ hasText: 'Nimbrolo' });
+  const sprite = tiles.last();
+  const palette = page.locator('.blocks-wrapper .blocklyFlyout:not(.blocklyTrashcanFlyout)');
+  for (const tab of ['Costumes', 'Sounds']) {
+    await sprite.click();
+    await page.getByRole('tab', { name: tab }).click();
+    await board.click();
+    // The board has no costumes or sounds: its code, with the palette, is what shows.
+    await expect.poll(() => page.locator('[role="tab"]').allTextContents()).toEqual(['Code']);
+    await palette.waitFor({ state: 'visible', timeout: 5_000 });
+  }
+  // A click on Code is kept: back on the sprite, its code shows, not its sounds.
+  await page.getByRole('tab', { name: 'Code' }).click();
+  await sprite.click();
+  await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Code');
+  await palette.waitFor({ state: 'visible', timeout: 5_000 });
+  expect(problems).toEqual([]);
+});
+
 test('a sprite that cannot be duplicated and a library sprite that cannot be added each say so in one sentence, and are logged', async () => {
   await reachVM(page);
   // Stand-ins for faults of the machine: both operations fail.

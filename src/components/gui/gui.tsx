@@ -214,6 +214,8 @@ const GUIComponent = (props: GUIProps) => {
 
   const choose = (index: number): void => {
     if (index !== selected) handleTabSelect(index, selected);
+    // The code tab shown in place of a tab this target lacks: a click keeps it.
+    else if (index !== activeTabIndex) props.onActivateTab?.(index);
     tabInfo[tabs[index]].onClick?.();
   };
 
@@ -250,7 +252,7 @@ const GUIComponent = (props: GUIProps) => {
           <Blocks
             canUseCloud={canUseCloud}
             grow={1}
-            isVisible={Boolean(props.blocksTabVisible)}
+            isVisible={Boolean(props.blocksTabVisible) || (selected === 0 && activeTabIndex !== 0)}
             options={{ media: `${basePath}static/blocks-media/` }}
             stageSize={stageSize}
             vm={vm}
