@@ -57,4 +57,4 @@ export class CostumeLibrary extends React.PureComponent<Props> {
   }
 }
 
-export default injectIntl(CostumeLibrary) as unknown as React.ComponentType<{ vm: unknown; onRequestClose?: () => void }>;
+export default injectIntl(CostumeLibrary);

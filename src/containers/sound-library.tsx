@@ -14,6 +14,7 @@ import type { MediaVM, SoundRecord } from '../lib/vm-operations';
 import soundIcon from '../components/sound-tab/icon--sound.svg';
 import soundIconRtl from '../components/sound-tab/icon--sound-rtl.svg';
 import { failureMessages, toldFailure } from '../lib/action-failure';
+import type { RootState } from '../reducers/gui';
 
 /** The sound record that adding a library sound gives the target. */
 export const soundFromLibraryRow = (row: Pick<LibrarySound, 'format' | 'md5' | 'rate' | 'sampleCount' | 'name'>): SoundRecord => ({
@@ -131,6 +132,4 @@ export class SoundLibrary extends React.PureComponent<SoundLibraryProps> {
   }
 }
 
-export default connect((state: { locales: { isRtl: boolean } }) => ({ isRtl: state.locales.isRtl }))(
-  injectIntl(SoundLibrary)
-) as unknown as React.ComponentType<{ vm: unknown; onNewSound: () => void; onRequestClose?: () => void }>;
+export default connect((state: RootState) => ({ isRtl: state.locales.isRtl }))(injectIntl(SoundLibrary));

@@ -218,10 +218,4 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
   }
 });
 
-export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(StageSelector as never)) as unknown as React.ComponentType<{
-  asset?: StageSelectorProps['asset'];
-  backdropCount: number;
-  id: string;
-  selected: boolean;
-  onSelect: (id: string) => void;
-}>;
+export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(StageSelector));

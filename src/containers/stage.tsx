@@ -431,7 +431,4 @@ export const mapDispatchToProps = (dispatch: Dispatch) => ({
   onDeactivateColorPicker: (color?: string | null | Event) => dispatch(deactivateColorPicker(color as string))
 });
 
-export default connect(mapStateToProps, mapDispatchToProps)(Stage as never) as unknown as React.ComponentType<{
-  vm: MediaVM;
-  stageSize: StageDisplaySize;
-}>;
+export default connect(mapStateToProps, mapDispatchToProps)(Stage);

@@ -424,8 +424,4 @@ export const mapDispatchToProps = (dispatch: Dispatch) => ({
   onHighlightTarget: (id: string) => dispatch(highlightTarget(id))
 });
 
-export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(TargetPane as never)) as unknown as React.ComponentType<{
-  stageSize: StageDisplaySize;
-  vm: unknown;
-  applicationMode?: string;
-}>;
+export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(TargetPane));
