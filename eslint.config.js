@@ -40,6 +40,16 @@ function reachesVmInternals(fromFile, target) {
 
 const UI_PACKAGES = /^(react|react-dom|react-redux|react-intl|react-intl-redux|redux|scratch-blocks|@scratch\/scratch-(gui|paint|render|vm))(\/|$)/;
 
+/** The nodes that name a module (imports, re-exports, dynamic imports), each handed to `check` with its source. */
+function importVisitors(check) {
+  return {
+    ImportDeclaration: (n) => check(n, n.source.value),
+    ExportNamedDeclaration: (n) => n.source && check(n, n.source.value),
+    ExportAllDeclaration: (n) => check(n, n.source.value),
+    ImportExpression: (n) => n.source.type === 'Literal' && check(n, n.source.value)
+  };
+}
+
 const crossProcess = {
   meta: { type: 'problem', schema: [], messages: { refused: '{{why}}' } },
   create(context) {
@@ -63,12 +73,7 @@ const crossProcess = {
       }
       if (why) context.report({ node, messageId: 'refused', data: { why } });
     }
-    return {
-      ImportDeclaration: (n) => check(n, n.source.value),
-      ExportNamedDeclaration: (n) => n.source && check(n, n.source.value),
-      ExportAllDeclaration: (n) => check(n, n.source.value),
-      ImportExpression: (n) => n.source.type === 'Literal' && check(n, n.source.value)
-    };
+    return importVisitors(check);
   }
 };
 
@@ -185,12 +190,7 @@ const pageLayers = {
       const why = layerRefusal(context.filename, source);
       if (why) context.report({ node, messageId: 'refused', data: { why } });
     }
-    return {
-      ImportDeclaration: (n) => check(n, n.source.value),
-      ExportNamedDeclaration: (n) => n.source && check(n, n.source.value),
-      ExportAllDeclaration: (n) => check(n, n.source.value),
-      ImportExpression: (n) => n.source.type === 'Literal' && check(n, n.source.value)
-    };
+    return importVisitors(check);
   }
 };
 
