@@ -15,7 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { packProject } from '../../src/vm/project-file';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
-import { loadThroughFileMenu, openCategory } from '../support/editor-controls';
+import { blockEventsDelivered, loadThroughFileMenu, openCategory } from '../support/editor-controls';
 import { execFileSync } from 'node:child_process';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -179,7 +179,7 @@ test('a block dragged from the flyout lands in the machine; clicking it runs it 
   await selectTarget('Cat');
   await page.mouse.click(470, 600);
   await page.keyboard.press('Control+z');
-  await page.waitForTimeout(300);
+  await blockEventsDelivered(page);
   expect(await count()).toBe(before);
   expect(await tops()).toBe(topsBefore);
 });
@@ -282,7 +282,7 @@ test('back to the code tab: an unchanged workspace and palette stand as they wer
   await page.mouse.down();
   await page.mouse.move(hat.x + 40, hat.y + 60, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  await blockEventsDelivered(page);
   const moved = await page.evaluate(() => (window as any).__ws.workspace().getTopBlocks(false)[0].getRelativeToSurfaceXY());
   const view = await mark();
 
@@ -293,7 +293,7 @@ test('back to the code tab: an unchanged workspace and palette stand as they wer
   // As after a rebuild, the undo history ends at the tab change.
   await page.mouse.click(700, 650);
   await page.keyboard.press('Control+z');
-  await page.waitForTimeout(300);
+  await blockEventsDelivered(page);
   expect(await page.evaluate(() => (window as any).__ws.workspace().getTopBlocks(false)[0].getRelativeToSurfaceXY())).toEqual(moved);
 
   // Blocks given to the target while the tab is away (as a drop on its sprite does) are there on the way back.
@@ -331,6 +331,6 @@ test('a project loaded through File → Load builds its workspace once, and no u
   expect(times).toBe(1);
   await page.mouse.click(700, 650);
   await page.keyboard.press('Control+z');
-  await page.waitForTimeout(300);
+  await blockEventsDelivered(page);
   expect(await page.evaluate((id) => (window as any).__ws.workspace().getBlockById(id) !== null, top)).toBe(true);
 });

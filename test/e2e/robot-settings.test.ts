@@ -11,7 +11,7 @@ import JSZip from 'jszip';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { EmulatedBoard, boardPins, emulatorAvailable, firmwareImages, highPulses, levelAt } from '../emulator/emulated-board';
 import { FakeUdevadm } from '../support/fake-udevadm';
-import { startMainProcess, type MainProcess } from '../support/main-process';
+import { portReleased, startMainProcess, type MainProcess } from '../support/main-process';
 import { captureStore, guiState } from '../support/page-store';
 import { loadThroughFileMenu } from '../support/editor-controls';
 import { ProjectBuilder, flag, op } from '../codegen/project-builder';
@@ -197,7 +197,8 @@ test.skipIf(!emulatorAvailable())('port settings, sensor board, calibration and 
   await calib.getByRole('button', { name: 'Apply' }).click();
   await calib.waitFor({ state: 'detached' });
   expect(await guiState(page, 'calibration')).toMatchObject({ servo: [15, 0, 0, 0, 0, 0, 0, 0], dc: [100, 85] });
-  await page.waitForTimeout(1000);
+  // Apply ends calibration mode; the Transfer needs the port that it lets go a moment later.
+  await portReleased(main, board.path);
 
   await editMenu(page, 'Transfer');
   await page.waitForFunction(

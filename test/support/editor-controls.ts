@@ -48,3 +48,16 @@ export async function loadThroughFileMenu(page: Page, file: string): Promise<voi
   await page.getByRole('menuitem', { name: 'Load from your computer' }).click();
   await (await chooser).setFiles(file);
 }
+
+/**
+ * Resolves once the block library has handed on what the last action did:
+ * it queues its events and fires them after an animation frame and a task,
+ * and the machine takes them up then. Waiting twice over leaves room for an
+ * event that a fired one queues.
+ */
+export async function blockEventsDelivered(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => {
+    const frameThenTask = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
+    frameThenTask(() => frameThenTask(resolve));
+  }));
+}
