@@ -81,6 +81,4 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
   onViewProject: () => dispatch(closeImportInfo())
 });
 
-export default injectIntl(
-  connect(mapStateToProps, mapDispatchToProps, (s, d, own: object) => ({ ...s, ...d, ...own }))(ImportModal as never)
-) as unknown as React.ComponentType<Partial<ImportModalProps>>;
+export default injectIntl(connect(mapStateToProps, mapDispatchToProps, (s, d, own: object) => ({ ...s, ...d, ...own }))(ImportModal));

@@ -222,6 +222,4 @@ const mergeProps = (s: StateProps, d: DispatchProps, own: OwnProps) => {
   };
 };
 
-export default injectIntl(
-  connect(mapStateToProps, mapDispatchToProps, mergeProps)(ProjectFileLoader as never)
-) as unknown as React.ComponentType<OwnProps>;
+export default injectIntl(connect(mapStateToProps, mapDispatchToProps, mergeProps)(ProjectFileLoader));
