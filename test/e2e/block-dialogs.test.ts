@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { captureStore } from '../support/page-store';
+import { openCategory } from '../support/editor-controls';
 import { genOlrobo } from '../../src/codegen/prologue';
 import { buildSketch } from '../codegen/build-sketch';
 
@@ -70,7 +71,7 @@ test('"Make a Block" makes a custom block with a number input, which the board\'
   await page.getByLabel('D2', { exact: true }).selectOption('1');
   await page.getByRole('button', { name: 'Apply' }).or(page.getByText('Apply', { exact: true })).first().click();
   await page.waitForFunction(() => !document.querySelector('.modal-overlay'));
-  await page.locator('.blocklyToolboxCategory, .scratchCategoryMenuItem').filter({ hasText: 'My Blocks' }).first().click();
+  await openCategory(page, 'My Blocks');
   await page.locator('.blocklyFlyout:not(.blocklyTrashcanFlyout)').getByText('Make a Block', { exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Make a Block' });
   await dialog.waitFor();

@@ -5,6 +5,7 @@
 // served.
 import type { Page, Response } from 'playwright-core';
 import { openEditor, startEditorSession, type EditorSession } from '../support/editor-page';
+import { openCategory } from '../support/editor-controls';
 
 let session: EditorSession;
 let page: Page;
@@ -58,7 +59,7 @@ test.each(['en', 'ja'] as const)('%s: the robot blocks show whole in the palette
 });
 
 test('typing into a servo angle changes it at once; Enter keeps it', async () => {
-  await page.locator('.blocklyToolboxCategory', { hasText: 'Motion' }).click();
+  await openCategory(page, 'Motion');
   const at = await numberIn(page, /Set servomotor/, '90');
   expect(at).not.toBeNull();
   await page.mouse.click(at!.x, at!.y);
@@ -71,7 +72,7 @@ test('typing into a servo angle changes it at once; Enter keeps it', async () =>
 });
 
 test('the new-variable prompt takes the first keys typed; the board\'s new variable shows in the palette with its monitor', async () => {
-  await page.locator('.blocklyToolboxCategory', { hasText: 'Variables' }).click();
+  await openCategory(page, 'Variables');
   await page.locator('.blocklyFlyoutButton', { hasText: 'Make a Variable' }).click();
   const dialog = page.getByRole('dialog', { name: 'New Variable' });
   await dialog.waitFor();
@@ -92,7 +93,7 @@ test('in character mode "point in direction" takes typing at once too', async ()
     await character.locator('.sprite-selector .sprite-selector-item', { hasText: 'Sprite1' }).waitFor();
     // Paint opens the new costume; the code tab shows the sprite's palette.
     await character.getByRole('tab', { name: 'Code' }).click();
-    await character.locator('.blocklyToolboxCategory', { hasText: 'Motion' }).click();
+    await openCategory(character, 'Motion');
     await expect.poll(() => numberIn(character, /point in direction/, '90')).not.toBeNull();
     const at = await numberIn(character, /point in direction/, '90');
     expect(at).not.toBeNull();

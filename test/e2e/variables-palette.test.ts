@@ -7,6 +7,7 @@
 // with its blocks and a ticked monitor.
 import type { Page } from 'playwright-core';
 import { loadProject, openEditor, stageProject, startEditorSession, type EditorSession } from '../support/editor-page';
+import { openCategory } from '../support/editor-controls';
 
 let session: EditorSession;
 let page: Page;
@@ -72,7 +73,7 @@ const monitorRecords = (id: string) =>
 async function select(name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
   await page.waitForFunction((n) => (window as unknown as { __vm: { editingTarget: { getName(): string } } }).__vm.editingTarget.getName() === n, name);
-  await page.locator('.blocklyToolboxCategory', { hasText: 'Variables' }).click();
+  await openCategory(page, 'Variables');
 }
 
 /** The palette, once it lists exactly the target's variables, as pairs of id and name. */
