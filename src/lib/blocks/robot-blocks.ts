@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the block library's objects carry no types */
 // The robot editor's block set on top of the block library: the robot blocks
+// as their rows in the robot block table describe them (codegen/robot-block-rows),
 // with their port menus, the servo-angle reporters, the green-flag and
 // definition hats keyed on the application mode, the menu blocks whose
 // options come from the running project, and the hooks the library calls.
