@@ -167,10 +167,5 @@ export const mapDispatchToProps = (dispatch: Dispatch) => ({
   onSetScript: (script: string) => dispatch(setScript(script))
 });
 
-const Bound = connect(mapStateToProps, mapDispatchToProps)(ScriptTab as never);
-
 /** The tab as the editor frame places it, with `vm` and `checkEdited`. */
-export default crashGuardHOC('Script Tab')(injectIntl(Bound as never)) as unknown as React.ComponentType<{
-  vm: unknown;
-  checkEdited?: () => void;
-}>;
+export default crashGuardHOC('Script Tab')(injectIntl(connect(mapStateToProps, mapDispatchToProps)(ScriptTab)));
