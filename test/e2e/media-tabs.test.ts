@@ -268,6 +268,28 @@ describe('sound tab', () => {
     await page.locator('.sound-editor-waveform-container .playhead').waitFor({ timeout: 5_000 });
   });
 
+  it('by keyboard: Tab goes from the tabs to the tiles, Enter or Space chooses a sound, Delete deletes the chosen one', async () => {
+    const names = async () => (await sounds()).map((s) => s.name);
+    const before = await names();
+    expect(before.length).toBeGreaterThan(1);
+    const tiles = page.locator('.selector-item');
+    const focusedTile = () => page.evaluate(() => [...document.querySelectorAll('.selector-item')].indexOf(document.activeElement!));
+    await page.getByRole('tab', { name: 'Sounds' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedTile()).toBe(0);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => tiles.nth(0).getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('Tab');
+    expect(await focusedTile()).toBe(1);
+    await page.keyboard.press(' ');
+    await expect.poll(() => tiles.nth(1).getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('Delete');
+    await expect.poll(names).toEqual([before[0], ...before.slice(2)]);
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('menuitem', { name: 'Restore Sound' }).click();
+    await expect.poll(names).toEqual(before);
+  });
+
   it('Edit → Restore Sound puts a deleted sound back where it was', async () => {
     await deleteFirstAndRestore(async () => (await sounds()).map((s) => s.name), 'Restore Sound');
   });

@@ -2,6 +2,7 @@
 // buttons. It is always used inside the sorting wrapper.
 import React from 'react';
 import classNames from 'classnames';
+import { FormattedMessage } from 'react-intl';
 import SortableAsset from '../sortable-asset/sortable-asset';
 import { ContextMenuTrigger, StyledContextMenu, StyledMenuItem, contextMenuCounter } from '../context-menu/context-menu';
 import { AssetButton, type AssetPanelButton } from './asset-button';
@@ -55,7 +56,21 @@ export const AssetSelector = (props: AssetSelectorProps) => {
                     'is-dragging': index === draggingIndex
                   })}
                   role="button"
+                  tabIndex={0}
+                  aria-pressed={index === selectedItemIndex}
+                  aria-label={item.name}
+                  aria-keyshortcuts={props.onDeleteClick && index === selectedItemIndex ? 'Delete' : undefined}
                   onClick={() => props.onItemClick(index)}
+                  onKeyDown={(event) => {
+                    if (event.target !== event.currentTarget) return;
+                    if (event.key === 'Enter' || event.key === ' ') {
+                      event.preventDefault();
+                      props.onItemClick(index);
+                    } else if ((event.key === 'Delete' || event.key === 'Backspace') && index === selectedItemIndex && props.onDeleteClick) {
+                      event.preventDefault();
+                      props.onDeleteClick(index);
+                    }
+                  }}
                 >
                   <span className="selector-item-number">{index + 1}</span>
                   {/* A frame of its own size: an empty picture (a new costume) leaves the tile as large as any other. */}
@@ -65,10 +80,10 @@ export const AssetSelector = (props: AssetSelectorProps) => {
                   <span className="selector-item-name">{item.name}</span>
                   {item.details ? <span className="selector-item-details">{item.details}</span> : null}
                   {props.onDeleteClick && index === selectedItemIndex ? (
+                    // For the pointer: the tile itself deletes with the Delete key.
                     <span
                       className="selector-item-delete"
-                      role="button"
-                      aria-label="Delete"
+                      aria-hidden="true"
                       onClick={(e) => {
                         e.stopPropagation();
                         props.onDeleteClick?.(index);
@@ -81,9 +96,21 @@ export const AssetSelector = (props: AssetSelectorProps) => {
               </ContextMenuTrigger>
               {hasEntries ? (
                 <StyledContextMenu id={menuId}>
-                  {props.onDuplicateClick ? <StyledMenuItem onClick={() => props.onDuplicateClick?.(index)}>duplicate</StyledMenuItem> : null}
-                  {props.onExportClick ? <StyledMenuItem onClick={() => props.onExportClick?.(index)}>export</StyledMenuItem> : null}
-                  {props.onDeleteClick ? <StyledMenuItem onClick={() => props.onDeleteClick?.(index)}>delete</StyledMenuItem> : null}
+                  {props.onDuplicateClick ? (
+                    <StyledMenuItem onClick={() => props.onDuplicateClick?.(index)}>
+                      <FormattedMessage id="gui.spriteSelectorItem.contextMenuDuplicate" defaultMessage="duplicate" />
+                    </StyledMenuItem>
+                  ) : null}
+                  {props.onExportClick ? (
+                    <StyledMenuItem onClick={() => props.onExportClick?.(index)}>
+                      <FormattedMessage id="gui.spriteSelectorItem.contextMenuExport" defaultMessage="export" />
+                    </StyledMenuItem>
+                  ) : null}
+                  {props.onDeleteClick ? (
+                    <StyledMenuItem onClick={() => props.onDeleteClick?.(index)}>
+                      <FormattedMessage id="gui.spriteSelectorItem.contextMenuDelete" defaultMessage="delete" />
+                    </StyledMenuItem>
+                  ) : null}
                 </StyledContextMenu>
               ) : null}
             </SortableAsset>
