@@ -1,5 +1,6 @@
 import React from 'react';
 import classNames from 'classnames';
+import { IntlContext, defineMessages } from 'react-intl';
 import closeIcon from './icon--close.svg';
 import closeIconOrange from './icon--close-orange.svg';
 import backIcon from './icon--back.svg';
@@ -9,6 +10,10 @@ export const SIZE_SMALL = 'small';
 export const SIZE_LARGE = 'large';
 export const COLOR_GREEN = 'green';
 export const COLOR_ORANGE = 'orange';
+
+const messages = defineMessages({
+  close: { id: 'gui.closeButton.close', defaultMessage: 'Close' }
+});
 
 export type CloseButtonSize = typeof SIZE_SMALL | typeof SIZE_LARGE;
 export type CloseButtonColor = typeof COLOR_GREEN | typeof COLOR_ORANGE;
@@ -29,9 +34,12 @@ export interface CloseButtonProps {
 
 const CloseButton = ({ className, size = SIZE_LARGE, color, buttonType, focusable = true, onClick }: CloseButtonProps) => {
   const back = buttonType === 'back';
+  // Outside the page's language context (a bare test render) the English name stands.
+  const intl = React.useContext(IntlContext);
+  const label = intl ? intl.formatMessage(messages.close) : messages.close.defaultMessage;
   return (
     <div
-      aria-label={focusable ? 'Close' : undefined}
+      aria-label={focusable ? label : undefined}
       role={focusable ? 'button' : undefined}
       tabIndex={focusable ? 0 : undefined}
       aria-hidden={focusable ? undefined : true}

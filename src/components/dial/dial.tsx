@@ -5,6 +5,8 @@ import './dial.css';
 
 export interface DialProps {
   direction?: number;
+  /** The handle's name for assistive technology, in the interface's language. */
+  label?: string;
   radius?: number;
   onChange: (direction: number) => void;
 }
@@ -116,7 +118,7 @@ export default class Dial extends React.Component<DialProps> {
             aria-valuemin={-179}
             aria-valuemax={180}
             aria-valuenow={direction}
-            aria-label="direction"
+            aria-label={this.props.label ?? 'direction'}
             style={{ left: handle.x - HANDLE_SIZE / 2, top: handle.y - HANDLE_SIZE / 2 }}
             onMouseDown={this.handleMouseDown}
             onTouchStart={this.handleMouseDown}

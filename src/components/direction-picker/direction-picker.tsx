@@ -86,7 +86,11 @@ const DirectionPicker = ({ direction, disabled = false, labelAbove = false, rota
       </Label>
       {open && !disabled ? (
         <div className="direction-popover" role="dialog" aria-label={intl.formatMessage(directionPickerMessages.direction)}>
-          <Dial direction={Number.isFinite(numeric) ? numeric : 90} onChange={onChangeDirection} />
+          <Dial
+            direction={Number.isFinite(numeric) ? numeric : 90}
+            label={intl.formatMessage(directionPickerMessages.direction)}
+            onChange={onChangeDirection}
+          />
           <div className="button-row">
             {ROTATION_STYLES.map(({ value, label }) => (
               <button

@@ -9,6 +9,9 @@ import blockDrag from '../../reducers/block-drag';
 import SpriteSelector, { type SpriteSelectorProps } from './sprite-selector';
 import SpriteInfo from '../../containers/sprite-info';
 import ActionMenu from '../action-menu/action-menu';
+import DirectionPicker from '../direction-picker/direction-picker';
+import CloseButton from '../close-button/close-button';
+import { translationsFor } from '../../locales/translations';
 import { DragType } from '../../lib/drag-constants';
 import type { SpriteRecord } from './sprite-list';
 
@@ -196,10 +199,24 @@ describe('sprite information', () => {
     const onChangeRotationStyle = vi.fn();
     info({ onChangeRotationStyle, rotationStyle: 'left-right' });
     fireEvent.focus(document.querySelectorAll('.sprite-info input')[4]);
-    expect(screen.getByRole('slider', { name: 'direction' }).getAttribute('aria-valuenow')).toBe('90');
+    expect(screen.getByRole('slider', { name: 'Direction' }).getAttribute('aria-valuenow')).toBe('90');
     expect(screen.getByRole('button', { name: 'Left/Right' }).className).toContain('active');
     fireEvent.click(screen.getByRole('button', { name: 'Do not rotate' }));
     expect(onChangeRotationStyle).toHaveBeenCalledWith("don't rotate");
+  });
+});
+
+describe('names for assistive technology in Japanese', () => {
+  it('the direction dial and a dialog\'s close button are named in the interface\'s language', () => {
+    render(
+      <IntlProvider locale="ja" defaultLocale="en" messages={translationsFor('ja')} onError={() => undefined}>
+        <DirectionPicker direction={90} rotationStyle="all around" onChangeDirection={vi.fn()} onChangeRotationStyle={vi.fn()} />
+        <CloseButton onClick={vi.fn()} />
+      </IntlProvider>
+    );
+    fireEvent.focus(document.querySelector('.direction-input')!);
+    expect(screen.getByRole('slider', { name: '向き' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '閉じる' })).toBeTruthy();
   });
 });
 

@@ -4,6 +4,7 @@
 export default {
   ja: {
     'gui.gui.codeTab': 'コード',
+    'gui.closeButton.close': '閉じる',
     'gui.gui.costumesTab': 'コスチューム',
     'gui.gui.backdropsTab': '背景',
     'gui.gui.soundsTab': '音',
