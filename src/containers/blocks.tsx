@@ -527,7 +527,8 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     const target = vm.editingTarget;
     if (!target) return null;
     const extensions = this.extensionXml(target);
-    if (target.isDevice) {
+    // The board's device target carries the flag; the declared target does not.
+    if ((target as { isDevice?: boolean }).isDevice) {
       return this.props.appmode === 'experiment'
         ? buildExperimentToolboxXml(this.props.iostat, this.props.appmode, extensions)
         : buildRobotToolboxXml(this.props.iostat, this.props.appmode, null, extensions);
@@ -797,7 +798,11 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     const { vm } = this.props;
     fetch(url)
       .then((response) => response.json())
-      .then((blocks) => vm.shareBlocksToTarget(blocks, vm.editingTarget.id))
+      .then((blocks) => {
+        const target = vm.editingTarget;
+        if (!target) throw new Error('no sprite is being edited');
+        return vm.shareBlocksToTarget(blocks, target.id);
+      })
       .then(() => vm.refreshWorkspace())
       .catch((error) => log.warn('the dropped code could not be added', error));
   };

@@ -21,6 +21,7 @@ declare module '@scratch/scratch-vm' {
     fields: Record<string, { name: string; value: unknown; id?: string | null }>;
     shadow: boolean;
     topLevel: boolean;
+    isMonitored?: boolean;
     mutation?: Record<string, unknown> | null;
     x?: number;
     y?: number;
@@ -152,6 +153,7 @@ declare module '@scratch/scratch-vm' {
     renderer?: unknown;
     storage?: unknown;
     flyoutBlocks: Blocks;
+    monitorBlocks: Blocks;
     _primitives: Record<string, Primitive>;
     _editingTarget: RenderedTarget | null;
     static readonly PROJECT_LOADED: string;
@@ -171,6 +173,7 @@ declare module '@scratch/scratch-vm' {
     attachAudioEngine(engine: AudioEngineLike): void;
     startHats(opcode: string, matchFields?: Record<string, unknown> | null, target?: RenderedTarget): unknown[];
     requestUpdateMonitor(monitor: unknown): boolean;
+    getPeripheralIsConnected(extensionId: string): boolean;
     getLabelForOpcode(opcode: string): { label: string; category: string; labelFn?: (params: Record<string, unknown>) => string } | undefined;
   }
 
@@ -208,6 +211,10 @@ declare module '@scratch/scratch-vm' {
     readonly renderer: unknown;
     setVideoProvider(provider: unknown): void;
     postIOData(device: string, data: unknown): void;
+    getPeripheralIsConnected(extensionId: string): boolean;
+    scanForPeripheral(extensionId: string): void;
+    connectPeripheral(extensionId: string, peripheralId: number | string): void;
+    disconnectPeripheral(extensionId: string): void;
     getTargetIdForDrawableId(drawableId: number): string | null;
     startDrag(targetId: string): void;
     stopDrag(targetId: string): void;

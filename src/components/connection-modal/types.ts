@@ -2,6 +2,7 @@
 // record the machine reports, the part of the machine they call and the
 // fields of an extension entry they read.
 import type React from 'react';
+import type { NimbroloVM } from '../../vm';
 
 export const connectionModalPhases = Object.freeze({
   scanning: 'scanning',
@@ -34,17 +35,11 @@ export interface PeripheralRecord {
 
 export type PeripheralMap = Record<string, PeripheralRecord>;
 
-type Listener = (payload?: unknown) => void;
-
 /** The machine's peripheral calls and events, each call taking the extension id first. */
-export interface PeripheralVM {
-  on(event: string, listener: Listener): unknown;
-  removeListener(event: string, listener: Listener): unknown;
-  getPeripheralIsConnected(extensionId: string): boolean;
-  scanForPeripheral(extensionId: string): void;
-  connectPeripheral(extensionId: string, peripheralId: string): void;
-  disconnectPeripheral(extensionId: string): void;
-}
+export type PeripheralVM = Pick<
+  NimbroloVM,
+  'on' | 'removeListener' | 'getPeripheralIsConnected' | 'scanForPeripheral' | 'connectPeripheral' | 'disconnectPeripheral'
+>;
 
 /** The fields of an extension entry that the dialog reads. */
 export interface PeripheralEntry {

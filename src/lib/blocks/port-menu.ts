@@ -5,6 +5,7 @@
 // value do too.
 import { A_PORTS, D_PORTS, M_PORTS, PartCode } from '../../../common/board';
 import { getDeviceTarget } from '../../vm/device-lookup';
+import type { RenderedTarget, Runtime } from '@scratch/scratch-vm';
 import type { PortKind } from '../../codegen/robot-block-rows';
 
 export type MenuOption = [string, string];
@@ -56,10 +57,13 @@ interface RuntimeWithTargets {
   targets: unknown[];
 }
 
+/** The device target, with the port configuration it carries. */
+type PortHolder = RenderedTarget & { iostat?: PortLists };
+
 /** The port configuration of the runtime's device target, or nothing without one. */
 export function deviceIostat(runtime: RuntimeWithTargets | null | undefined): PortLists | undefined {
   if (!runtime || !Array.isArray(runtime.targets)) return undefined;
-  const device = getDeviceTarget(runtime as never) as unknown as { iostat?: PortLists } | undefined;
+  const device = getDeviceTarget<PortHolder>(runtime as Pick<Runtime, 'targets'>);
   return device?.iostat;
 }
 

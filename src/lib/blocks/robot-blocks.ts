@@ -10,6 +10,8 @@
 // block. Menus are functions and read the project every time they open.
 import * as ScratchBlocks from 'scratch-blocks';
 import { getDeviceTarget } from '../../vm/device-lookup';
+import type { NimbroloVM } from '../../vm';
+import type { RenderedTarget } from '@scratch/scratch-vm';
 import { offersPort, portMenu, servoConfigured, type MenuOption } from './port-menu';
 import {
   ROBOT_BLOCKS,
@@ -32,19 +34,10 @@ export type ScratchBlocksModule = typeof ScratchBlocks;
 type AnyBlock = any;
 
 /** What the block set needs of the virtual machine. */
-export interface BlocksVM {
-  runtime: {
-    targets: any[];
-    getEditingTarget?: () => any;
-    getTargetForStage?: () => any;
-    monitorBlocks?: { getBlock(id: string): any };
-    getPeripheralIsConnected?: (id: string) => boolean;
-    emit(event: string, ...args: unknown[]): void;
-    [key: string]: any;
-  };
-  editingTarget?: any;
-  [key: string]: any;
-}
+export type BlocksVM = Pick<NimbroloVM, 'runtime' | 'editingTarget'>;
+
+/** The device target's colour list of the LED matrix field. */
+type ColourListHolder = RenderedTarget & { colorList?: string[] };
 
 export type AppModeGetter = () => string;
 
@@ -474,13 +467,13 @@ function installHooks(SB: ScratchBlocksModule, vm: BlocksVM): void {
   (SB.FieldNote as any).playNote_ = (note: number, extensionId: string) => runtime.emit('PLAY_NOTE', note, extensionId);
   FieldServo.doThisAngle = (angle: number, block: unknown) => runtime.emit('DO_THIS_ANGLE', angle, block);
   FieldMatrixA.loadColorList_ = () => {
-    const device = getDeviceTarget(runtime as never) as unknown as { colorList?: string[] } | undefined;
+    const device = getDeviceTarget<ColourListHolder>(runtime);
     const list = device?.colorList;
     FieldMatrixA.storedColor = list && list.length > 0 ? [...list] : FieldMatrixA.defaultColors();
     console.log('update stored color', FieldMatrixA.storedColor);
   };
   FieldMatrixA.saveColorList_ = (list: string[]) => {
-    const device = getDeviceTarget(runtime as never) as unknown as { colorList?: string[] } | undefined;
+    const device = getDeviceTarget<ColourListHolder>(runtime);
     if (device) device.colorList = [...list];
     console.log('save color list: ', list, device);
   };
