@@ -38,6 +38,7 @@ import { dropAreaHOC, type DropAreaProps, type DropRecord } from '../lib/drop-ar
 import { DragType } from '../lib/drag-constants';
 import '../components/blocks/blocks.css';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloVM } from '../vm';
 
 /** The blocks area: backpack code can be dropped on it. */
 interface BlocksAreaProps extends DropAreaProps {
@@ -132,19 +133,21 @@ export interface ExtensionCategory {
 }
 
 /** The VM, as the workspace uses it. */
-export interface WorkspaceVM extends BlocksVM {
-  addListener(event: string, fn: (...args: any[]) => void): void;
-  removeListener(event: string, fn: (...args: any[]) => void): void;
-  blockListener: (e: unknown) => void;
-  flyoutBlockListener: (e: unknown) => void;
-  monitorBlockListener: (e: unknown) => void;
-  variableListener?: (e: unknown) => void;
-  setLocale(locale: string, messages: Record<string, string>): Promise<unknown>;
-  getLocale(): string;
-  refreshWorkspace(): void;
-  shareBlocksToTarget(blocks: unknown, targetId: string, fromTargetId?: string): Promise<unknown>;
-  extensionManager?: { isExtensionLoaded(id: string): boolean };
-}
+export type WorkspaceVM = BlocksVM &
+  Pick<
+    NimbroloVM,
+    | 'addListener'
+    | 'removeListener'
+    | 'blockListener'
+    | 'flyoutBlockListener'
+    | 'monitorBlockListener'
+    | 'variableListener'
+    | 'setLocale'
+    | 'getLocale'
+    | 'refreshWorkspace'
+    | 'shareBlocksToTarget'
+    | 'extensionManager'
+  >;
 
 export interface BlocksProps {
   anyModalVisible: boolean;

@@ -234,6 +234,12 @@ declare module '@scratch/scratch-vm' {
     shareSoundToTarget(index: number, targetId: string): Promise<void>;
     shareBlocksToTarget(blocks: unknown, targetId: string, fromTargetId?: string): Promise<void>;
     refreshWorkspace(): void;
+    blockListener(event: unknown): void;
+    flyoutBlockListener(event: unknown): void;
+    monitorBlockListener(event: unknown): void;
+    variableListener(event: unknown): void;
+    setLocale(locale: string, messages: Record<string, string>): Promise<unknown>;
+    getLocale(): string;
     addSound(sound: object, targetId?: string): Promise<void>;
     deleteSound(index: number): (() => void) | null;
     duplicateSound(index: number): Promise<void>;
