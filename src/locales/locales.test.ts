@@ -104,4 +104,22 @@ describe('Japanese texts', () => {
       .map(([id]) => id);
     expect(mismatched).toEqual([]);
   });
+
+  test('every text of the paint editor (its tools, settings and toolbar) has a Japanese text', () => {
+    const paintSources = path.join(sourceRoot, 'node_modules', '@scratch', 'scratch-paint', 'src');
+    const ids = new Set<string>();
+    const scan = (folder: string): void => {
+      for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) {
+          if (entry.name !== 'playground') scan(file);
+        } else if (/\.jsx?$/.test(entry.name)) {
+          for (const m of fs.readFileSync(file, 'utf8').matchAll(/\bid[:=]\s*(['"])(paint\.[\w.]+)\1/g)) ids.add(m[2]);
+        }
+      }
+    };
+    scan(paintSources);
+    expect(ids.has('paint.paintEditor.fill')).toBe(true);
+    expect([...ids].filter((id) => !ja[id])).toEqual([]);
+  });
 });

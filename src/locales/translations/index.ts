@@ -16,6 +16,7 @@ import connection from './connection';
 import media from './media';
 import failures from './failures';
 import backpack from './backpack';
+import paintEditor from './paint-editor';
 
 /** One language's texts, by message id. */
 export type MessageCatalogue = Record<string, string>;
@@ -37,6 +38,7 @@ const areas: readonly AreaTable[] = [
   media,
   backpack,
   failures,
+  paintEditor,
 ];
 
 /** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
