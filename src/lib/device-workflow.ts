@@ -10,23 +10,13 @@ import { cancelPendingDisconnect, flushPendingDisconnect, scheduleDisconnect } f
 import { setCalibSaveFailure } from './calib-save-failure';
 import type { ApplicationSetting, Calibration, Iostat } from '../contracts/device-types';
 import { deviceStatusId, type DeviceStatus, type DeviceStatusId, type UpdateStatus } from '../../common/device-status';
+import type { NimbroloVM } from '../vm';
 
 /** What the workflow uses of the virtual machine. */
-export interface WorkflowVM {
-  testFunction(value: string): void;
-  convertProject(iostat: Iostat): Promise<string | undefined | null>;
-  loadProject(data: ArrayBuffer | Uint8Array): Promise<{ applicationMode?: string; applicationSetting?: ApplicationSetting }>;
-  emitWorkspaceUpdate(): void;
-  runtime: {
-    stopAll(): void;
-    fireSendCommand(request: { type: string; value?: unknown }): void;
-    fireOutputCode(record: { script: string; index: number }): void;
-    fireGUItoVM(record: { ipc: { channel: string; arg?: unknown } }): void;
-    fireUpdateSetting(setting: ApplicationSetting): void;
-    on(event: string, listener: (...args: never[]) => void): unknown;
-    removeListener(event: string, listener: (...args: never[]) => void): unknown;
-  };
-}
+export type WorkflowVM = Pick<NimbroloVM, 'testFunction' | 'convertProject' | 'loadProject' | 'emitWorkspaceUpdate' | 'runtime'>;
+
+/** A listener of the runtime's events, which carry what each event hands over. */
+type RuntimeListener = Parameters<NimbroloVM['runtime']['on']>[1];
 
 /** The texts the workflow shows; the menu bar formats them in the interface language. */
 export interface WorkflowTexts {
@@ -147,7 +137,7 @@ export class DeviceWorkflow {
   private silenceTimer: ReturnType<typeof setTimeout> | null = null;
   private pendingNotice: string | null = null;
   private attached: WorkflowVM | null = null;
-  private readonly listeners: Array<[string, (...args: never[]) => void]> = [
+  private readonly listeners: Array<[string, RuntimeListener]> = [
     [RuntimeEvent.DEVICE_STATUS_CHANGED, (status: DeviceStatus) => this.handleDeviceStatusChanged(status)],
     [RuntimeEvent.LOAD_IOSTAT, (iostat: Iostat) => this.onLoadIostat(iostat)],
     [RuntimeEvent.LOAD_CALIB, (calibration: Calibration) => this.host().onSetCalibration(calibration)],

@@ -9,14 +9,13 @@ import { setProjectChanged, setProjectUnchanged } from '../reducers/project-chan
 import { showExtensionAlert } from '../reducers/alerts';
 import { updateMicIndicator } from '../reducers/mic-indicator';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloVM } from '../vm';
 
 /** What the bridge needs of the virtual machine. */
-export interface BridgeVM {
-  on(event: string, listener: (...args: never[]) => void): unknown;
-  removeListener(event: string, listener: (...args: never[]) => void): unknown;
-  postIOData(device: string, data: unknown): void;
-  emitTargetsUpdate(triggerProjectChange?: boolean): void;
-}
+export type BridgeVM = Pick<NimbroloVM, 'on' | 'removeListener' | 'postIOData' | 'emitTargetsUpdate'>;
+
+/** A listener of the machine's events, which carry what each event hands over. */
+type RuntimeListener = Parameters<NimbroloVM['on']>[1];
 
 interface BridgeOps {
   onTargetsUpdate: (data: { targetList: TargetRecord[]; editingTarget: string | null }) => void;
@@ -44,7 +43,7 @@ interface BridgeProps extends BridgeOps {
 const SCROLL_KEYS = new Set([32, 37, 38, 39, 40]);
 
 /** Subscriptions made on each machine, so a bridge built twice does not subscribe twice. */
-const subscribed = new WeakMap<object, { handlers: Record<string, (...args: never[]) => void>; bridge: { current: VMEvents | null } }>();
+const subscribed = new WeakMap<object, { handlers: Record<string, RuntimeListener>; bridge: { current: VMEvents | null } }>();
 
 /**
  * The bridge from the virtual machine into the store: each machine event
@@ -68,10 +67,10 @@ class VMEvents extends React.Component<BridgeProps & Record<string, unknown>> {
       const op = bridge.current?.props[name] as ((...a: unknown[]) => void) | undefined;
       op?.(...args);
     };
-    const handlers: Record<string, (...args: never[]) => void> = {
+    const handlers: Record<string, RuntimeListener> = {
       targetsUpdate: ((data: { targetList: TargetRecord[]; editingTarget: string | null }) => {
         if (bridge.current?.props.shouldEmitTargetsUpdate) bridge.current.props.onTargetsUpdate(data);
-      }) as (...args: never[]) => void,
+      }) as RuntimeListener,
       MONITORS_UPDATE: call('onMonitorsUpdate'),
       BLOCK_DRAG_UPDATE: call('onBlockDragUpdate'),
       TURBO_MODE_ON: call('onTurboModeOn'),
