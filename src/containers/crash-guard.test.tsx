@@ -45,7 +45,7 @@ describe('crash guard', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <IntlProvider locale="en">
-        <CrashGuard action="Top Level App" vm={vm}>
+        <CrashGuard action="Top Level App" vm={vm as never}>
           <Boom fail={new Error('broken pane')} />
         </CrashGuard>
       </IntlProvider>

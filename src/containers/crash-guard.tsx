@@ -9,15 +9,13 @@ import { ApplicationMode } from '../contracts/app-constants';
 import { saveFailureText } from './project-downloader';
 import log from '../contracts/log';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloVM } from '../vm';
 
 // Needed only in a web view that fails the support check: loaded then, not with the editor.
 const BrowserModal = React.lazy(() => import('../components/browser-modal/browser-modal'));
 
 /** The machine as the crash screen needs it: whether it still holds a project, and its project file. */
-export interface SavingMachine {
-  runtime?: { targets?: readonly unknown[] };
-  saveProjectNbx?: (options: { applicationMode: ApplicationMode }) => Promise<Blob>;
-}
+export type SavingMachine = Pick<NimbroloVM, 'runtime' | 'saveProjectNbx'>;
 
 export interface CrashGuardProps {
   /** Names the guarded panel; shows in no output. */

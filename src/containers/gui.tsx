@@ -22,16 +22,15 @@ import { StaticAssetsHelper } from '../lib/static-assets';
 import { setSharedStorage, type AssetStorage } from '../vm/asset-storage';
 import { defaultProjectData } from '../lib/default-project';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloVM } from '../vm';
 
 const messages = defineMessages({
   defaultProjectTitle: { id: 'gui.gui.defaultProjectTitle', defaultMessage: 'Nimbrolo Project', description: 'Default title for project' },
   projectLoadError: { id: 'gui.gui.projectLoadError', defaultMessage: 'The project could not be loaded.', description: 'Shown when a project fails to load' }
 });
 
-interface StorageVM {
-  runtime: { storage: { addHelper?: (helper: unknown, priority?: number) => void } };
-  [key: string]: unknown;
-}
+/** The container hands the page's whole machine on to the frame. */
+type StorageVM = NimbroloVM;
 
 export interface GUIContainerProps {
   vm: StorageVM;

@@ -12,6 +12,7 @@ import { openPicker } from '../reducers/modals';
 import { ApplicationMode as ApplicationModes, DialogType, type ApplicationMode } from '../contracts/app-constants';
 import { ProjectTooLargeError } from '../vm/project-file';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloVM } from '../vm';
 
 
 const messages = defineMessages({
@@ -126,11 +127,7 @@ export class ProjectDownloader extends React.Component<ProjectDownloaderProps> {
   }
 }
 
-interface SavingVM {
-  saveProjectNbx?: (options: { applicationMode: ApplicationMode }) => Promise<Blob>;
-  saveProjectSb3?: () => Promise<Blob>;
-  runtime?: { storage?: unknown };
-}
+type SavingVM = Pick<NimbroloVM, 'saveProjectNbx' | 'saveProjectSb3' | 'runtime'>;
 
 /** The machine's save operations bound to it, made once per machine so that bound props stay equal. */
 const boundSaves = new WeakMap<SavingVM, Pick<ProjectDownloaderProps, 'saveProjectNbx' | 'saveProjectSb3'>>();
