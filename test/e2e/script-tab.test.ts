@@ -123,3 +123,38 @@ test.skipIf(!emulatorAvailable())('the Arduino tab shows the robot sketch, keeps
   expect(problems).toEqual([]);
   await page.close();
 }, 180_000);
+
+test('reached by Tab, the sketch editor lets Tab and Shift+Tab move on without touching the sketch; once editing, Tab indents', async () => {
+  const page = await browser.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.goto(main.url);
+  await page.waitForSelector('[role="tab"]', { timeout: 20_000 });
+  await idle(page);
+  await page.getByRole('button', { name: 'Robot mode' }).click();
+  await page.waitForSelector('.modal-overlay', { state: 'detached', timeout: 5_000 });
+  await page.getByRole('tab', { name: 'Arduino' }).click();
+  await page.locator('.script-tab .cm-content').waitFor();
+  const sketch = await editorText(page);
+  const inEditor = () => page.evaluate(() => document.activeElement?.classList.contains('cm-content') ?? false);
+
+  await page.getByRole('button', { name: 'Save the script to your computer' }).focus();
+  await page.keyboard.press('Tab');
+  expect(await inEditor()).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await inEditor()).toBe(false);
+  await page.keyboard.press('Shift+Tab');
+  expect(await inEditor()).toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  expect(await inEditor()).toBe(false);
+  expect(await editorText(page)).toBe(sketch);
+
+  // A key that starts an edit: from then on Tab indents the line.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('Tab');
+  expect(await inEditor()).toBe(true);
+  expect(await editorText(page)).not.toBe(sketch);
+  expect(problems).toEqual([]);
+  await page.close();
+});

@@ -39,6 +39,29 @@ const lightTheme = EditorView.theme({
   '&.cm-focused': { outline: '2px solid hsla(215, 100%, 65%, 1)' }
 });
 
+/**
+ * Reached by Tab from the page, the editor lets the next Tab (or Shift+Tab)
+ * move on, as every other control does, instead of indenting the sketch;
+ * once a click or another key starts an edit, Tab indents again.
+ */
+function tabPassesThroughOnKeyboardArrival() {
+  let pointerDown = false;
+  // Observers: they see every event, also the keys that the key map handles.
+  return EditorView.domEventObservers({
+    mousedown(_event, view) {
+      pointerDown = true;
+      view.setTabFocusMode(false);
+    },
+    focus(_event, view) {
+      if (!pointerDown) view.setTabFocusMode(true);
+      pointerDown = false;
+    },
+    keydown(event, view) {
+      if (!['Tab', 'Shift', 'Escape'].includes(event.key)) view.setTabFocusMode(false);
+    }
+  });
+}
+
 export interface CodeEditorProps {
   value: string;
   onChange: (text: string) => void;
@@ -69,6 +92,7 @@ export const CodeEditor = ({ value, onChange, ariaLabel }: CodeEditorProps) => {
           highlightActiveLine(),
           // Tab indents; Escape then Tab leaves the editor, so the keyboard is never trapped.
           keymap.of([...defaultKeymap, ...historyKeymap, indentWithTab]),
+          tabPassesThroughOnKeyboardArrival(),
           EditorState.tabSize.of(TAB_SIZE),
           indentUnit.of(' '.repeat(TAB_SIZE)),
           cpp(),
