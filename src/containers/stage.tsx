@@ -297,7 +297,7 @@ export class Stage extends React.Component<StageProps, StageState> {
     const target = this.props.vm.runtime.getTargetById(targetId);
     if (!target) return;
     if (!this.editorDragStyle && !target.draggable) return;
-    const image = this.extractDrawable(drawableId, x, y, target as unknown as { x: number; y: number });
+    const image = this.extractDrawable(drawableId, x, y, target);
 
     target.goToFront();
     this.props.vm.startDrag(targetId);

@@ -7,6 +7,7 @@ import { genCode } from '../codegen/sketch-body';
 import { editorExtensionIds, installEditorExtensions, isEditorExtension } from './extension-registry';
 import { RuntimeEvent, type NimbroloRuntime } from '../contracts/runtime-events';
 import { addRuntimeAdditions } from './runtime-additions';
+import type { DeviceFlagged } from './device-lookup';
 import {
   applicationModeOf,
   applicationSettingOf,
@@ -213,7 +214,7 @@ export class NimbroloVM extends VirtualMachine {
   }
 
   private currentSetting(): ApplicationSetting {
-    const device = this.runtime.targets.find(t => (t as unknown as { isDevice?: boolean }).isDevice) as
+    const device = this.runtime.targets.find(t => (t as DeviceFlagged).isDevice) as
       | (RenderedTarget & { ultrasonicUnit?: string })
       | undefined;
     return { ultrasonicUnit: device?.ultrasonicUnit ?? 'distance' };
