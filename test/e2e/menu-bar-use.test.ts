@@ -37,6 +37,25 @@ test('an open menu closes on a press anywhere outside it, the block workspace an
   expect(problems).toEqual([]);
 });
 
+test('Tab from an open menu closes it and goes on to the controls after the menu bar\'s title, which the menu no longer covers', async () => {
+  const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+  // Opened by the keyboard: the focus is on its first entry.
+  await page.getByRole('button', { name: 'Edit' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => editMenu().count()).toBe(1);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => editMenu().count()).toBe(0);
+  expect(await focused()).toBe('Help');
+  // Opened by the mouse, left by Shift+Tab from its title.
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await expect.poll(() => editMenu().count()).toBe(1);
+  await page.keyboard.press('Shift+Tab');
+  await expect.poll(() => editMenu().count()).toBe(0);
+  expect(await focused()).toBe('File');
+  expect(problems).toEqual([]);
+});
+
 test('in character mode the Edit menu ends with Motor Calibration: no empty row stands where Transfer would be', async () => {
   const character = await session.browser.newPage();
   try {

@@ -1,6 +1,7 @@
 // One titled item of the menu bar with its drop-down. The mouse opens it on
 // mouse-up; the keyboard opens it with Enter, Space or the down arrow and
-// moves into the list; Escape closes it and gives the focus back to the title.
+// moves into the list; Escape closes it and gives the focus back to the title,
+// Tab and Shift+Tab close it and go on to the control after or before it.
 import React, { useEffect, useRef } from 'react';
 import classNames from 'classnames';
 import MenuBarMenu from './menu-bar-menu';
@@ -48,6 +49,11 @@ const MenuBarItem = ({ className, label, open, place, onOpen, onRequestClose, ch
   const onBlockKey = (event: React.KeyboardEvent) => {
     if (event.key === 'Escape' && open) {
       event.stopPropagation();
+      onRequestClose();
+      title.current?.focus();
+    } else if (event.key === 'Tab' && open) {
+      // The key then moves on from the title, past the closed list, which
+      // would otherwise stay open over the control the focus reaches.
       onRequestClose();
       title.current?.focus();
     }
