@@ -3,7 +3,7 @@
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type React from 'react';
-import { injectIntl, type IntlShape } from 'react-intl';
+import { injectIntl } from 'react-intl';
 import MenuBarComponent from '../components/menu-bar/menu-bar';
 import {
   setAlertMessage,
@@ -153,13 +153,4 @@ export const mapDispatchToProps = (dispatch: Dispatch) => ({
   onAssociatedOpen: () => dispatch(closePreviewInfo())
 });
 
-/** What the editor frame hands the menu bar; everything else comes from the store. */
-export interface MenuBarOwnProps {
-  className?: string;
-  selectedIndex?: number;
-  [pageProp: string]: unknown;
-}
-
-export default injectIntl(
-  connect(mapStateToProps, mapDispatchToProps)(MenuBarComponent as never) as unknown as React.ComponentType<MenuBarOwnProps & { intl: IntlShape }>
-) as unknown as React.ComponentType<MenuBarOwnProps>;
+export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(MenuBarComponent));
