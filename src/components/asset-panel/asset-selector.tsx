@@ -58,7 +58,6 @@ export const AssetSelector = (props: AssetSelectorProps) => {
                   role="button"
                   tabIndex={0}
                   aria-pressed={index === selectedItemIndex}
-                  aria-label={item.name}
                   aria-keyshortcuts={props.onDeleteClick && index === selectedItemIndex ? 'Delete' : undefined}
                   onClick={() => props.onItemClick(index)}
                   onKeyDown={(event) => {
