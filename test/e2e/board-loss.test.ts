@@ -257,8 +257,9 @@ describe('the page that holds test mode goes away', () => {
       [0x82, 0x00, 0x82],
       [0x8a, 0x00, 0x8a]
     ]);
-    expect(link.isConnected()).toBe(false);
-    expect(ipc.listenerCount('disconnect')).toBe(0);
+    // The flow lets go of its listeners once the port's close has reached it, a moment after the board saw it.
+    await expect.poll(() => link.isConnected()).toBe(false);
+    await expect.poll(() => ipc.listenerCount('disconnect')).toBe(0);
   });
 
   it('a page that asks for test mode within the grace takes the board over', async () => {
