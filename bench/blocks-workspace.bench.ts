@@ -5,7 +5,7 @@
 //   floor), with the script the page fetched for it (goal: at most 8 MB);
 // - switching the edited target between the board's sprite and sprites of
 //   300 and 2 000 blocks (goal: 100 ms and 250 ms);
-// - back to the code tab from another tab (goal: at most 1.1 times the
+// - back to the code tab from the costume tab (goal: at most 1.1 times the
 //   library's own hide and show);
 // - loading 50 sprites with 5 000 blocks through File → Load, until the
 //   workspace is drawn and settled (goal: 1 s and at most the floor).
@@ -36,7 +36,7 @@ async function setup(): Promise<void> {
   if (main) return;
   execFileSync('bash', [path.join(root, 'scripts/setup.d/40-page.sh')], { cwd: root, stdio: 'inherit', env: { ...process.env, SETUP_ROOT: root } });
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-bench-ws-'));
-  fs.writeFileSync(path.join(scratch, 'switching.vpj3'), await switchingProject());
+  fs.writeFileSync(path.join(scratch, 'switching.vpj3'), await switchingProject('character'));
   fs.writeFileSync(path.join(scratch, 'many sprites.vpj3'), await manySpritesProject());
   floorServer = await serveFloorPage();
   main = await startMainProcess();
@@ -86,9 +86,11 @@ async function loadFile(page: Page, file: string, targets: number): Promise<numb
     await page.setInputFiles('#file', file);
   }
   await page.waitForFunction((b) => ((window as unknown as { __changeAt?: number }).__changeAt ?? -1) !== b, before);
+  // Drawn: the machine holds the project, no loading screen, and the edited target's scripts are in the workspace.
   const done = await settledAt(page, `(window.__vm ?? window.floor.vm).runtime.targets.length === ${targets} &&
     document.querySelectorAll('[data-testid="loader"]').length === 0 &&
-    document.querySelectorAll('svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > .blocklyDraggable').length > 0`);
+    (document.querySelectorAll('svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > .blocklyDraggable').length > 0 ||
+      (window.__vm ?? window.floor.vm).editingTarget.blocks.getScripts().length === 0)`);
   return done - (await page.evaluate(() => (window as unknown as { __changeAt: number }).__changeAt));
 }
 
@@ -96,12 +98,12 @@ const SWITCH = `
   const vm = window.__vm ?? window.floor.vm;
   vm.setEditingTarget(vm.runtime.targets.find((t) => t.getName() === arg).id);`;
 
-/** Hides the code tab's workspace (the editor: another tab; the floor: the library's own hide). */
+/** Hides the code tab's workspace (the editor: the costume tab, its paint editor given time to open; the floor: the library's own hide). */
 async function leaveCode(page: Page): Promise<void> {
   await page.bringToFront();
-  if (page === editor) await page.getByRole('tab', { name: 'Arduino' }).click();
+  if (page === editor) await page.getByRole('tab', { name: 'Costumes' }).click();
   else await page.evaluate(() => (window as any).floor.workspace.setVisible(false));
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(1500);
 }
 const BACK_TO_CODE = `
   if (window.floor) {
@@ -141,6 +143,37 @@ const codeTab = {
 const ROUNDS = 3;
 const loading = new Paired('load 50 sprites / 5 000 blocks, workspace drawn', 'ms', '1 s and at most 1.0x the floor');
 
+/** The warm rounds, the first of them a warm-up whose figures are dropped. */
+async function warmRounds(): Promise<void> {
+  const switchingFile = path.join(scratch, 'switching.vpj3');
+  for (let round = 0; round <= ROUNDS; round++) {
+    const sample: Record<string, Record<string, number>> = { floor: {}, editor: {} };
+    for (const page of [floor!, editor!]) {
+      const side = sample[page === floor ? 'floor' : 'editor'];
+      await loadFile(page, switchingFile, 4);
+      await timeInPage(page, SWITCH, 'Nimbrolo');
+      side.to300 = await timeInPage(page, SWITCH, 'Big');
+      side.back = await timeInPage(page, SWITCH, 'Nimbrolo');
+      side.to2000 = await timeInPage(page, SWITCH, 'Huge');
+      for (const name of ['Big', 'Huge']) {
+        await timeInPage(page, SWITCH, name);
+        await leaveCode(page);
+        side[`code${name}`] = await timeInPage(page, BACK_TO_CODE);
+      }
+      // From the switching project, so the file is new to the machine each round.
+      side.load = await loadFile(page, path.join(scratch, 'many sprites.vpj3'), 52);
+    }
+    if (round === 0) continue;
+    const { floor: f, editor: e } = sample;
+    switching.to300.add(f.to300, e.to300);
+    switching.back.add(f.back, e.back);
+    switching.to2000.add(f.to2000, e.to2000);
+    codeTab.at300.add(f.codeBig, e.codeBig);
+    codeTab.at2000.add(f.codeHuge, e.codeHuge);
+    loading.add(f.load, e.load);
+  }
+}
+
 describe('block workspace, floor and editor paired', () => {
   bench('cold start, a new browser and profile each round', async () => {
     const [floorAt, floorMb] = await coldRound(floorServer!.url);
@@ -162,34 +195,10 @@ describe('block workspace, floor and editor paired', () => {
   bench('switching, back to the code tab, loading', async () => {
     // The runner's warm-up call: the rounds below have a warm-up of their own.
     if (calls++ === 0) return;
-    const switchingFile = path.join(scratch, 'switching.vpj3');
-    for (let round = 0; round <= ROUNDS; round++) {
-      const keep = round > 0;
-      const sample: Record<string, Record<string, number>> = { floor: {}, editor: {} };
-      for (const page of [floor!, editor!]) {
-        const side = sample[page === floor ? 'floor' : 'editor'];
-        await loadFile(page, switchingFile, 4);
-        await timeInPage(page, SWITCH, 'Nimbrolo');
-        side.to300 = await timeInPage(page, SWITCH, 'Big');
-        side.back = await timeInPage(page, SWITCH, 'Nimbrolo');
-        side.to2000 = await timeInPage(page, SWITCH, 'Huge');
-        for (const name of ['Big', 'Huge']) {
-          await timeInPage(page, SWITCH, name);
-          await leaveCode(page);
-          side[`code${name}`] = await timeInPage(page, BACK_TO_CODE);
-        }
-        // From the switching project, so the file is new to the machine each round.
-        side.load = await loadFile(page, path.join(scratch, 'many sprites.vpj3'), 52);
-      }
-      if (!keep) continue;
-      const { floor: f, editor: e } = sample;
-      switching.to300.add(f.to300, e.to300);
-      switching.back.add(f.back, e.back);
-      switching.to2000.add(f.to2000, e.to2000);
-      codeTab.at300.add(f.codeBig, e.codeBig);
-      codeTab.at2000.add(f.codeHuge, e.codeHuge);
-      loading.add(f.load, e.load);
-    }
+    await warmRounds().catch((error: unknown) => {
+      console.error('the warm workspace rounds failed', error);
+      throw error;
+    });
   }, {
     setup: pagesSetup, iterations: 1, time: 0, warmupIterations: 1,
     teardown: async (task, mode) => {

@@ -36,7 +36,7 @@ async function setup(): Promise<void> {
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrolo-bench-op-'));
   // The project's board sprite has a servomotor on D2.
   const project = path.join(scratch, 'servo.vpj3');
-  fs.writeFileSync(project, await switchingProject());
+  fs.writeFileSync(project, await switchingProject('robot'));
   udev = new FakeUdevadm();
   board = await SimBoard.start({ role: 'testmode', udevadm: udev });
   board.on('frame', () => frames++);

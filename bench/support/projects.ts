@@ -56,10 +56,10 @@ const board = (layerOrder: number) => ({
   extensionBlocks: { gpio: false, ledRgbValue: false }
 });
 
-/** The board's sprite, a sprite "Big" of 300 blocks and a sprite "Huge" of 2 000 (each with its number shadow), in robot mode. */
-export const switchingProject = (): Promise<Buffer> =>
-  pack([stage(), sprite('Big', 1, waitStack('big', 300)), sprite('Huge', 2, waitStack('huge', 2000)), board(3)], 'robot');
+/** The board's sprite, a sprite "Big" of 300 blocks and a sprite "Huge" of 2 000 (each with its number shadow). */
+export const switchingProject = (mode: 'robot' | 'character'): Promise<Buffer> =>
+  pack([stage(), sprite('Big', 1, waitStack('big', 300)), sprite('Huge', 2, waitStack('huge', 2000)), board(3)], mode);
 
-/** 50 sprites of 100 blocks each and the board's sprite, in character mode. */
+/** 50 sprites of 100 blocks each, then the board's sprite, in character mode. */
 export const manySpritesProject = (sprites = 50, blocks = 5000): Promise<Buffer> =>
-  pack([stage(), board(1), ...Array.from({ length: sprites }, (_, s) => sprite(`Sprite${s + 1}`, s + 2, mixedScript(`s${s}`, blocks / sprites)))], 'character');
+  pack([stage(), ...Array.from({ length: sprites }, (_, s) => sprite(`Sprite${s + 1}`, s + 1, mixedScript(`s${s}`, blocks / sprites))), board(sprites + 1)], 'character');
