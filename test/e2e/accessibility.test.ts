@@ -95,6 +95,8 @@ test('robot mode: the start screen, the editor, the File menu, the IO settings a
 test('character mode: the Costumes tab and a library pass the audit', async () => {
   const page = await openPage();
   await chooseMode(page, 'Character mode');
+  // The extension button below the palette is an icon: its name is what a reader hears.
+  expect(await page.getByRole('button', { name: 'Add Extension', exact: true }).getAttribute('class')).toBe('extension-button');
   await page.locator('.sprite-selector .add-button').hover();
   await page.locator('.sprite-selector .more-button[aria-label="Paint"]').click();
   await page.getByRole('tab', { name: 'Costumes' }).waitFor();

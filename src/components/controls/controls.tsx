@@ -39,6 +39,7 @@ const Controls = ({ active = false, turbo = false, onGreenFlagClick, onStopAllCl
         src={greenFlagIcon}
         alt={go}
         title={go}
+        aria-label={go}
         role="button"
         tabIndex={0}
         aria-pressed={active}
@@ -51,6 +52,7 @@ const Controls = ({ active = false, turbo = false, onGreenFlagClick, onStopAllCl
         src={stopAllIcon}
         alt={stop}
         title={stop}
+        aria-label={stop}
         role="button"
         tabIndex={0}
         onClick={onStopAllClick}

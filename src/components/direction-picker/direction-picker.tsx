@@ -77,6 +77,7 @@ const DirectionPicker = ({ direction, disabled = false, labelAbove = false, rota
           small
           disabled={disabled}
           className="direction-input"
+          aria-label={intl.formatMessage(directionPickerMessages.direction)}
           tabIndex={0}
           type="text"
           value={disabled ? '' : (direction ?? '')}

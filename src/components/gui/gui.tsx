@@ -262,6 +262,7 @@ const GUIComponent = (props: GUIProps) => {
               <button
                 className="extension-button"
                 title={intl.formatMessage(messages.addExtension)}
+                aria-label={intl.formatMessage(messages.addExtension)}
                 onClick={() => props.onExtensionButtonClick?.()}
               >
                 <img className="extension-button-icon" draggable={false} src={addExtensionIcon} alt="" />

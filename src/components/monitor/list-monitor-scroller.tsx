@@ -1,5 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, defineMessages, useIntl } from 'react-intl';
+
+const messages = defineMessages({
+  remove: { id: 'gui.monitor.listMonitor.remove', defaultMessage: 'remove', description: 'Names the control that removes the item being edited from a list monitor' }
+});
 
 export const ROW_HEIGHT = 24;
 /** Rows drawn beyond each edge of the visible area. */
@@ -40,6 +44,7 @@ export function scrollToShow(scrollTop: number, viewHeight: number, index: numbe
 /** A list's rows in a scrolling column, every row 24 pixels high, only the rows in view drawn. */
 const ListMonitorScroller = (props: ListMonitorScrollerProps) => {
   const { activeIndex, activeValue, categoryColor, draggable, height, width, values } = props;
+  const intl = useIntl();
   const viewHeight = Math.max(0, height - CHROME);
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -76,7 +81,7 @@ const ListMonitorScroller = (props: ListMonitorScrollerProps) => {
                 onFocus={props.onFocus}
                 onKeyDown={props.onKeyPress}
               />
-              <div className="remove-button" role="button" aria-label="remove" onMouseDown={props.onRemove}>
+              <div className="remove-button" role="button" aria-label={intl.formatMessage(messages.remove)} onMouseDown={props.onRemove}>
                 {'\u2716\uFE0E'}
               </div>
             </div>

@@ -20,7 +20,9 @@ const messages = defineMessages({
   size: { id: 'gui.SpriteInfo.size', defaultMessage: 'Size' },
   spritePlaceholder: { id: 'gui.SpriteInfo.spritePlaceholder', defaultMessage: 'Name' },
   showSprite: { id: 'gui.SpriteInfo.showSprite', defaultMessage: 'Show sprite' },
-  hideSprite: { id: 'gui.SpriteInfo.hideSprite', defaultMessage: 'Hide sprite' }
+  hideSprite: { id: 'gui.SpriteInfo.hideSprite', defaultMessage: 'Hide sprite' },
+  x: { id: 'gui.opcodeLabels.xposition', defaultMessage: 'x position' },
+  y: { id: 'gui.opcodeLabels.yposition', defaultMessage: 'y position' }
 });
 
 /** Interface languages in which the panel stacks its labels above its fields. */
@@ -68,6 +70,7 @@ const SpriteInfo = (props: SpriteInfoViewProps) => {
       className="sprite-input"
       disabled={disabled}
       placeholder={intl.formatMessage(messages.spritePlaceholder)}
+      aria-label={intl.formatMessage(messages.sprite)}
       tabIndex={0}
       type="text"
       value={shown(disabled, props.name)}
@@ -82,7 +85,7 @@ const SpriteInfo = (props: SpriteInfoViewProps) => {
         </div>
       ) : null}
       <Label text={axis}>
-        <BufferedInput small disabled={disabled} placeholder={axis} tabIndex={0} type="text" value={shown(disabled, value)} onSubmit={onSubmit} />
+        <BufferedInput small disabled={disabled} aria-label={intl.formatMessage(messages[axis])} placeholder={axis} tabIndex={0} type="text" value={shown(disabled, value)} onSubmit={onSubmit} />
       </Label>
     </div>
   );
@@ -146,7 +149,7 @@ const SpriteInfo = (props: SpriteInfoViewProps) => {
         </div>
         <div className={classNames('group', 'larger-input')}>
           <Label secondary above={column} text={intl.formatMessage(messages.size)}>
-            <BufferedInput small disabled={disabled} tabIndex={0} type="text" value={shown(disabled, props.size)} onSubmit={props.onChangeSize} />
+            <BufferedInput small disabled={disabled} aria-label={intl.formatMessage(messages.size)} tabIndex={0} type="text" value={shown(disabled, props.size)} onSubmit={props.onChangeSize} />
           </Label>
         </div>
         <div className={classNames('group', 'larger-input')}>

@@ -30,6 +30,7 @@ export default {
     'gui.picker.title.save': 'プロジェクトを保存する',
     'gui.picker.badName': 'プロジェクトを選ぶか、「/」「\\」「..」を含まない名前を入力してください。',
     'gui.library.filterPlaceholder': '検索',
+    'gui.filter.clear': 'クリア',
     'gui.library.allTag': 'すべて',
     'gui.extensionLibrary.comingSoon': '近日公開',
     'gui.extensionLibrary.requires': '必要なもの',

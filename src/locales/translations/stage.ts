@@ -9,6 +9,7 @@ export default {
     'gui.controls.go': 'スタート',
     'gui.controls.stop': 'ストップ',
     'gui.controls.turboMode': 'ターボモード',
+    'gui.monitor.listMonitor.remove': '削除',
     'gui.greenFlagOverlay.start': 'スタート',
     'gui.question.submitButton': '送信',
     'gui.question.answerField': 'こたえ',
