@@ -22,6 +22,22 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * The control a dialog gives the focus back to, from the element that had it
+ * when the dialog came: an entry of a drop-down menu goes away with its menu,
+ * so the menu's title stands for it.
+ */
+function opener(active: Element | null): HTMLElement | null {
+  const entry = active as HTMLElement | null;
+  let holder = entry?.closest('[role="menu"]')?.parentElement ?? null;
+  while (holder) {
+    const title = holder.querySelector<HTMLElement>(':scope > [aria-haspopup="menu"]');
+    if (title) return title;
+    holder = holder.parentElement;
+  }
+  return entry;
+}
+
 /** Registers the application's root element; called once before anything is shown. */
 export function setAppElement(element: HTMLElement | null): void {
   appElement = element;
@@ -56,13 +72,17 @@ export const Dialog = ({ className, overlayClassName, contentLabel, onRequestClo
   // Where the focus was before the dialog: taken at the first render, before
   // a field of the dialog's own (autoFocus) takes it.
   const before = useRef<HTMLElement | null | undefined>(undefined);
-  if (before.current === undefined) before.current = document.activeElement as HTMLElement | null;
+  if (before.current === undefined) before.current = opener(document.activeElement);
   useEffect(() => {
     const node = content.current;
     if (!node) return undefined;
     openDialogs.push(node);
     dialogOpened();
-    const previous = before.current ?? null;
+    let previous = before.current ?? null;
+    // A dialog that this one takes the place of (a connection's progress,
+    // then the dialog it was for) has closed by now and given the focus back:
+    // that is where this one gives it back too.
+    if (previous && !previous.isConnected) previous = opener(document.activeElement);
     // A field that focused itself keeps the focus, so the first keys reach it.
     if (!node.contains(document.activeElement)) node.focus();
     const onTop = () => openDialogs[openDialogs.length - 1] === node;

@@ -161,6 +161,8 @@ describe('the board under faults, from the menu bar', () => {
       expect(await unsaved.textContent()).toContain(main.userDataDir);
       await page.keyboard.press('Escape');
       await slider.waitFor({ state: 'detached' });
+      // Escape gives the focus back to the menu that opened the dialog.
+      expect(await page.evaluate(() => `${document.activeElement?.className}|${document.activeElement?.textContent?.trim()}`)).toBe('menu-bar-title|Edit');
       await portClosed();
     } finally {
       fs.rmSync(path.join(main.userDataDir, 'settings.json'), { recursive: true, force: true });
