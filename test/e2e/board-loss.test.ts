@@ -103,6 +103,12 @@ afterAll(async () => {
   tools?.remove();
 });
 
+/** A fresh scripted board in place of one a test has frozen or taken off the listing, so later tests find a working one. */
+async function replaceBoard(): Promise<void> {
+  await board.stop();
+  board = await SimBoard.start({ udevadm: udev, firmwareFolder: tools.firmware, role: 'testmode' });
+}
+
 /** Connects in test mode; completes with the page once "uploading_finished" has come. */
 async function testMode(page = new Page()): Promise<Page> {
   const since = Date.now();
@@ -202,11 +208,13 @@ describe('a lost board is noticed within 2 s, once, with the port closed', () =>
     await board.waitFor('stream', 2000);
     const frozenAt = Date.now();
     board.freeze();
-    const lost = await page.status((s) => JSON.stringify(s) === JSON.stringify(CABLE_LOSS), frozenAt, 2500);
-    expect(lost && lost.at - frozenAt).toBeLessThan(2100);
-    expect(link.isConnected()).toBe(false);
-    await board.stop();
-    board = await SimBoard.start({ udevadm: udev, firmwareFolder: tools.firmware, role: 'testmode' });
+    try {
+      const lost = await page.status((s) => JSON.stringify(s) === JSON.stringify(CABLE_LOSS), frozenAt, 2500);
+      expect(lost && lost.at - frozenAt).toBeLessThan(2100);
+      await expect.poll(() => link.isConnected()).toBe(false);
+    } finally {
+      await replaceBoard();
+    }
   });
 
   it('a board whose entry leaves the listing while its terminal stays, and that has not streamed', async () => {
@@ -214,11 +222,14 @@ describe('a lost board is noticed within 2 s, once, with the port closed', () =>
     const path = board.path;
     const at = Date.now();
     board.unlist();
-    const lost = await page.status((s) => JSON.stringify(s) === JSON.stringify(CABLE_LOSS), at, 2000);
-    expect(lost && lost.at - at).toBeLessThan(2000);
-    expect(holds(path)).toBe(false);
-    await board.stop();
-    board = await SimBoard.start({ udevadm: udev, firmwareFolder: tools.firmware, role: 'testmode' });
+    try {
+      const lost = await page.status((s) => JSON.stringify(s) === JSON.stringify(CABLE_LOSS), at, 2000);
+      expect(lost && lost.at - at).toBeLessThan(2000);
+      // The status goes out first; the port's descriptor is let go as its close completes.
+      await expect.poll(() => holds(path)).toBe(false);
+    } finally {
+      await replaceBoard();
+    }
   });
 });
 
