@@ -42,9 +42,9 @@ const paletteVariables = () =>
     const host = document.querySelector('[data-testid="blocks-workspace"]') as unknown as Record<string, { stateNode?: { ScratchBlocks?: unknown; workspace?: unknown }; return: unknown }>;
     let fiber = host[Object.keys(host).find((k) => k.startsWith('__reactFiber$'))!];
     while (fiber && !(fiber.stateNode?.ScratchBlocks && fiber.stateNode.workspace)) fiber = fiber.return as typeof fiber;
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the block library's objects carry no types
+     
     const flyout = (fiber.stateNode!.workspace as any).getFlyout().getWorkspace();
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+     
     return flyout.getTopBlocks(true).filter((b: any) => b.type === 'data_variable' || b.type === 'data_listcontents').map((b: any) => {
       const bubble = b.getIcon('checkbox')?.checkboxBubble;
       const r = bubble?.svgRoot?.getBoundingClientRect();
