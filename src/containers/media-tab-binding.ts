@@ -10,7 +10,7 @@ import type { RootState } from '../reducers/gui';
 import { setRestore } from '../reducers/restore-deletion';
 
 /** What a media tab binds, each part keyed by the name of its property. */
-export interface MediaTabSpec<Shown extends string, Library extends string, Plain extends string, Device extends string> {
+export interface MediaTabBindings<Shown extends string, Library extends string, Plain extends string, Device extends string> {
   /** Whether a dialog is open, read from the modal of that name. */
   shown: Record<Shown, string>;
   /** An add-menu item opening a library: the menu's own handling of the click is prevented. */
@@ -37,25 +37,25 @@ function mapEntries<K extends string, V, R>(table: Record<K, V>, make: (value: V
 
 /** The tab's `mapStateToProps` and `mapDispatchToProps`. */
 export function mediaTabBinding<Shown extends string, Library extends string, Plain extends string, Device extends string>(
-  spec: MediaTabSpec<Shown, Library, Plain, Device>
+  bindings: MediaTabBindings<Shown, Library, Plain, Device>
 ) {
   const mapStateToProps = (state: RootState) => ({
     editingTarget: state.scratchGui.targets.editingTarget,
     sprites: state.scratchGui.targets.sprites,
     stage: state.scratchGui.targets.stage,
     isRtl: state.locales.isRtl,
-    ...mapEntries(spec.shown, (modal) => Boolean(state.scratchGui.modals[modal]))
+    ...mapEntries(bindings.shown, (modal) => Boolean(state.scratchGui.modals[modal]))
   });
 
   const mapDispatchToProps = (dispatch: Dispatch) => ({
-    ...mapEntries(spec.libraries, (open) => (event?: MenuEvent) => {
+    ...mapEntries(bindings.libraries, (open) => (event?: MenuEvent) => {
       event?.preventDefault?.();
       dispatch(open());
     }),
-    ...mapEntries(spec.actions, (action) => () => {
+    ...mapEntries(bindings.actions, (action) => () => {
       dispatch(action());
     }),
-    ...mapEntries(spec.devices, ({ kind, open }) => (onRefused: (error: unknown) => void) => {
+    ...mapEntries(bindings.devices, ({ kind, open }) => (onRefused: (error: unknown) => void) => {
       devicePermission(kind).then(() => dispatch(open()), onRefused);
     }),
     dispatchUpdateRestore: (record: RestoreRecord) => {
