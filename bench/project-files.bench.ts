@@ -6,30 +6,15 @@ import { bench, describe } from 'vitest';
 import JSZip from 'jszip';
 import { ScratchStorage } from '@scratch/scratch-storage';
 import { makeVM, type NimbroloVM } from '../src/vm';
+import { mixedScript } from './support/projects';
 import { BLANK_SVG, FakeIpc, RecordingIo, deviceJson, projectJson, spriteJson, stageJson } from '../src/device/test-fixtures';
 
 const ASSET = 'cd21514d0531fdffb22204e0ec5ed84a.svg';
 
-/** A script of `count` blocks: a hat, then moves and waits in turn. */
-function script(prefix: string, count: number): Record<string, unknown> {
-  const blocks: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) {
-    const id = `${prefix}-${i}`;
-    const next = i + 1 < count ? `${prefix}-${i + 1}` : null;
-    const parent = i > 0 ? `${prefix}-${i - 1}` : null;
-    blocks[id] = i === 0
-      ? { opcode: 'event_whenflagclicked', next, parent, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 }
-      : i % 2
-        ? { opcode: 'motion_movesteps', next, parent, inputs: { STEPS: [1, [4, String(i)]] }, fields: {}, shadow: false, topLevel: false }
-        : { opcode: 'control_wait', next, parent, inputs: { DURATION: [1, [5, '0.1']] }, fields: {}, shadow: false, topLevel: false };
-  }
-  return blocks;
-}
-
 async function projectFile(sprites: number, blocks: number): Promise<Uint8Array> {
   const per = blocks / sprites;
   const targets = [stageJson(), deviceJson()];
-  for (let s = 0; s < sprites; s++) targets.push(spriteJson(`Sprite${s + 1}`, { blocks: script(`s${s}`, per), layerOrder: s + 2 }));
+  for (let s = 0; s < sprites; s++) targets.push(spriteJson(`Sprite${s + 1}`, { blocks: mixedScript(`s${s}`, per), layerOrder: s + 2 }));
   const zip = new JSZip();
   zip.file('project.json', JSON.stringify(projectJson(targets, { applicationMode: 'character' })));
   zip.file(ASSET, BLANK_SVG);
