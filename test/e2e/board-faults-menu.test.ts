@@ -14,6 +14,7 @@ import { ProjectBuilder, flag, op, shadow } from '../codegen/project-builder';
 import { SimBoard } from '../sim-board/board';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { FakeUdevadm } from '../support/fake-udevadm';
+import { openMenu, pickMenuEntry } from '../support/editor-controls';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -75,15 +76,8 @@ describe('the board under faults, from the menu bar', () => {
     nativeBoxes.length = 0;
   });
 
-  async function open(menu: string): Promise<void> {
-    const title = page.locator('.menu-bar-title', { hasText: menu });
-    if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click();
-  }
-
-  async function pick(menu: string, entry: string): Promise<void> {
-    await open(menu);
-    await page.getByRole('menuitem', { name: entry, exact: true }).click();
-  }
+  const open = (menu: string) => openMenu(page, menu);
+  const pick = (menu: string, entry: string) => pickMenuEntry(page, menu, entry);
 
   const progress = () => page.locator('.progress-modal-content');
   const sensorBoard = () => page.getByRole('region', { name: 'Sensor Board' });

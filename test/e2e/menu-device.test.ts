@@ -12,6 +12,7 @@ import JSZip from 'jszip';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { FakeUdevadm } from '../support/fake-udevadm';
+import { openMenu, pickMenuEntry } from '../support/editor-controls';
 import { portReleased, startMainProcess, type MainProcess } from '../support/main-process';
 import { EmulatedBoard, boardPins, emulatorAvailable, firmwareImages, toolTree, type Pulse } from '../emulator/emulated-board';
 import { SimBoard } from '../sim-board/board';
@@ -87,16 +88,8 @@ describe.skipIf(!emulatorAvailable())('the device road from the menu bar', () =>
     pageAlerts.length = 0;
   });
 
-  /** Opens a menu of the bar with the mouse, unless it is open (device entries leave their menu open). */
-  async function open(menu: string): Promise<void> {
-    const title = page.locator('.menu-bar-title', { hasText: menu });
-    if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click();
-  }
-
-  async function pick(menu: string, entry: string): Promise<void> {
-    await open(menu);
-    await page.getByRole('menuitem', { name: entry, exact: true }).click();
-  }
+  const open = (menu: string) => openMenu(page, menu);
+  const pick = (menu: string, entry: string) => pickMenuEntry(page, menu, entry);
 
   async function editEntries(): Promise<string[]> {
     await open('Edit');

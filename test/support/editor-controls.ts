@@ -37,6 +37,18 @@ export async function openCategory(page: Page, name: string): Promise<void> {
   await paletteSettled(page);
 }
 
+/** Opens a menu of the bar with the mouse, unless it is open (device entries leave their menu open). */
+export async function openMenu(page: Page, menu: string): Promise<void> {
+  const title = page.locator('.menu-bar-title', { hasText: menu });
+  if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click();
+}
+
+/** Clicks an entry of a menu of the bar, opening the menu first where it is closed. */
+export async function pickMenuEntry(page: Page, menu: string, entry: string): Promise<void> {
+  await openMenu(page, menu);
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
 /**
  * Loads a file as a user does: File, then "Load from your computer", and the
  * file given to the chooser that opens. Returns once the page has the file;
