@@ -88,7 +88,9 @@ beforeAll(async () => {
     link,
     settleMs: 200,
     pageGraceMs: 400,
-    uploader: { openWaitMs: 150, replyWaitMs: 150 },
+    // Short, but with room for the board's answer while the rest of the suite loads the machine:
+    // a version reply missed here would send the flow on to an upload.
+    uploader: { openWaitMs: 400, replyWaitMs: 500 },
     firmwareFolder: () => tools.firmware,
     log: () => undefined
   });
@@ -143,7 +145,12 @@ describe('a lost board is noticed within 2 s, once, with the port closed', () =>
           board.on('open', onOpen);
         });
         ipc.emitOneWay('connected', page, 'Nimbrolo');
-        await streamingOpen;
+        await Promise.race([
+          streamingOpen,
+          sleep(15_000).then(() => {
+            throw new Error(`no streaming port opened: ${JSON.stringify(page.statuses().map((m) => m.arg))}`);
+          })
+        ]);
       } else {
         await testMode(page);
         if (phase !== 'idle') {
