@@ -50,7 +50,7 @@ export default class AudioTrimmer extends React.Component<AudioTrimmerProps> {
 
   private begin(which: Which, event: React.MouseEvent | React.TouchEvent): void {
     this.stopListening();
-    this.initialX = eventClientXY(event as unknown as PointerEventLike).x;
+    this.initialX = eventClientXY(event).x;
     this.initialTrim = (which === 'start' ? this.props.trimStart : this.props.trimEnd) ?? 0;
     this.move = which === 'start' ? this.handleTrimStartMouseMove : this.handleTrimEndMouseMove;
     this.release = which === 'start' ? this.handleTrimStartMouseUp : this.handleTrimEndMouseUp;

@@ -1,7 +1,6 @@
 // Calls of the connection dialog that must not stop it: a machine call that
 // throws is logged and the dialog goes on (closing still closes), and help
 // pages open outside the editor's window.
-import type { IpcRenderer } from '../../common/ipc';
 import { logger } from '../contracts/log';
 import { openExternal } from '../lib/open-external';
 
@@ -21,7 +20,7 @@ export function attempt(call: () => void): void {
  * into the editor.
  */
 export function openHelpLink(address: string, win: Window = window): void {
-  const ipc = (win as unknown as { ipcRenderer?: IpcRenderer }).ipcRenderer;
+  const ipc = win.ipcRenderer;
   if (ipc) {
     openExternal(address, ipc);
     return;

@@ -3,11 +3,10 @@
 // a click without a drag selects; the pointer over the tile names it as the
 // hovered target.
 import React from 'react';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 import SpriteSelectorItemView from '../components/sprite-selector-item/sprite-selector-item';
 import { mapSpriteItemDispatch, mapSpriteItemState } from '../lib/sprite-selector-item-binding';
 import { costumeImageUri } from '../lib/costume-import';
-import type { AssetDragState } from '../reducers/asset-drag';
 
 /** Movement, in pixels, past which a press becomes a drag. */
 export const DRAG_THRESHOLD = 3;
@@ -23,8 +22,8 @@ export function eventClientXY(event: MouseEvent | TouchEvent | React.MouseEvent 
   return { x: (event as MouseEvent).clientX, y: (event as MouseEvent).clientY };
 }
 
-export interface SpriteSelectorItemProps {
-  id: string | number;
+export interface SpriteSelectorItemOwnProps {
+  id: string;
   name: string;
   selected: boolean;
   asset?: Parameters<typeof costumeImageUri>[0] | null;
@@ -35,16 +34,15 @@ export interface SpriteSelectorItemProps {
   dragType?: string;
   dragPayload?: unknown;
   className?: string;
-  onClick: (id: string | number) => void;
-  onDeleteButtonClick?: (id: string | number) => void;
-  onDuplicateButtonClick?: (id: string | number) => void;
-  onExportButtonClick?: (id: string | number) => void;
-  // From the store.
-  dragging?: boolean;
-  receivedBlocks?: boolean;
-  dispatchSetHoveredSprite: (id: string | number | null) => void;
-  onDrag: (record: Partial<AssetDragState>) => void;
+  onClick: (id: string) => void;
+  onDeleteButtonClick?: (id: string) => void;
+  onDuplicateButtonClick?: (id: string) => void;
+  onExportButtonClick?: (id: string) => void;
 }
+
+const connector = connect(mapSpriteItemState, mapSpriteItemDispatch);
+
+export type SpriteSelectorItemProps = SpriteSelectorItemOwnProps & ConnectedProps<typeof connector>;
 
 export class SpriteSelectorItem extends React.Component<SpriteSelectorItemProps> {
   private initialOffset: Point | null = null;
@@ -110,25 +108,29 @@ export class SpriteSelectorItem extends React.Component<SpriteSelectorItemProps>
     });
   };
 
-  handleClick = (event: React.MouseEvent): void => {
+  handleClick = (event: React.MouseEvent | React.KeyboardEvent): void => {
     event.preventDefault();
     if (this.noClick) return;
     this.props.onClick(this.props.id);
   };
 
-  private action(callback?: (id: string | number) => void) {
+  private action(callback?: (id: string) => void) {
     if (!callback) return undefined;
-    return (event: React.MouseEvent) => {
+    return (event: React.SyntheticEvent) => {
       event.stopPropagation();
       callback(this.props.id);
     };
   }
 
-  handleDelete = (event: React.MouseEvent) => this.action(this.props.onDeleteButtonClick)?.(event);
+  handleDelete = (event: React.MouseEvent | React.KeyboardEvent) => this.action(this.props.onDeleteButtonClick)?.(event);
   handleDuplicate = (event: React.MouseEvent) => this.action(this.props.onDuplicateButtonClick)?.(event);
   handleExport = (event: React.MouseEvent) => this.action(this.props.onExportButtonClick)?.(event);
-  handleMouseEnter = (): void => this.props.dispatchSetHoveredSprite(this.props.id);
-  handleMouseLeave = (): void => this.props.dispatchSetHoveredSprite(null);
+  handleMouseEnter = (): void => {
+    this.props.dispatchSetHoveredSprite(this.props.id);
+  };
+  handleMouseLeave = (): void => {
+    this.props.dispatchSetHoveredSprite(null);
+  };
 
   override render() {
     const { className, details, dragging, name, number, selected } = this.props;
@@ -153,6 +155,4 @@ export class SpriteSelectorItem extends React.Component<SpriteSelectorItemProps>
   }
 }
 
-export default connect(mapSpriteItemState, mapSpriteItemDispatch)(SpriteSelectorItem as never) as unknown as React.ComponentType<
-  Omit<SpriteSelectorItemProps, 'dispatchSetHoveredSprite' | 'onDrag' | 'dragging' | 'receivedBlocks'>
->;
+export default connector(SpriteSelectorItem);

@@ -366,7 +366,7 @@ export class Stage extends React.Component<StageProps, StageState> {
 
   handleDoubleClick = (event: React.MouseEvent | MouseEvent): void => {
     if (!this.renderer) return;
-    const [x, y] = this.positionOf(event as unknown as PointerEventLike);
+    const [x, y] = this.positionOf(event);
     const drawableId = this.renderer.pick(x, y);
     if (typeof drawableId !== 'number' || drawableId < 0) return;
     const targetId = this.props.vm.getTargetIdForDrawableId(drawableId);

@@ -253,17 +253,11 @@ export class TargetPane extends React.Component<TargetPaneProps> {
       .exportSprite(id)
       .then((content) => {
         const fileName = exportFileName(name);
-        const blob = content as Blob;
-        const saveBlob = (navigator as unknown as { msSaveOrOpenBlob?: (b: Blob, n: string) => void }).msSaveOrOpenBlob;
-        if (saveBlob) {
-          saveBlob.call(navigator, blob, fileName);
-        } else {
-          const url = URL.createObjectURL(blob);
-          link.href = url;
-          link.download = fileName;
-          link.click();
-          URL.revokeObjectURL(url);
-        }
+        const url = URL.createObjectURL(content as Blob);
+        link.href = url;
+        link.download = fileName;
+        link.click();
+        URL.revokeObjectURL(url);
       })
       .catch(toldFailure(this.props.intl, failureMessages.exportSprite))
       .finally(() => link.remove());

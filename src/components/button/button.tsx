@@ -7,7 +7,8 @@ export interface ButtonProps extends Omit<React.HTMLAttributes<HTMLSpanElement>,
   iconSrc?: string;
   iconClassName?: string;
   disabled?: boolean;
-  onClick?: (event: React.MouseEvent<HTMLSpanElement>) => void;
+  /** The click, or the Enter or Space key that pressed the button. */
+  onClick?: (event: React.MouseEvent<HTMLSpanElement> | React.KeyboardEvent<HTMLSpanElement>) => void;
   children?: React.ReactNode;
 }
 
@@ -29,7 +30,7 @@ const Button = ({ className, iconSrc, iconClassName, disabled, onClick, children
         : (event) => {
           if (event.key !== 'Enter' && event.key !== ' ') return;
           event.preventDefault();
-          onClick(event as unknown as React.MouseEvent<HTMLSpanElement>);
+          onClick(event);
         }
     }
     {...rest}

@@ -5,16 +5,16 @@
 // so. The page's message script reports the link's state on the window.
 import React, { useEffect, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
+import type { LinkState } from '../../types/page-ipc';
 import './link-banner.css';
 
 /** Raised on the window by the page's message script, with the new state as its detail. */
 export const LINK_STATE_EVENT = 'shell:link';
 
-export type LinkState = 'connecting' | 'open' | 'refused' | 'lost' | 'elsewhere';
+export type { LinkState };
 
 function currentState(): LinkState {
-  const ipc = (window as unknown as { ipcRenderer?: { linkState?: () => LinkState } }).ipcRenderer;
-  return ipc?.linkState?.() ?? 'open';
+  return window.ipcRenderer?.linkState?.() ?? 'open';
 }
 
 const LinkBanner = () => {

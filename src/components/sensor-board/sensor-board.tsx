@@ -42,7 +42,8 @@ export interface SensorBoardProps {
   deviceType: string;
   dragging: boolean;
   onCloseBoard: () => void;
-  onDrag?: (event: PointerEvent, position: Position) => void;
+  /** The event is the pointer move, or the arrow key that moved the board. */
+  onDrag?: (event: PointerEvent | KeyboardEvent, position: Position) => void;
   onStartDrag?: () => void;
   onEndDrag?: () => void;
   onExpand?: (group: string) => void;
@@ -107,7 +108,7 @@ export class SensorBoard extends React.Component<SensorBoardProps> {
     const dx = Math.min(limits.right, Math.max(-limits.left, step.x * size));
     const dy = Math.min(limits.down, Math.max(-limits.up, step.y * size));
     this.props.onStartDrag?.();
-    this.props.onDrag?.(event.nativeEvent as unknown as PointerEvent, { x: this.props.x + dx, y: this.props.y + dy });
+    this.props.onDrag?.(event.nativeEvent, { x: this.props.x + dx, y: this.props.y + dy });
     this.props.onEndDrag?.();
   };
 

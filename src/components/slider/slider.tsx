@@ -37,7 +37,7 @@ class Slider extends React.Component<SliderProps> {
 
   scaleMouseToSliderPosition(event: MouseEvent | TouchEvent | React.MouseEvent | React.TouchEvent): number {
     if (!this.track) return this.props.value;
-    const { x } = pointerPosition(event as unknown as MouseEvent);
+    const { x } = pointerPosition(event);
     const bounds = this.track.getBoundingClientRect();
     if (bounds.width <= 0) return this.props.value;
     const position = (100 * (x - bounds.left)) / bounds.width;

@@ -16,8 +16,10 @@ export interface SpriteSelectorItemViewProps {
   name: string;
   number?: number;
   selected: boolean;
-  onClick: (event: React.MouseEvent) => void;
-  onDeleteButtonClick?: (event: React.MouseEvent) => void;
+  /** The click, or the Enter or Space key on the focused tile. */
+  onClick: (event: React.MouseEvent | React.KeyboardEvent) => void;
+  /** The menu's click, or the Delete or Backspace key on the selected tile. */
+  onDeleteButtonClick?: (event: React.MouseEvent | React.KeyboardEvent) => void;
   onDuplicateButtonClick?: (event: React.MouseEvent) => void;
   onExportButtonClick?: (event: React.MouseEvent) => void;
   onMouseDown: (event: React.MouseEvent | React.TouchEvent) => void;
@@ -48,10 +50,10 @@ const SpriteSelectorItem = (props: SpriteSelectorItemViewProps) => {
           if (event.target !== event.currentTarget) return;
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
-            props.onClick(event as unknown as React.MouseEvent);
+            props.onClick(event);
           } else if ((event.key === 'Delete' || event.key === 'Backspace') && props.selected && props.onDeleteButtonClick) {
             event.preventDefault();
-            props.onDeleteButtonClick(event as unknown as React.MouseEvent);
+            props.onDeleteButtonClick(event);
           }
         }
       }}

@@ -184,10 +184,10 @@ export class SpriteList extends React.Component<SpriteListProps & { dragInfo: Dr
                 index={i}
                 name={sprite.name}
                 selected={sprite.id === selectedId}
-                onClick={this.props.onSelectSprite as (id: string | number) => void}
-                onDeleteButtonClick={actions.delete ? (this.props.onDeleteSprite as (id: string | number) => void) : undefined}
-                onDuplicateButtonClick={actions.duplicate ? (this.props.onDuplicateSprite as (id: string | number) => void) : undefined}
-                onExportButtonClick={actions.export ? (this.props.onExportSprite as (id: string | number) => void) : undefined}
+                onClick={this.props.onSelectSprite}
+                onDeleteButtonClick={actions.delete ? this.props.onDeleteSprite : undefined}
+                onDuplicateButtonClick={actions.duplicate ? this.props.onDuplicateSprite : undefined}
+                onExportButtonClick={actions.export ? this.props.onExportSprite : undefined}
               />
             </Slot>
           );

@@ -34,7 +34,7 @@ export interface BackpackViewProps extends DropAreaProps {
   loading: boolean;
   showMore: boolean;
   intl: IntlShape;
-  onDelete: (id: string | number) => void;
+  onDelete: (id: string) => void;
   onMore: () => void;
   onMouseEnter: () => void;
   onMouseLeave: () => void;
