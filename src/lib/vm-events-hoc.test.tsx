@@ -31,7 +31,7 @@ function mount(vm: FakeVM, times = 1) {
   const seen: Array<Record<string, unknown>> = [];
   const Inner = (props: Record<string, unknown>) => {
     seen.push(props);
-    return <input data-testid="field" />;
+    return <><input data-testid="field" /><button type="button" data-testid="button" /></>;
   };
   const Bridged = vmEventsHOC(Inner);
   const views = Array.from({ length: times }, () =>
@@ -95,7 +95,7 @@ describe('virtual-machine event bridge', () => {
     expect(Object.keys(last).filter((k) => k.startsWith('on') || k === 'attachKeyboardEvents' || k === 'shouldEmitTargetsUpdate')).toEqual([]);
   });
 
-  it('keys: page presses reach the keyboard without scrolling; in a field only the release is posted, with its default prevented', () => {
+  it('keys: page presses reach the keyboard without scrolling; in a field only the release is posted, with its default prevented unless the space bar releases a button', () => {
     const vm = new FakeVM();
     const { views } = mount(vm);
     vm.posted.length = 0;
@@ -111,10 +111,15 @@ describe('virtual-machine event bridge', () => {
     const fieldUp = new KeyboardEvent('keyup', { key: 'ArrowUp', keyCode: 38, bubbles: true, cancelable: true });
     field.dispatchEvent(fieldUp);
     expect(fieldUp.defaultPrevented).toBe(true);
+    // A button works on the space bar's release, which therefore goes through.
+    const buttonUp = new KeyboardEvent('keyup', { key: ' ', keyCode: 32, bubbles: true, cancelable: true });
+    views[0].getByTestId('button').dispatchEvent(buttonUp);
+    expect(buttonUp.defaultPrevented).toBe(false);
     expect(vm.posted).toEqual([
       ['keyboard', { keyCode: 32, key: ' ', isDown: true }],
       ['keyboard', { keyCode: 32, key: ' ', isDown: false }],
-      ['keyboard', { keyCode: 38, key: 'ArrowUp', isDown: false }]
+      ['keyboard', { keyCode: 38, key: 'ArrowUp', isDown: false }],
+      ['keyboard', { keyCode: 32, key: ' ', isDown: false }]
     ]);
   });
 

@@ -41,6 +41,11 @@ interface BridgeProps extends BridgeOps {
 }
 
 const SCROLL_KEYS = new Set([32, 37, 38, 39, 40]);
+const RELEASE_ACTIVATED_INPUTS = new Set(['button', 'checkbox', 'radio', 'reset', 'submit']);
+
+/** Whether the browser activates `target` when the space bar is released on it. */
+const activatedOnRelease = (target: EventTarget | null): boolean =>
+  target instanceof HTMLButtonElement || (target instanceof HTMLInputElement && RELEASE_ACTIVATED_INPUTS.has(target.type));
 
 /** Subscriptions made on each machine, so a bridge built twice does not subscribe twice. */
 const subscribed = new WeakMap<object, { handlers: Record<string, RuntimeListener>; bridge: { current: VMEvents | null } }>();
@@ -127,7 +132,11 @@ class VMEvents extends React.Component<BridgeProps & Record<string, unknown>> {
 
   handleKeyUp = (event: KeyboardEvent): void => {
     this.props.vm.postIOData('keyboard', { keyCode: event.keyCode, key: event.key, isDown: false });
-    if (event.target !== document && event.target !== document.body) event.preventDefault();
+    if (event.target === document || event.target === document.body) return;
+    // A button, check box or radio button works on the space bar's release:
+    // preventing that release would leave it dead to the keyboard.
+    if (event.keyCode === 32 && activatedOnRelease(event.target)) return;
+    event.preventDefault();
   };
 
   override render(): React.ReactNode {
