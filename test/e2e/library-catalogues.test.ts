@@ -74,6 +74,31 @@ describe('library choosers at full size', () => {
     await page.keyboard.press('Escape');
   });
 
+  it('the search is typed and cleared by keyboard alone: Tab reaches "Clear", Enter empties the field and gives it the focus back', async () => {
+    await page.locator('.asset-button[aria-label="Choose a Sound"]').first().focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Choose a Sound' });
+    const search = dialog.getByPlaceholder('Search');
+    await search.waitFor();
+    const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('placeholder'));
+    // While the field is empty the hidden control is passed over.
+    for (let tabs = 0; tabs < 10 && (await focused()) !== 'Search'; tabs++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Search');
+    await page.keyboard.press('Tab');
+    expect(await focused()).not.toBe('Clear');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.type('Bark');
+    await expect.poll(() => tiles('Choose a Sound').count()).toBeLessThan(librarySounds.length);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Clear');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => tiles('Choose a Sound').count()).toBe(librarySounds.length);
+    expect(await search.inputValue()).toBe('');
+    expect(await focused()).toBe('Search');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   it('raised no page errors', () => {
     expect(problems).toEqual([]);
   });

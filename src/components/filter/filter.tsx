@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import classNames from 'classnames';
 import { defineMessages, useIntl } from 'react-intl';
 import searchIcon from './icon--search.svg';
@@ -18,22 +18,38 @@ const messages = defineMessages({
   clear: { id: 'gui.filter.clear', defaultMessage: 'Clear', description: 'Names the control that empties a library\'s search field' }
 });
 
-/** The search field of a library: a pill with a search icon and a clear control. */
+/**
+ * The search field of a library: a pill with a search icon and a clear
+ * control. The clear control is a button while the field holds text, and out
+ * of reach while it is hidden; clearing gives the focus back to the field.
+ */
 const Filter = ({ filterQuery = '', onChange, onClear, placeholderText = 'Search', className, inputClassName }: FilterProps) => {
   const intl = useIntl();
+  const input = useRef<HTMLInputElement>(null);
+  const active = filterQuery.length > 0;
   return (
-    <div className={classNames(className, 'filter', { 'is-active': filterQuery.length > 0 })}>
+    <div className={classNames(className, 'filter', { 'is-active': active })}>
       <img className="filter-icon" src={searchIcon} alt="" />
       <input
+        ref={input}
         className={classNames(inputClassName, 'filter-input')}
         placeholder={placeholderText}
         type="text"
         value={filterQuery}
         onChange={onChange}
       />
-      <div className="x-icon-wrapper" role="button" aria-label={intl.formatMessage(messages.clear)} onClick={onClear}>
+      <button
+        type="button"
+        className="x-icon-wrapper"
+        aria-label={intl.formatMessage(messages.clear)}
+        disabled={!active}
+        onClick={() => {
+          onClear();
+          input.current?.focus();
+        }}
+      >
         <img className="x-icon" src={clearIcon} alt="" />
-      </div>
+      </button>
     </div>
   );
 };
