@@ -214,6 +214,19 @@ describe('list monitor', () => {
     expect(document.querySelector('.footer-length')!.textContent).toBe('length 0');
   });
 
+  it('a click without a mouse (Enter, Space) on remove removes too; the focus goes to the item now in edit, in an emptied list to "+"', () => {
+    const two = mountList(['a', 'b']);
+    edit(1);
+    fireEvent.click(screen.getByRole('button', { name: 'remove' }), { detail: 0 });
+    two.publish();
+    expect(two.variable.value).toEqual(['a']);
+    expect(document.activeElement).toBe(field());
+    fireEvent.click(screen.getByRole('button', { name: 'remove' }), { detail: 0 });
+    two.publish();
+    expect(two.variable.value).toEqual([]);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Add an item' }));
+  });
+
   it('"+" appends an empty item and edits it', () => {
     const { variable, publish } = mountList([]);
     fireEvent.click(screen.getByRole('button', { name: 'Add an item' }));

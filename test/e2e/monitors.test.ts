@@ -103,10 +103,49 @@ test('a list monitor takes an edit, an inserted item and a removal, and the mach
   await expect.poll(() => variable('items')).toEqual(['apple', 'blueberry', 'date', 'cherry']);
   // The remove button acts on the press: the pending edit of the removed item is never written.
   await page.keyboard.type('never');
-  await list.locator('.remove-button').dispatchEvent('mousedown');
+  await list.getByRole('button', { name: 'remove' }).click();
   await expect.poll(() => variable('items')).toEqual(['apple', 'blueberry', 'date']);
   await page.mouse.click(5, 790);
   await expect.poll(() => list.locator('.footer-length').textContent()).toBe('length 3');
+});
+
+test('by keyboard alone, the right arrow at the end of an item reaches its remove button, which Enter and Space work; Tab leaves the list', async () => {
+  await loadProject(page, await stageProject([], { lists: { tools: ['tools', ['awl', 'brush', 'chisel']] }, monitors: [listMonitor('tools')] }));
+  const list = monitorNamed('tools');
+  const focused = () => page.evaluate(() => {
+    const at = document.activeElement as HTMLInputElement | null;
+    return at?.tagName === 'INPUT' ? `field ${at.value}` : at?.getAttribute('aria-label') ?? '';
+  });
+  await list.getByRole('button', { name: 'Add an item' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(focused).toBe('field ');
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(focused).toBe('field chisel');
+  await page.keyboard.type('never written');
+  await page.keyboard.press('ArrowRight');
+  expect(await focused()).toBe('remove');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => variable('tools')).toEqual(['awl', 'brush', '']);
+  // The focus is back in the field, on the item now in edit.
+  await expect.poll(focused).toBe('field ');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Space');
+  await expect.poll(() => variable('tools')).toEqual(['awl', 'brush']);
+  await expect.poll(focused).toBe('field brush');
+  // The whole text is selected: the first arrow goes to its end, the second to the button; the left arrow comes back.
+  await page.keyboard.press('ArrowRight');
+  expect(await focused()).toBe('field brush');
+  await page.keyboard.press('ArrowRight');
+  expect(await focused()).toBe('remove');
+  await page.keyboard.press('ArrowLeft');
+  expect(await focused()).toBe('field brush');
+  // Back in the field its text is selected again, so typing replaces it; Tab from the button commits and leaves.
+  await page.keyboard.type('bristle');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => variable('tools')).toEqual(['awl', 'bristle']);
+  expect(await focused()).toBe('Add an item');
+  await expect.poll(() => list.locator('input.list-input').count()).toBe(0);
 });
 
 test('a list is exported (by keyboard) as a text file named after it and imported from a column of a CSV file', async () => {

@@ -61,6 +61,41 @@ const ListMonitorScroller = (props: ListMonitorScrollerProps) => {
 
   const handleEventFactory = (index: number) => () => props.onActivate?.(index);
 
+  // The remove button sits beside the field: the right arrow at the end of the
+  // text reaches it (Tab steps to the next item), the left arrow goes back.
+  // Moving between the two keeps the item in edit; leaving both commits it.
+  const field = useRef<HTMLInputElement>(null);
+  const remove = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
+  const leaveEditor = (event: React.FocusEvent) => {
+    if (event.relatedTarget !== null && (event.relatedTarget === field.current || event.relatedTarget === remove.current)) return;
+    props.onDeactivate?.();
+  };
+  const onFieldKey = (event: React.KeyboardEvent<HTMLInputElement>) => {
+    const { selectionStart, selectionEnd, value } = event.currentTarget;
+    const atEnd = selectionStart === value.length && selectionEnd === value.length;
+    if (event.key === 'ArrowRight' && atEnd && !event.shiftKey && !event.altKey && !event.ctrlKey && !event.metaKey) {
+      event.preventDefault();
+      remove.current?.focus();
+      return;
+    }
+    props.onKeyPress?.(event);
+  };
+  // The mouse removes on the press; a click without a mouse (Enter, Space, an
+  // assistive technology) arrives with detail 0 and removes here, after which
+  // the focus goes to the item now in edit, or to "+" when the list is empty.
+  const onRemoveKeyed = (event: React.MouseEvent) => {
+    if (event.detail !== 0) return;
+    refocus.current = true;
+    props.onRemove?.(event);
+  };
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    const editor = field.current ?? scroller.current?.closest('.list-monitor')?.querySelector<HTMLElement>('.add-button');
+    editor?.focus();
+  });
+
   const rowRenderer = (index: number) => {
     const editing = draggable && index === activeIndex;
     return (
@@ -70,20 +105,34 @@ const ListMonitorScroller = (props: ListMonitorScrollerProps) => {
           {editing ? (
             <div className="input-wrapper">
               <input
+                ref={field}
                 autoFocus
                 autoComplete="off"
                 spellCheck={false}
                 className="list-input no-drag"
                 type="text"
                 value={activeValue ?? ''}
-                onBlur={props.onDeactivate}
+                onBlur={leaveEditor}
                 onChange={props.onInput}
                 onFocus={props.onFocus}
-                onKeyDown={props.onKeyPress}
+                onKeyDown={onFieldKey}
               />
-              <div className="remove-button" role="button" aria-label={intl.formatMessage(messages.remove)} onMouseDown={props.onRemove}>
+              <button
+                ref={remove}
+                type="button"
+                className="remove-button no-drag"
+                aria-label={intl.formatMessage(messages.remove)}
+                onMouseDown={props.onRemove}
+                onClick={onRemoveKeyed}
+                onBlur={leaveEditor}
+                onKeyDown={(event) => {
+                  if (event.key !== 'ArrowLeft') return;
+                  event.preventDefault();
+                  field.current?.focus();
+                }}
+              >
                 {'\u2716\uFE0E'}
-              </div>
+              </button>
             </div>
           ) : (
             <div className="value-inner">{values[index]}</div>
@@ -99,7 +148,7 @@ const ListMonitorScroller = (props: ListMonitorScrollerProps) => {
     </div>
   );
 
-  if (values.length === 0) return <div className="list-scroller" style={{ width, height: viewHeight }}>{noRowsRenderer()}</div>;
+  if (values.length === 0) return <div ref={scroller} className="list-scroller" style={{ width, height: viewHeight }}>{noRowsRenderer()}</div>;
   const { first, last } = visibleRows(scrollTop, viewHeight, values.length);
   const rows: React.ReactNode[] = [];
   for (let index = first; index <= last; index++) rows.push(rowRenderer(index));
