@@ -84,3 +84,32 @@ test('the Arduino tab\'s editor stays inside the editor column, clear of the sta
   expect(editor.x + editor.width).toBeLessThan(stage.x);
   await page.getByRole('tab', { name: 'Code' }).click();
 });
+
+test('the arrow keys move along the menu titles, round the end of the bar, and carry an open menu with them; Escape closes it on its title', async () => {
+  const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+  const open = () => page.locator('.menu-bar-title[aria-expanded="true"]').allTextContents();
+  await page.getByRole('button', { name: 'File' }).focus();
+  // With no menu open the arrows only move the focus.
+  await page.keyboard.press('ArrowRight');
+  expect(await focused()).toBe('Edit');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  expect(await focused()).toBe('Help');
+  expect(await open()).toEqual([]);
+  // From an entry of an open menu, the neighbour opens on its first entry.
+  await page.keyboard.press('Enter');
+  await expect.poll(focused).toBe('Software Version : 1.9.0');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(focused).toBe('New');
+  expect(await open()).toEqual(['File']);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(focused).toBe('Connect');
+  expect(await open()).toEqual(['Edit']);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(focused).toBe('New');
+  await page.keyboard.press('Escape');
+  await expect.poll(open).toEqual([]);
+  expect(await focused()).toBe('File');
+  expect(problems).toEqual([]);
+});

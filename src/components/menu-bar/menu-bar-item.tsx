@@ -2,10 +2,23 @@
 // mouse-up; the keyboard opens it with Enter, Space or the down arrow and
 // moves into the list; Escape closes it and gives the focus back to the title,
 // Tab and Shift+Tab close it and go on to the control after or before it.
+// The left and right arrows move to the neighbouring title (round the end of
+// the bar); when this item's list was open, the neighbour's opens in its
+// place, the focus on its first entry if it was on one of this list's.
 import React, { useEffect, useRef } from 'react';
 import classNames from 'classnames';
 import MenuBarMenu from './menu-bar-menu';
 import { moveFocus } from '../menu/menu';
+
+/** Asks the item whose block receives it to open; its detail tells whether the focus goes into the list. */
+const OPEN_REQUEST = 'menubaritemopen';
+
+/** The titled items of the bar that holds `block`, in their order on the page. */
+function titledItems(block: HTMLElement): HTMLElement[] {
+  const bar = block.parentElement;
+  if (!bar) return [block];
+  return Array.from(bar.children).filter((item): item is HTMLElement => item instanceof HTMLElement && item.querySelector(':scope > .menu-bar-title') !== null);
+}
 
 export interface MenuBarItemProps {
   className?: string;
@@ -23,6 +36,19 @@ const MenuBarItem = ({ className, label, open, place, onOpen, onRequestClose, ch
   const focusList = useRef(false);
   // Set while a key press is handled, so the click the browser makes of it is not handled twice.
   const keyed = useRef(false);
+  const openItem = useRef(onOpen);
+  openItem.current = onOpen;
+  useEffect(() => {
+    const element = block.current;
+    if (!element) return undefined;
+    const onRequest = (event: Event) => {
+      focusList.current = (event as CustomEvent<boolean>).detail;
+      title.current?.focus();
+      openItem.current();
+    };
+    element.addEventListener(OPEN_REQUEST, onRequest);
+    return () => element.removeEventListener(OPEN_REQUEST, onRequest);
+  }, []);
   useEffect(() => {
     if (!open || !focusList.current) return;
     focusList.current = false;
@@ -46,8 +72,24 @@ const MenuBarItem = ({ className, label, open, place, onOpen, onRequestClose, ch
       } else onOpen();
     }
   };
+  const stepToNeighbour = (event: React.KeyboardEvent) => {
+    const element = block.current;
+    if (!element) return;
+    event.preventDefault();
+    const rightToLeft = getComputedStyle(element).direction === 'rtl';
+    const step = (event.key === 'ArrowRight') !== rightToLeft ? 1 : -1;
+    const items = titledItems(element);
+    const neighbour = items[(items.indexOf(element) + step + items.length) % items.length];
+    if (neighbour === element) return;
+    if (open) {
+      onRequestClose();
+      neighbour.dispatchEvent(new CustomEvent(OPEN_REQUEST, { detail: event.target !== title.current }));
+    } else neighbour.querySelector<HTMLElement>(':scope > .menu-bar-title')?.focus();
+  };
   const onBlockKey = (event: React.KeyboardEvent) => {
-    if (event.key === 'Escape' && open) {
+    if ((event.key === 'ArrowLeft' || event.key === 'ArrowRight') && !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey) {
+      stepToNeighbour(event);
+    } else if (event.key === 'Escape' && open) {
       event.stopPropagation();
       onRequestClose();
       title.current?.focus();

@@ -158,6 +158,21 @@ describe('keyboard', () => {
     expect(t.state().menus.editMenu).toBe(false);
     expect(document.activeElement).toBe(title('Edit'));
   });
+
+  it('the arrows on the title of a menu that the mouse opened open the neighbour in its place, the focus staying on the titles', async () => {
+    const t = mount();
+    title('File').focus();
+    fireEvent.mouseUp(title('File'), { button: 0 });
+    fireEvent.keyDown(title('File'), { key: 'ArrowRight' });
+    await act(async () => undefined);
+    expect(t.state().menus).toMatchObject({ fileMenu: false, editMenu: true });
+    expect(document.activeElement).toBe(title('Edit'));
+    fireEvent.keyDown(title('Edit'), { key: 'ArrowLeft' });
+    fireEvent.keyDown(title('File'), { key: 'ArrowLeft' });
+    await act(async () => undefined);
+    expect(t.state().menus).toMatchObject({ fileMenu: false, editMenu: false, helpMenu: true });
+    expect(document.activeElement).toBe(title('Help'));
+  });
 });
 
 describe('entries', () => {
