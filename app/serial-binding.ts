@@ -74,7 +74,8 @@ export const boardBinding: Binding = {
   async open(options: Parameters<Binding['open']>[0]) {
     const port = await SerialPort.binding.open(options);
     if (process.platform !== 'win32') {
-      const unix = port as unknown as UnixPortBinding;
+      // The package's Unix port (its binding types do not resolve here, so the port comes untyped).
+      const unix: UnixPortBinding = port;
       unix.read = (buffer, offset, length) => readUntilHangUp(unix, buffer, offset, length);
     }
     return port;

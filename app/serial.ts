@@ -92,7 +92,7 @@ function createSerialPort(path: string, baudRate: number): LinkPort {
     xon: false,
     xoff: false,
     autoOpen: false
-  }) as unknown as LinkPort;
+  });
 }
 
 /** The listing is read this often while a board's port is held (ms). */

@@ -14,19 +14,6 @@ export interface SamplePlayer {
   setPlaybackRate(rate: number): void;
 }
 
-interface GainNodeLike {
-  gain: {
-    setValueAtTime(value: number, time: number): void;
-    linearRampToValueAtTime(value: number, time: number): void;
-  };
-  connect(node: unknown): void;
-}
-
-interface AudioContextLike {
-  currentTime: number;
-  createGain(): GainNodeLike;
-}
-
 /** The angle field's block, as the block editor hands it over. */
 export interface AngleBlock {
   id?: string;
@@ -88,7 +75,7 @@ export function playNote(
     players[note] = player;
   }
   if (player.isPlaying && !player.isStarting) player.take();
-  const audioContext = engine.audioContext as unknown as AudioContextLike;
+  const audioContext = engine.audioContext;
   const volumeGain = audioContext.createGain();
   volumeGain.gain.setValueAtTime(Number(context.target.volume ?? 100) / 100, Number(engine.currentTime ?? audioContext.currentTime));
   const envelope = audioContext.createGain();

@@ -22,8 +22,8 @@ export function createSharedAudioContext(handOver: (ctx: AudioContext) => void =
   if (created) return;
   created = true;
   if (detectBrowser(navigator.userAgent) === 'ie') return;
-  const w = window as unknown as { AudioContext?: AudioContextCtor; webkitAudioContext?: AudioContextCtor };
-  const Ctor = w.AudioContext ?? w.webkitAudioContext;
+  // Older web views offer the context under its prefixed name only.
+  const Ctor: AudioContextCtor | undefined = window.AudioContext ?? window.webkitAudioContext;
   if (!Ctor) return;
   context = new Ctor();
   handOver(context);
@@ -48,7 +48,7 @@ export function makeAudioEngine<T>(Engine: new (ctx?: AudioContext) => T): T {
   try {
     return new Engine(ctx);
   } finally {
-    delete (ctx as unknown as { state?: unknown }).state;
+    Reflect.deleteProperty(ctx, 'state');
     if (own) Object.defineProperty(ctx, 'state', own);
   }
 }

@@ -55,7 +55,7 @@ export function makeUploadAsset(
   bytes: Uint8Array | ArrayBuffer
 ): UploadedAsset {
   const data = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
-  const asset = storage.createAsset(assetType, dataFormat, data, null as unknown as string, true);
+  const asset = storage.createAsset(assetType, dataFormat, data, null, true);
   uploadsOf(storage).keep(asset);
   return { name, md5: `${asset.assetId}.${dataFormat}`, assetId: asset.assetId, dataFormat, asset };
 }

@@ -56,7 +56,7 @@ export function startLocale(ipc: IpcRenderer | undefined = pageIpc()): string[] 
 }
 
 function pageIpc(): IpcRenderer | undefined {
-  return typeof window === 'undefined' ? undefined : (window as unknown as { ipcRenderer?: IpcRenderer }).ipcRenderer;
+  return typeof window === 'undefined' ? undefined : window.ipcRenderer;
 }
 
 function browserLanguages(): string[] {

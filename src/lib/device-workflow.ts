@@ -4,7 +4,7 @@
 // through the virtual machine's additions, and the editor only through the
 // store actions and values its host hands it (`WorkflowHost`).
 import { TargetState } from '../contracts/app-constants';
-import { genElec, genOlrobo, type PrologueCalibration, type PrologueIostat } from '../codegen/prologue';
+import { genElec, genOlrobo } from '../codegen/prologue';
 import { RuntimeEvent } from '../contracts/runtime-events';
 import { cancelPendingDisconnect, flushPendingDisconnect, scheduleDisconnect } from './pending-disconnect';
 import { setCalibSaveFailure } from './calib-save-failure';
@@ -459,9 +459,7 @@ export class DeviceWorkflow {
   }
 
   private prologue(iostat: Iostat, calibration: Calibration, mode: string): string {
-    const ports = iostat as unknown as PrologueIostat;
-    const calib = calibration as unknown as PrologueCalibration;
-    return mode === 'robot' ? genOlrobo(ports, calib) : genElec(ports, calib);
+    return mode === 'robot' ? genOlrobo(iostat, calibration) : genElec(iostat, calibration);
   }
 
   private setState(state: string): void {

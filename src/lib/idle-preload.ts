@@ -7,8 +7,7 @@ import log from '../contracts/log';
 type Idle = (callback: () => void) => void;
 
 const whenIdle: Idle = (callback) => {
-  const w = window as unknown as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
-  if (w.requestIdleCallback) w.requestIdleCallback(callback, { timeout: 10_000 });
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(callback, { timeout: 10_000 });
   else setTimeout(callback, 500);
 };
 

@@ -17,5 +17,5 @@ export function openExternal(address: string, ipc: IpcRenderer | undefined = pag
 }
 
 function pageIpc(): IpcRenderer | undefined {
-  return (window as unknown as { ipcRenderer?: IpcRenderer }).ipcRenderer;
+  return window.ipcRenderer;
 }

@@ -22,7 +22,7 @@ export const FONT_FILES: Readonly<Record<string, string>> = {
 };
 
 const table: Record<string, string> = {};
-(globalThis as unknown as { __platformFonts: Record<string, string> }).__platformFonts = table;
+globalThis.__platformFonts = table;
 
 type Fetch = (address: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
 

@@ -3,13 +3,13 @@
 // own Chromium window passes.
 export default function supportedBrowser(): boolean {
   if (typeof window === 'undefined') return false;
-  const w = window as unknown as Record<string, unknown>;
+  // The DOM types promise all of these; an old web view may lack them.
   return (
-    typeof w.Promise === 'function' &&
-    typeof w.WebSocket === 'function' &&
-    typeof w.Intl === 'object' &&
-    typeof w.Proxy === 'function' &&
-    typeof w.TextDecoder === 'function' &&
+    typeof window.Promise === 'function' &&
+    typeof window.WebSocket === 'function' &&
+    typeof window.Intl === 'object' &&
+    typeof window.Proxy === 'function' &&
+    typeof window.TextDecoder === 'function' &&
     typeof window.requestAnimationFrame === 'function'
   );
 }

@@ -125,13 +125,12 @@ declare module '@scratch/scratch-vm' {
   }
 
   export interface AudioEngineLike {
-    audioContext: { currentTime: number; [key: string]: unknown };
+    audioContext: AudioContext;
     currentTime?: number;
     inputNode?: unknown;
-    getInputNode(): unknown;
+    getInputNode(): AudioNode;
     decodeSoundPlayer(sound: { data: { buffer: ArrayBuffer } }): Promise<unknown>;
     createBank?(): unknown;
-    [key: string]: unknown;
   }
 
   export interface BlockUtility {
@@ -178,8 +177,14 @@ declare module '@scratch/scratch-vm' {
   }
 
   export interface ExtensionManager {
+    runtime: Runtime;
     isExtensionLoaded(id: string): boolean;
     loadExtensionURL(url: string): Promise<void>;
+    loadExtensionIdSync(id: string): void;
+    /** Registers a started extension's blocks; returns the name of its service. */
+    _registerInternalExtension(instance: unknown): string;
+    /** The service name of each loaded extension, by id. */
+    _loadedExtensions: Map<string, string>;
   }
 
   export default class VirtualMachine extends EventEmitter {

@@ -58,15 +58,14 @@ export interface AssetStorage {
     generateId?: boolean
   ): StoredAsset;
   addHelper(helper: unknown, priority?: number): void;
-  /** A source that fetches assets of the given types over HTTP. */
-  addWebStore?(types: AssetTypeEntry[], urlOf: (asset: StoredAsset) => string): void;
 }
 
 let shared: AssetStorage | null = null;
 
 /** The page's asset storage, made on first use. */
 export function sharedStorage(): AssetStorage {
-  if (!shared) shared = new ScratchStorage() as unknown as AssetStorage;
+  // The package declares an asset's id and bytes optional; the assets it makes and loads carry both.
+  if (!shared) shared = new ScratchStorage() as AssetStorage;
   return shared;
 }
 
@@ -124,15 +123,6 @@ export async function loadReferencedAsset(storage: AssetStorage, md5: unknown): 
   const assetType = assetTypeForFormat(storage, reference.dataFormat);
   if (!assetType) return null;
   return storage.load(assetType, reference.assetId, reference.dataFormat);
-}
-
-/** Adds a source that fetches assets of the given types from the addresses `urlOf` gives. */
-export function addWebSource(storage: AssetStorage, types: AssetTypeEntry[], urlOf: (asset: StoredAsset) => string): void {
-  if (storage.addWebStore) {
-    storage.addWebStore(types, urlOf);
-  } else {
-    (storage as unknown as { addWebSource(t: AssetTypeEntry[], u: (a: StoredAsset) => string): void }).addWebSource(types, urlOf);
-  }
 }
 
 /** The asset's bytes as UTF-8 text. */

@@ -37,6 +37,12 @@ function isNumberList(value: unknown, length?: number): value is number[] {
     (length === undefined || value.length === length);
 }
 
+/** A calibration record: eight servo offsets, two motor powers, where it is kept (if said); other members ride along. */
+function isCalibration(value: unknown): value is Calibration & Record<string, unknown> {
+  return isRecord(value) && isNumberList(value.servo, 8) && isNumberList(value.dc, 2) &&
+    (value.storeLocation === undefined || value.storeLocation === 'app' || value.storeLocation === 'project');
+}
+
 /** Reads the device members of a device entry; throws on a member of the wrong shape. */
 export function readDeviceMembers(record: TargetJson): Partial<DeviceTargetMembers> {
   const members: Partial<DeviceTargetMembers> = {};
@@ -57,11 +63,8 @@ export function readDeviceMembers(record: TargetJson): Partial<DeviceTargetMembe
   }
   if (record.calibration !== undefined) {
     const c = record.calibration;
-    if (!isRecord(c) || !isNumberList(c.servo, 8) || !isNumberList(c.dc, 2) ||
-      (c.storeLocation !== undefined && c.storeLocation !== 'app' && c.storeLocation !== 'project')) {
-      throw damaged('motor calibration');
-    }
-    members.calibration = { ...(c as unknown as Calibration), servo: [...c.servo], dc: [...c.dc] };
+    if (!isCalibration(c)) throw damaged('motor calibration');
+    members.calibration = { ...c, servo: [...c.servo], dc: [...c.dc] };
   }
   if (record.extensionBlocks !== undefined) {
     if (!isRecord(record.extensionBlocks) || !Object.values(record.extensionBlocks).every(v => typeof v === 'boolean')) {

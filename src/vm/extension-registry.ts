@@ -20,18 +20,9 @@ export const isEditorExtension = (id: string): boolean => registry.has(id);
 /** The ids of the editor's registered extensions. */
 export const editorExtensionIds = (): string[] => [...registry.keys()];
 
-interface ExtensionManagerInternals {
-  runtime: unknown;
-  isExtensionLoaded(id: string): boolean;
-  loadExtensionURL(url: string): Promise<void>;
-  loadExtensionIdSync(id: string): void;
-  _registerInternalExtension(instance: unknown): string;
-  _loadedExtensions: Map<string, string>;
-}
-
 /** Lets the machine's extension manager load the editor's extensions by id. */
 export function installEditorExtensions(vm: Pick<VirtualMachine, 'extensionManager'>): void {
-  const manager = vm.extensionManager as unknown as ExtensionManagerInternals;
+  const manager = vm.extensionManager;
   const start = (id: string, Extension: ExtensionClass): void => {
     if (manager.isExtensionLoaded(id)) return;
     const instance = new Extension(manager.runtime as never);

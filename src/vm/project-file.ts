@@ -322,18 +322,9 @@ function assetFileNames(json: ProjectJson): Set<string> {
   return names;
 }
 
-/** The inflating stream of one entry (JSZip's own, which its types leave out). */
-interface EntryStream {
-  on(event: 'data', listener: (chunk: Uint8Array) => void): EntryStream;
-  on(event: 'error', listener: (error: unknown) => void): EntryStream;
-  on(event: 'end', listener: () => void): EntryStream;
-  pause(): EntryStream;
-  resume(): EntryStream;
-}
-
 /** What the archive declares for an entry it read: its inflated size and CRC-32. */
 function declared(entry: JSZip.JSZipObject): { size: number; crc: number | null } {
-  const data = (entry as unknown as { _data?: { uncompressedSize?: unknown; crc32?: unknown } })._data;
+  const data = entry._data;
   return {
     size: typeof data?.uncompressedSize === 'number' ? data.uncompressedSize : 0,
     crc: typeof data?.crc32 === 'number' ? data.crc32 >>> 0 : null
@@ -360,7 +351,7 @@ function readEntry(
       chunks.length = 0;
       reject(error);
     };
-    const stream = (entry as unknown as { internalStream(type: 'uint8array'): EntryStream }).internalStream('uint8array');
+    const stream = entry.internalStream('uint8array');
     stream
       .on('data', (chunk: Uint8Array) => {
         if (done) return;

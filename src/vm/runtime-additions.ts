@@ -31,12 +31,14 @@ const METHODS: Record<keyof RuntimeAdditions, RuntimeEventName> = {
 
 /** Gives a platform runtime the editor's `fire*` methods (once). */
 export function addRuntimeAdditions(runtime: Runtime): NimbroloRuntime {
-  const target = runtime as unknown as Record<string, unknown>;
+  const target: Runtime & Partial<RuntimeAdditions> = runtime;
   for (const [method, event] of Object.entries(METHODS)) {
-    if (typeof target[method] === 'function') continue;
-    target[method] = (...args: unknown[]) => {
-      runtime.emit(event, ...args);
-    };
+    if (typeof target[method as keyof RuntimeAdditions] === 'function') continue;
+    Object.assign(target, {
+      [method]: (...args: unknown[]) => {
+        runtime.emit(event, ...args);
+      }
+    });
   }
-  return runtime as NimbroloRuntime;
+  return target as NimbroloRuntime;
 }

@@ -11,7 +11,7 @@
 // waits), and the main process skips what it has already handled, so the
 // page's messages are handled in the order they were sent. Byte chunks travel
 // in the shared wire format (common/wire.ts) and arrive here as Uint8Array.
-import type { IpcRenderer, IpcRendererListener } from '../../../common/ipc';
+import type { IpcRendererListener } from '../../../common/ipc';
 import { MAX_MESSAGE_BYTES, wireCodec } from '../../../common/wire';
 
 const TOKEN_KEY = 'nimbrolo.shell.token';
@@ -90,8 +90,7 @@ function randomClientId(): string {
 }
 
 function install(): void {
-  const page = window as unknown as { ipcRenderer?: IpcRenderer };
-  if (page.ipcRenderer) return;
+  if (window.ipcRenderer) return;
 
   const isMac = /Mac/.test(navigator.platform || '') || /Mac OS X/.test(navigator.userAgent || '');
   const token = takeToken();

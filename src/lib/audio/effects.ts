@@ -98,11 +98,11 @@ export default class AudioEffects {
     const length = buffer.length;
     const rate = buffer.sampleRate;
     const { frames, playbackRate } = effectPlan(name, length, rate);
-    const w = window as unknown as { OfflineAudioContext?: OfflineCtor; webkitOfflineAudioContext?: OfflineCtor };
-    if (w.OfflineAudioContext) {
-      this.audioContext = new w.OfflineAudioContext(1, Math.max(frames, 1), rate);
+    const Offline: OfflineCtor | undefined = window.OfflineAudioContext;
+    if (Offline) {
+      this.audioContext = new Offline(1, Math.max(frames, 1), rate);
     } else {
-      this.audioContext = new w.webkitOfflineAudioContext!(1, Math.max(1, Math.floor((frames * 44100) / rate)), 44100);
+      this.audioContext = new window.webkitOfflineAudioContext!(1, Math.max(1, Math.floor((frames * 44100) / rate)), 44100);
     }
     let sourceBuffer = buffer;
     if (name === effectTypes.REVERSE) {

@@ -8,6 +8,8 @@ import type * as ScratchBlocks from 'scratch-blocks';
 
 type SB = typeof ScratchBlocks;
 type FieldClass = new (...args: any[]) => any;
+/** A field class to build on; the library's own base field is abstract. */
+type BaseFieldClass = abstract new (...args: any[]) => any;
 
 const SERVO_MIN = 0;
 const SERVO_MAX = 180;
@@ -39,12 +41,12 @@ export const FieldMatrixA = {
 let servoClass: FieldClass | null = null;
 let matrixClass: FieldClass | null = null;
 
-function registeredField(Blockly: SB, name: string, fallback: FieldClass): FieldClass {
-  return (Blockly.registry.getClass(Blockly.registry.Type.FIELD, name) as unknown as FieldClass | null) ?? fallback;
+function registeredField(Blockly: SB, name: string, fallback: BaseFieldClass): BaseFieldClass {
+  return Blockly.registry.getClass(Blockly.registry.Type.FIELD, name) ?? fallback;
 }
 
 function makeServoClass(Blockly: SB): FieldClass {
-  const Angle = registeredField(Blockly, 'field_angle', Blockly.FieldNumber as unknown as FieldClass);
+  const Angle = registeredField(Blockly, 'field_angle', Blockly.FieldNumber);
   return class ServoAngleField extends Angle {
     constructor(...args: any[]) {
       super(...args);
@@ -65,7 +67,7 @@ function makeServoClass(Blockly: SB): FieldClass {
 }
 
 function makeMatrixClass(Blockly: SB): FieldClass {
-  const Matrix = registeredField(Blockly, 'field_matrix', Blockly.Field as unknown as FieldClass);
+  const Matrix = registeredField(Blockly, 'field_matrix', Blockly.Field);
   return class LedMatrixField extends Matrix {
     showEditor_(...args: any[]): void {
       FieldMatrixA.loadColorList_();
@@ -83,7 +85,7 @@ const TYPING_PATCHED = Symbol('angle field takes typing');
  * number field. Patched once on the class the library registered at inject.
  */
 export function typeIntoAngleFields(Blockly: SB): void {
-  const Angle = Blockly.registry.getClass(Blockly.registry.Type.FIELD, 'field_angle') as unknown as FieldClass | null;
+  const Angle = Blockly.registry.getClass(Blockly.registry.Type.FIELD, 'field_angle');
   const proto = Angle?.prototype as Record<string | symbol, any> | undefined;
   if (!proto || proto[TYPING_PATCHED]) return;
   const show = proto.showEditor_ as (...args: unknown[]) => void;

@@ -29,7 +29,7 @@ export function applyBlockLocale(SB: ScratchBlocksModule, locale: string): void 
   const locales = SB.ScratchMsgs.locales as Record<string, Record<string, string>>;
   const known = Object.prototype.hasOwnProperty.call(locales, locale) ? locale : 'en';
   Object.assign(SB.Msg, base, known === 'en' ? {} : locales[known]);
-  (SB.ScratchMsgs as unknown as { currentLocale_: string }).currentLocale_ = known;
+  SB.ScratchMsgs.currentLocale_ = known;
 }
 
 let theme: unknown = null;

@@ -35,7 +35,7 @@ async function machine(extension: string, sprite: Record<string, unknown>, optio
   await vm.loadProject(projectJson([stageJson(), sprite]));
   // A project without the extension's blocks: a test loads it by id.
   if (!vm.extensionManager.isExtensionLoaded(extension)) await vm.extensionManager.loadExtensionURL(extension);
-  const service = (vm.extensionManager as unknown as { _loadedExtensions: Map<string, string> })._loadedExtensions.get(extension);
+  const service = vm.extensionManager._loadedExtensions.get(extension);
   // The platform keeps each extension object as a service of its dispatcher.
   const dispatch = (await import('../../../node_modules/@scratch/scratch-vm/src/dispatch/central-dispatch.js' as string)).default as { services: Record<string, unknown> };
   return { vm, extension: dispatch.services[service!] };

@@ -71,7 +71,7 @@ async function extension(phrases: string[], options: Partial<SpeechOptions>) {
   await vm.loadProject(projectJson([stageJson(), spriteJson('Cat', { blocks })]));
   expect(vm.extensionManager.isExtensionLoaded('speech2text')).toBe(true);
   const dispatch = (await import('../../../node_modules/@scratch/scratch-vm/src/dispatch/central-dispatch.js' as string)).default as { services: Record<string, unknown> };
-  const name = (vm.extensionManager as unknown as { _loadedExtensions: Map<string, string> })._loadedExtensions.get('speech2text')!;
+  const name = vm.extensionManager._loadedExtensions.get('speech2text')!;
   return { vm, ext: dispatch.services[name] as Speech2Text };
 }
 
