@@ -103,10 +103,3 @@ export interface IpcRenderer {
   removeListener<C extends ToPageChannel>(channel: C, listener: IpcRendererListener<C>): void;
   removeAllListeners(channel: ToPageChannel): void;
 }
-
-declare global {
-  interface Window {
-    /** Installed by the shell's page script before the editor's; absent outside the desktop shell. */
-    ipcRenderer?: IpcRenderer;
-  }
-}
