@@ -1,6 +1,6 @@
 import React from 'react';
 import { connect } from 'react-redux';
-import { injectIntl, type IntlShape } from 'react-intl';
+import { useIntl, type IntlShape } from 'react-intl';
 import CrashMessage from '../components/crash-message/crash-message';
 import supportedBrowser from '../lib/supported-browser';
 import { downloadBlob } from '../lib/download-blob';
@@ -102,6 +102,10 @@ const mapStateToProps = (state: Partial<RootState>) => ({
   applicationMode: state.scratchGui?.applicationState?.applicationMode ?? ApplicationMode.robot
 });
 
-export default connect(mapStateToProps, () => ({}))(injectIntl(CrashGuard as never) as never) as unknown as React.ComponentType<
-  Pick<CrashGuardProps, 'action' | 'children'>
->;
+/** The guard with the page's texts. */
+const CrashGuardWithTexts = (props: Omit<CrashGuardProps, 'intl'>) => {
+  const intl = useIntl();
+  return <CrashGuard {...props} intl={intl} />;
+};
+
+export default connect(mapStateToProps, () => ({}))(CrashGuardWithTexts);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { connect } from 'react-redux';
-import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
+import { defineMessages, useIntl, type IntlShape } from 'react-intl';
 import ListMonitorComponent from '../components/monitor/list-monitor';
 import { eventClientXY } from '../lib/pointer';
 import { readListItems, requestMonitorUpdate, writeVariableValue, type MediaVM } from '../lib/vm-operations';
@@ -205,6 +205,12 @@ export class ListMonitor extends React.Component<ListMonitorProps, ListMonitorSt
   }
 }
 
-export default injectIntl(
-  connect((state: RootState) => ({ vm: state.scratchGui.vm }))(ListMonitor) as never
-) as unknown as React.ComponentType<Omit<ListMonitorProps, 'vm' | 'intl'>>;
+const ConnectedListMonitor = connect((state: RootState) => ({ vm: state.scratchGui.vm }))(ListMonitor);
+
+/** The list monitor bound to the store's machine, with the page's texts. */
+const ListMonitorWithTexts = (props: Omit<React.ComponentProps<typeof ConnectedListMonitor>, 'intl'>) => {
+  const intl = useIntl();
+  return <ConnectedListMonitor {...props} intl={intl} />;
+};
+
+export default ListMonitorWithTexts;

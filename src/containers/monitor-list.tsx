@@ -5,6 +5,7 @@ import { injectIntl, type IntlShape } from 'react-intl';
 import crashGuardHOC from './crash-guard-hoc';
 import { opcodeLabelLookup } from '../lib/opcode-labels';
 import { moveMonitorRect } from '../reducers/monitor-layout';
+import type { MonitorsState } from '../reducers/monitors';
 import { stageSizeToTransform, type StageDimensions } from '../lib/screen-utils';
 import Monitor from './monitor';
 import type { MonitorRecord } from './monitor';
@@ -14,13 +15,14 @@ import type { RootState } from '../reducers/gui';
 export interface MonitorListProps {
   draggable: boolean;
   stageSize: StageDimensions;
-  monitors: Iterable<[string, MonitorRecord]> | { entries(): Iterable<[string, MonitorRecord]> };
+  monitors: MonitorsState;
   moveMonitorRect: (id: string, x: number, y: number) => void;
   intl: IntlShape;
 }
 
-const entriesOf = (monitors: MonitorListProps['monitors']): Iterable<[string, MonitorRecord]> =>
-  'entries' in monitors && typeof monitors.entries === 'function' ? monitors.entries() : (monitors as Iterable<[string, MonitorRecord]>);
+/** A monitor the machine shows on the stage; the store holds the machine's monitor records untyped. */
+const isShown = (record: unknown): record is MonitorRecord =>
+  typeof record === 'object' && record !== null && 'visible' in record && Boolean(record.visible);
 
 /** The layer over the stage that holds the visible monitors, laid out for the standard stage and scaled with it. */
 export class MonitorList extends React.Component<MonitorListProps> {
@@ -36,7 +38,9 @@ export class MonitorList extends React.Component<MonitorListProps> {
   override render(): React.ReactNode {
     const { draggable, stageSize, monitors } = this.props;
     const visible: MonitorRecord[] = [];
-    for (const [, record] of entriesOf(monitors)) if (record.visible) visible.push(record);
+    monitors.forEach((record) => {
+      if (isShown(record)) visible.push(record);
+    });
     return (
       <div className="monitor-list monitor-overlay" style={{ width: stageSize.width, height: stageSize.height }}>
         <div className="monitor-list-scaler" style={stageSizeToTransform(stageSize)}>
@@ -74,6 +78,4 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
   moveMonitorRect: (id: string, x: number, y: number) => dispatch(moveMonitorRect(id, x, y))
 });
 
-export default crashGuardHOC('Monitors')(
-  injectIntl(connect(mapStateToProps, mapDispatchToProps)(MonitorList as never)) as unknown as React.ComponentType<{ draggable: boolean; stageSize: StageDimensions }>
-);
+export default crashGuardHOC('Monitors')(injectIntl(connect(mapStateToProps, mapDispatchToProps)(MonitorList)));

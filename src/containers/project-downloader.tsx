@@ -1,7 +1,7 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
+import { defineMessages, useIntl, type IntlShape } from 'react-intl';
 import log from '../contracts/log';
 import { downloadBlob } from '../lib/download-blob';
 import { projectFilename } from '../lib/project-filename';
@@ -156,8 +156,12 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
   openPicker: () => dispatch(openPicker())
 });
 
-type OwnProps = Pick<ProjectDownloaderProps, 'children' | 'className' | 'onSaveFinished'>;
+const ConnectedDownloader = connect(mapStateToProps, mapDispatchToProps)(ProjectDownloader);
 
-export default injectIntl(
-  connect(mapStateToProps, mapDispatchToProps, (s, d, own) => ({ ...s, ...d, ...own }))(ProjectDownloader as never)
-) as unknown as React.ComponentType<OwnProps>;
+/** The downloader bound to the store's machine, with the page's texts. */
+const ProjectDownloaderWithTexts = (props: Omit<React.ComponentProps<typeof ConnectedDownloader>, 'intl'>) => {
+  const intl = useIntl();
+  return <ConnectedDownloader {...props} intl={intl} />;
+};
+
+export default ProjectDownloaderWithTexts;

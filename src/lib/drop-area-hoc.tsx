@@ -2,9 +2,8 @@
 // `dragOver` while such a drag is over it, and its `onDrop` gets the drag as
 // it stood before its end when the drag ends over it.
 import React from 'react';
-import { connect } from 'react-redux';
-import type { DragInfo } from './sortable-hoc';
-import type { RootState } from '../reducers/gui';
+import { readDragInfo, type DragInfo } from './sortable-hoc';
+import { nothing, storeBoundHOC, type StoreBoundProps } from './store-bound-hoc';
 
 export interface DropAreaProps {
   dragOver: boolean;
@@ -26,17 +25,18 @@ export function pointInside(element: Element | null, point: { x: number; y: numb
 }
 
 export function dropAreaHOC(dragTypes: readonly string[]) {
-  return function wrap<P extends { onDrop?: (drop: DropRecord) => void }>(Wrapped: React.ComponentType<P>) {
+  return function wrap<P extends Partial<DropAreaProps> & { onDrop?: (drop: DropRecord) => void }>(Wrapped: React.ComponentType<P>) {
     interface State {
       dragOver: boolean;
     }
-    class DropArea extends React.Component<P & { dragInfo: DragInfo }, State> {
+    type Props = StoreBoundProps<Omit<P, keyof DropAreaProps>, { dragInfo: DragInfo }, object>;
+    class DropArea extends React.Component<Props, State> {
       private container: HTMLElement | null = null;
-      constructor(props: P & { dragInfo: DragInfo }) {
+      constructor(props: Props) {
         super(props);
         this.state = { dragOver: false };
       }
-      override componentDidUpdate(prev: P & { dragInfo: DragInfo }): void {
+      override componentDidUpdate(prev: Props): void {
         const info = this.props.dragInfo;
         const accepted = (type?: string | null) => Boolean(type && dragTypes.includes(type));
         if (info.dragging && accepted(info.dragType)) {
@@ -44,7 +44,7 @@ export function dropAreaHOC(dragTypes: readonly string[]) {
           if (over !== this.state.dragOver) this.setState({ dragOver: over });
         } else if (prev.dragInfo.dragging && !info.dragging) {
           if (this.state.dragOver && accepted(prev.dragInfo.dragType)) {
-            this.props.onDrop?.({
+            this.props.own.onDrop?.({
               dragType: prev.dragInfo.dragType as string,
               index: prev.dragInfo.index as number,
               payload: prev.dragInfo.payload
@@ -57,12 +57,11 @@ export function dropAreaHOC(dragTypes: readonly string[]) {
         this.container = element;
       };
       override render() {
-        const { dragInfo: _dragInfo, ...rest } = this.props;
-        const props = { ...(rest as unknown as P), containerRef: this.setRef, dragOver: this.state.dragOver };
+        // The view's props less the two given here, with them given again: TypeScript cannot follow an Omit of a type parameter.
+        const props = { ...this.props.own, containerRef: this.setRef, dragOver: this.state.dragOver } as P;
         return <Wrapped {...props} />;
       }
     }
-    const mapStateToProps = (state: RootState) => ({ dragInfo: state.scratchGui.assetDrag });
-    return connect(mapStateToProps)(DropArea as never) as unknown as React.ComponentType<Omit<P, keyof DropAreaProps>>;
+    return storeBoundHOC(DropArea, readDragInfo, nothing);
   };
 }

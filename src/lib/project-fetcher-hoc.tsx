@@ -1,5 +1,4 @@
 import React from 'react';
-import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import {
   LoadingState,
@@ -15,6 +14,7 @@ import { setProjectUnchanged } from '../reducers/project-changed';
 import { defaultProjectData } from './default-project';
 import log from '../contracts/log';
 import type { RootState } from '../reducers/gui';
+import { storeBoundHOC, type StoreBoundProps } from './store-bound-hoc';
 
 interface ProjectStorage {
   AssetType: { Project: unknown };
@@ -41,6 +41,12 @@ interface FetcherOps {
   claim: (key: string) => boolean;
 }
 
+interface FetcherOwnProps {
+  projectId?: string | number | null;
+  projectHost?: string;
+  assetHost?: string;
+}
+
 /** What each store's fetch wrapper has done, so a wrapper built twice fetches once. */
 const claimed = new WeakMap<Dispatch, Set<string>>();
 
@@ -63,13 +69,14 @@ export async function fetchProjectData(storage: ProjectStorage, projectId: strin
  * tab once a loaded project shows.
  */
 export default function projectFetcherHOC<P extends object>(WrappedComponent: React.ComponentType<P & { fetchingProject: boolean }>) {
-  type Props = P & FetcherState & FetcherOps & { projectId?: string | number | null; projectHost?: string; assetHost?: string };
+  type Props = StoreBoundProps<P & FetcherOwnProps, FetcherState, FetcherOps>;
   class ProjectFetcher extends React.Component<Props> {
     constructor(props: Props) {
       super(props);
       this.giveHosts();
-      if (props.projectId !== undefined && props.projectId !== null && props.projectId !== '' && props.claim('initial id')) {
-        props.setProjectId(String(props.projectId));
+      const { projectId } = props.own;
+      if (projectId !== undefined && projectId !== null && projectId !== '' && props.claim('initial id')) {
+        props.setProjectId(String(projectId));
       }
     }
 
@@ -79,15 +86,16 @@ export default function projectFetcherHOC<P extends object>(WrappedComponent: Re
 
     /** The project and asset hosts reach a storage that can use them; the desktop's cannot. */
     giveHosts(prev?: Props): void {
-      const { storage, projectHost, assetHost } = this.props;
-      if (projectHost && projectHost !== prev?.projectHost) storage.setProjectHost?.(projectHost);
-      if (assetHost && assetHost !== prev?.assetHost) storage.setAssetHost?.(assetHost);
+      const { storage, own: { projectHost, assetHost } } = this.props;
+      if (projectHost && projectHost !== prev?.own.projectHost) storage.setProjectHost?.(projectHost);
+      if (assetHost && assetHost !== prev?.own.assetHost) storage.setAssetHost?.(assetHost);
     }
 
     override componentDidUpdate(prev: Props): void {
       this.giveHosts(prev);
-      if (this.props.projectId !== prev.projectId && this.props.projectId !== null && this.props.projectId !== undefined && this.props.projectId !== '') {
-        this.props.setProjectId(String(this.props.projectId));
+      const { projectId } = this.props.own;
+      if (projectId !== prev.own.projectId && projectId !== null && projectId !== undefined && projectId !== '') {
+        this.props.setProjectId(String(projectId));
       }
       if (this.props.loadingState !== prev.loadingState) {
         this.fetchIfNeeded();
@@ -116,16 +124,13 @@ export default function projectFetcherHOC<P extends object>(WrappedComponent: Re
     }
 
     override render() {
-      const {
-        loadingState, reduxProjectId: _id, storage: _storage, onFetchedProjectData: _fetched, onError: _error,
-        onActivateTab: _tab, onProjectLoaded: _loaded, setProjectId: _set, projectId: _projectId, claim: _claim,
-        projectHost: _projectHost, assetHost: _assetHost, ...rest
-      } = this.props;
-      return <WrappedComponent {...(rest as unknown as P)} fetchingProject={isFetchingWithId(loadingState)} />;
+      const { projectId: _projectId, projectHost: _projectHost, assetHost: _assetHost, ...rest } = this.props.own;
+      // The outer props less the wrapper's own: TypeScript cannot see that this leaves P.
+      return <WrappedComponent {...(rest as P)} fetchingProject={isFetchingWithId(this.props.loadingState)} />;
     }
   }
 
-  const mapStateToProps = (state: RootState) => ({
+  const mapStateToProps = (state: RootState): FetcherState => ({
     loadingState: state.scratchGui.projectState.loadingState,
     reduxProjectId: state.scratchGui.projectState.projectId,
     storage: state.scratchGui.vm.runtime.storage as ProjectStorage
@@ -152,5 +157,5 @@ export default function projectFetcherHOC<P extends object>(WrappedComponent: Re
       return true;
     }
   });
-  return connect(mapStateToProps, mapDispatchToProps)(ProjectFetcher as never) as unknown as React.ComponentType<P & { projectId?: string | number | null }>;
+  return storeBoundHOC(ProjectFetcher, mapStateToProps, mapDispatchToProps);
 }

@@ -1,5 +1,4 @@
 import React from 'react';
-import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import {
   doneCreatingProject,
@@ -17,10 +16,11 @@ import {
 } from '../reducers/project-state';
 import { setProjectUnchanged } from '../reducers/project-changed';
 import { showAlert, showAlertWithTimeout } from '../reducers/alerts';
-import { setAutoSaveTimeoutId } from '../reducers/timeout';
+import { setAutoSaveTimeoutId, type TimerId } from '../reducers/timeout';
 import { PROJECT_SERVER } from './sharing-site';
 import log from '../contracts/log';
 import type { RootState } from '../reducers/gui';
+import { storeBoundHOC, type StoreBoundProps } from './store-bound-hoc';
 
 /** Seconds between a change and its automatic server save. */
 export const AUTO_SAVE_INTERVAL_SECS = 120;
@@ -57,7 +57,7 @@ interface SaverStoreProps {
   projectChanged: boolean;
   reduxProjectId: string | null;
   reduxProjectTitle: string;
-  autoSaveTimeoutId: ReturnType<typeof setTimeout> | null;
+  autoSaveTimeoutId: TimerId | null;
   vm: SaverVM;
 }
 
@@ -70,7 +70,7 @@ interface SaverOps {
   onShowAlert: (alertId: string) => void;
   onShowAlertWithTimeout: (alertId: string) => void;
   onUpdatedProject: (loadingState: string) => void;
-  setAutoSaveTimeoutId: (id: ReturnType<typeof setTimeout> | null) => void;
+  setAutoSaveTimeoutId: (id: TimerId | null) => void;
 }
 
 export interface SaverOwnProps {
@@ -81,13 +81,9 @@ export interface SaverOwnProps {
   projectHost?: string;
   onUpdateProjectThumbnail?: (id: string, thumbnail: Blob) => void;
   onRemixing?: (remixing: boolean) => void;
+  /** A machine given from outside is saved in place of the store's. */
+  vm?: SaverVM;
 }
-
-const OWN = [
-  'loadingState', 'projectChanged', 'reduxProjectId', 'reduxProjectTitle', 'autoSaveTimeoutId', 'onAutoUpdateProject',
-  'onCreatedProject', 'onCreateProject', 'onProjectError', 'onSetProjectUnchanged', 'onShowAlert', 'onShowAlertWithTimeout',
-  'onUpdatedProject', 'setAutoSaveTimeoutId', 'autoSaveIntervalSecs', 'onUpdateProjectThumbnail', 'onRemixing'
-];
 
 /** The bytes and media type of a data address. */
 function dataUriToBlob(dataUri: string): Blob {
@@ -105,7 +101,7 @@ function dataUriToBlob(dataUri: string): Blob {
  * project server that only an editor with `canSave` makes.
  */
 export default function projectSaverHOC<P extends object>(WrappedComponent: React.ComponentType<P & { isCreating: boolean }>) {
-  type Props = P & SaverOwnProps & SaverStoreProps & SaverOps & { vm: SaverVM };
+  type Props = StoreBoundProps<P & SaverOwnProps, SaverStoreProps, SaverOps>;
   class ProjectSaver extends React.Component<Props> {
     private guard = unsavedChangesGuard(() => this.props.projectChanged);
 
@@ -131,7 +127,7 @@ export default function projectSaverHOC<P extends object>(WrappedComponent: Reac
       if (!isCreatingNew(prev.loadingState)) {
         if (this.isShowingCreatable(now) && !this.isShowingCreatable(prev)) now.onCreateProject();
         if (!isUpdating(prev.loadingState) && this.isShowingSaveable(now)) {
-          const becameSaveable = (now.canSave && !prev.canSave) || (now.isShared && !prev.isShared);
+          const becameSaveable = (now.own.canSave && !prev.own.canSave) || (now.own.isShared && !prev.own.isShared);
           if (becameSaveable) now.onAutoUpdateProject();
         }
       }
@@ -142,18 +138,22 @@ export default function projectSaverHOC<P extends object>(WrappedComponent: Reac
       if (window.onbeforeunload === this.guard) window.onbeforeunload = null;
     }
 
+    machine(): SaverVM {
+      return this.props.own.vm ?? this.props.vm;
+    }
+
     leavePageConfirm = (event: BeforeUnloadEvent): true | undefined => this.guard(event);
 
     onRemixing(remixing: boolean): void {
-      (this.props.onRemixing ?? (() => undefined))(remixing);
+      (this.props.own.onRemixing ?? (() => undefined))(remixing);
     }
 
     isShowingSaveable(props: Props = this.props): boolean {
-      return Boolean(props.canSave) && isShowingWithId(props.loadingState);
+      return Boolean(props.own.canSave) && isShowingWithId(props.loadingState);
     }
 
     isShowingCreatable(props: Props = this.props): boolean {
-      return Boolean(props.canCreateNew) && isShowingWithoutId(props.loadingState);
+      return Boolean(props.own.canCreateNew) && isShowingWithoutId(props.loadingState);
     }
 
     clearAutoSaveTimeout(): void {
@@ -164,7 +164,7 @@ export default function projectSaverHOC<P extends object>(WrappedComponent: Reac
 
     scheduleAutoSave(): void {
       if (!this.isShowingSaveable() || this.props.autoSaveTimeoutId !== null) return;
-      const seconds = this.props.autoSaveIntervalSecs ?? AUTO_SAVE_INTERVAL_SECS;
+      const seconds = this.props.own.autoSaveIntervalSecs ?? AUTO_SAVE_INTERVAL_SECS;
       this.props.setAutoSaveTimeoutId(setTimeout(this.tryToAutoSave, seconds * 1000));
     }
 
@@ -217,7 +217,7 @@ export default function projectSaverHOC<P extends object>(WrappedComponent: Reac
     /** Stores the changed assets and the project on the project server; resolves with the project's id. */
     async storeProject(projectId: string | null, params: Record<string, unknown> = {}): Promise<unknown> {
       this.clearAutoSaveTimeout();
-      const { vm } = this.props;
+      const vm = this.machine();
       try {
         const dirty = (vm.assets ?? []).filter((asset) => !asset.clean);
         await Promise.all(dirty.map(async (asset) => {
@@ -225,7 +225,7 @@ export default function projectSaverHOC<P extends object>(WrappedComponent: Reac
           asset.clean = true;
         }));
         const query = Object.entries(params).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
-        const host = this.props.projectHost ?? PROJECT_SERVER;
+        const host = this.props.own.projectHost ?? PROJECT_SERVER;
         const address = `${host}/${projectId ?? ''}${query ? `?${query}` : ''}`;
         const reply = await fetch(address, {
           method: projectId ? 'PUT' : 'POST',
@@ -237,7 +237,7 @@ export default function projectSaverHOC<P extends object>(WrappedComponent: Reac
         const body = (await reply.json()) as Record<string, unknown>;
         const id = projectId ?? body['content-name'];
         this.props.onSetProjectUnchanged();
-        if (id !== undefined && id !== null && id !== '' && this.props.onUpdateProjectThumbnail) this.storeProjectThumbnail(String(id));
+        if (id !== undefined && id !== null && id !== '' && this.props.own.onUpdateProjectThumbnail) this.storeProjectThumbnail(String(id));
         return id;
       } catch (error) {
         log.error('the project could not be stored', error);
@@ -246,12 +246,12 @@ export default function projectSaverHOC<P extends object>(WrappedComponent: Reac
     }
 
     storeProjectThumbnail(id: string): void {
-      const { vm } = this.props;
+      const vm = this.machine();
       try {
         vm.postIOData?.('video', { forceTransparentPreview: true });
         vm.renderer?.requestSnapshot((dataUri) => {
           vm.postIOData?.('video', { forceTransparentPreview: false });
-          this.props.onUpdateProjectThumbnail?.(id, dataUriToBlob(dataUri));
+          this.props.own.onUpdateProjectThumbnail?.(id, dataUriToBlob(dataUri));
         });
       } catch (error) {
         log.error('Project thumbnail save error', error);
@@ -259,19 +259,20 @@ export default function projectSaverHOC<P extends object>(WrappedComponent: Reac
     }
 
     override render() {
-      const rest: Record<string, unknown> = {};
-      for (const [key, value] of Object.entries(this.props)) if (!OWN.includes(key)) rest[key] = value;
+      const { autoSaveIntervalSecs: _interval, onUpdateProjectThumbnail: _thumbnail, onRemixing: _remixing, ...rest } = this.props.own;
+      // The outer props less the wrapper's own: TypeScript cannot see that this leaves P.
       return <WrappedComponent {...(rest as P)} isCreating={isAnyCreatingNewState(this.props.loadingState)} />;
     }
   }
 
-  const mapStateToProps = (state: RootState) => ({
+  const mapStateToProps = (state: RootState): SaverStoreProps => ({
     loadingState: state.scratchGui.projectState.loadingState,
     projectChanged: state.scratchGui.projectChanged,
     reduxProjectId: state.scratchGui.projectState.projectId,
     reduxProjectTitle: state.scratchGui.projectTitle,
     autoSaveTimeoutId: state.scratchGui.timeout?.autoSaveTimeoutId ?? null,
-    vm: state.scratchGui.vm
+    // The machine's declaration leaves its assets, storage and renderer untyped; this is what the saver uses of them.
+    vm: state.scratchGui.vm as SaverVM
   });
   const mapDispatchToProps = (dispatch: Dispatch): SaverOps => ({
     onAutoUpdateProject: () => dispatch(startAutoUpdating()),
@@ -290,9 +291,5 @@ export default function projectSaverHOC<P extends object>(WrappedComponent: Reac
     },
     setAutoSaveTimeoutId: (id) => dispatch(setAutoSaveTimeoutId(id))
   });
-  // A prop given from outside wins over the store's value of the same name.
-  return connect(mapStateToProps, mapDispatchToProps, (s, d, own: object) => ({ ...s, ...d, ...own }))(
-    ProjectSaver as never
-  ) as unknown as React.ComponentType<P & SaverOwnProps>;
+  return storeBoundHOC(ProjectSaver, mapStateToProps, mapDispatchToProps);
 }
-

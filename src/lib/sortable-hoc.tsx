@@ -3,8 +3,8 @@
 // would land and shows that ordering; on release it reports the drop with
 // the new index.
 import React from 'react';
-import { connect } from 'react-redux';
 import type { RootState } from '../reducers/gui';
+import { nothing, storeBoundHOC, type StoreBoundProps } from './store-bound-hoc';
 
 export interface DragInfo {
   dragging: boolean;
@@ -54,29 +54,34 @@ export function moveIndex(count: number, from: number, to: number): number[] {
   return order;
 }
 
+/** What the sorting and drop wrappers read of the store: the running asset drag. */
+export const readDragInfo = (state: RootState) => ({ dragInfo: state.scratchGui.assetDrag });
+
 export function sortableHOC<P extends SortableOwnProps>(Wrapped: React.ComponentType<P & SortableProps>) {
   interface State {
     newIndex: number | null;
   }
-  class Sortable extends React.Component<P & { dragInfo: DragInfo }, State> {
+  type Props = StoreBoundProps<P, { dragInfo: DragInfo }, object>;
+  class Sortable extends React.Component<Props, State> {
     private boxes = new Map<HTMLElement, number>();
     private container: HTMLElement | null = null;
 
-    constructor(props: P & { dragInfo: DragInfo }) {
+    constructor(props: Props) {
       super(props);
       this.state = { newIndex: null };
     }
 
-    override componentDidUpdate(prev: P & { dragInfo: DragInfo }): void {
+    override componentDidUpdate(prev: Props): void {
       const info = this.props.dragInfo;
-      const ours = info.dragType === this.props.dragType;
+      const { dragType, onDrop } = this.props.own;
+      const ours = info.dragType === dragType;
       if (info.dragging && ours && info.currentOffset) {
         const inside = this.isInside(info.currentOffset);
         const newIndex = inside ? this.landingIndex(info.currentOffset) : null;
         if (newIndex !== this.state.newIndex) this.setState({ newIndex });
       } else if (prev.dragInfo.dragging && !info.dragging) {
-        if (prev.dragInfo.dragType === this.props.dragType && this.props.onDrop) {
-          this.props.onDrop({ ...prev.dragInfo, newIndex: this.state.newIndex });
+        if (prev.dragInfo.dragType === dragType && onDrop) {
+          onDrop({ ...prev.dragInfo, newIndex: this.state.newIndex });
         }
         if (this.state.newIndex !== null) this.setState({ newIndex: null });
       }
@@ -106,16 +111,16 @@ export function sortableHOC<P extends SortableOwnProps>(Wrapped: React.Component
     };
 
     override render() {
-      const { dragInfo, ...rest } = this.props;
-      const count = this.props.items.length;
-      const draggingIndex = dragInfo.dragging && dragInfo.dragType === this.props.dragType ? dragInfo.index ?? null : null;
+      const { dragInfo, own } = this.props;
+      const count = own.items.length;
+      const draggingIndex = dragInfo.dragging && dragInfo.dragType === own.dragType ? dragInfo.index ?? null : null;
       const ordering =
         draggingIndex !== null && this.state.newIndex !== null
           ? moveIndex(count, draggingIndex, this.state.newIndex)
           : Array.from({ length: count }, (_, i) => i);
       return (
         <Wrapped
-          {...(rest as unknown as P)}
+          {...own}
           containerRef={this.setContainerRef}
           draggingIndex={draggingIndex}
           draggingType={dragInfo.dragging ? dragInfo.dragType ?? null : null}
@@ -126,6 +131,5 @@ export function sortableHOC<P extends SortableOwnProps>(Wrapped: React.Component
       );
     }
   }
-  const mapStateToProps = (state: RootState) => ({ dragInfo: state.scratchGui.assetDrag });
-  return connect(mapStateToProps)(Sortable as never) as unknown as React.ComponentType<P>;
+  return storeBoundHOC(Sortable, readDragInfo, nothing);
 }

@@ -1,9 +1,9 @@
 import React from 'react';
-import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { openTipsLibrary, closePreviewInfo } from '../reducers/modals';
 import { activateDeck } from '../reducers/cards';
 import { parseQuery, tutorialIdFromQuery } from './tutorial-from-query';
+import { nothing, storeBoundHOC, type StoreBoundProps } from './store-bound-hoc';
 
 interface TutorialOps {
   onUpdateReduxDeck: (deckId: string) => void;
@@ -17,8 +17,8 @@ const applied = new WeakSet<Dispatch>();
 
 /** Opens the tips library or a how-to deck named by the page address, once, before anything inside renders. */
 export default function tutorialQueryHOC<P extends object>(WrappedComponent: React.ComponentType<P>) {
-  class TutorialQuery extends React.Component<P & TutorialOps> {
-    constructor(props: P & TutorialOps) {
+  class TutorialQuery extends React.Component<StoreBoundProps<P, object, TutorialOps>> {
+    constructor(props: StoreBoundProps<P, object, TutorialOps>) {
       super(props);
       if (!props.firstForStore()) return;
       const deck = tutorialIdFromQuery(parseQuery(window.location.search));
@@ -27,8 +27,7 @@ export default function tutorialQueryHOC<P extends object>(WrappedComponent: Rea
     }
 
     override render() {
-      const { onUpdateReduxDeck: _deck, onOpenTipsLibrary: _tips, firstForStore: _first, ...rest } = this.props;
-      return <WrappedComponent {...(rest as P)} />;
+      return <WrappedComponent {...this.props.own} />;
     }
   }
   const mapDispatchToProps = (dispatch: Dispatch): TutorialOps => ({
@@ -46,5 +45,5 @@ export default function tutorialQueryHOC<P extends object>(WrappedComponent: Rea
       return true;
     }
   });
-  return connect(null, mapDispatchToProps)(TutorialQuery as never) as unknown as React.ComponentType<P>;
+  return storeBoundHOC(TutorialQuery, nothing, mapDispatchToProps);
 }

@@ -1,5 +1,4 @@
 import React from 'react';
-import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { updateTargets, type TargetRecord } from '../reducers/targets';
 import { updateMonitors, type MonitorsState } from '../reducers/monitors';
@@ -10,6 +9,7 @@ import { showExtensionAlert } from '../reducers/alerts';
 import { updateMicIndicator } from '../reducers/mic-indicator';
 import type { RootState } from '../reducers/gui';
 import type { NimbroloVM } from '../vm';
+import { storeBoundHOC, type StoreBoundProps } from './store-bound-hoc';
 
 /** What the bridge needs of the virtual machine. */
 export type BridgeVM = Pick<NimbroloVM, 'on' | 'removeListener' | 'postIOData' | 'emitTargetsUpdate'>;
@@ -32,10 +32,13 @@ interface BridgeOps {
   onProjectSaved: () => void;
 }
 
-interface BridgeProps extends BridgeOps {
+interface BridgeRead {
   vm: BridgeVM;
   username: string;
   shouldEmitTargetsUpdate: boolean;
+}
+
+interface BridgeProps extends BridgeRead, BridgeOps {
   attachKeyboardEvents?: boolean;
   onGreenFlag?: () => void;
 }
@@ -155,7 +158,9 @@ type StoreShape = RootState & { session?: { session?: { user?: { username?: stri
 
 /** `vmEventsHOC(Component)`: the component with the bridge beside it; `vm` and `username` pass on. */
 export default function vmEventsHOC<P extends object>(WrappedComponent: React.ComponentType<P>) {
-  const Bridge = (props: BridgeProps & Record<string, unknown>) => {
+  const Bridge = ({ own, ...bound }: StoreBoundProps<P, BridgeRead, BridgeOps>) => {
+    // What the store gives wins over a prop of the same name.
+    const props = { ...own, ...bound };
     const inner: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(props)) if (!OWN_PROPS.has(key)) inner[key] = value;
     return (
@@ -165,7 +170,7 @@ export default function vmEventsHOC<P extends object>(WrappedComponent: React.Co
       </>
     );
   };
-  const mapStateToProps = (state: StoreShape) => ({
+  const mapStateToProps = (state: StoreShape): BridgeRead => ({
     vm: state.scratchGui.vm,
     shouldEmitTargetsUpdate: !state.scratchGui.mode.isFullScreen && !state.scratchGui.mode.isPlayerOnly,
     username: state.session?.session?.user?.username ?? ''
@@ -184,8 +189,5 @@ export default function vmEventsHOC<P extends object>(WrappedComponent: React.Co
     onMicListeningUpdate: (listening) => dispatch(updateMicIndicator(listening)),
     onProjectSaved: () => dispatch(setProjectUnchanged())
   });
-  return connect(mapStateToProps, mapDispatchToProps, (s, d, own: object) => ({ ...own, ...s, ...d }))(
-    Bridge as never
-  ) as unknown as React.ComponentType<P>;
+  return storeBoundHOC(Bridge, mapStateToProps, mapDispatchToProps);
 }
-export { default as CloudProvider } from './cloud-provider';

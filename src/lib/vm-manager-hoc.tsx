@@ -1,9 +1,9 @@
 import React from 'react';
-import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { doneLoadingVm, isLoadingFetchedProject, projectError } from '../reducers/project-state';
 import log from '../contracts/log';
 import type { RootState } from '../reducers/gui';
+import { storeBoundHOC, type StoreBoundProps } from './store-bound-hoc';
 
 interface LoaderVM {
   start(): void;
@@ -11,11 +11,17 @@ interface LoaderVM {
   initialized?: boolean;
 }
 
-interface ManagerProps {
+interface ManagerOwnProps {
   vm: LoaderVM;
+  canSave?: boolean;
+}
+
+interface ManagerRead {
   loadingState: string;
   projectData: unknown;
-  canSave?: boolean;
+}
+
+interface ManagerOps {
   onLoadedProject: (loadingState: string, canSave: boolean) => void;
   onError: (error: unknown) => void;
 }
@@ -28,16 +34,17 @@ const loadedInto = new WeakMap<object, unknown>();
  * The project-loading wrapper: starts the virtual machine once, and loads
  * each fetched project into it; `isLoading` holds while it works.
  */
-export default function vmManagerHOC<P extends object>(WrappedComponent: React.ComponentType<P & { isLoading: boolean; vm: LoaderVM }>) {
-  class VMManager extends React.Component<ManagerProps & Record<string, unknown>, { isLoading: boolean }> {
+export default function vmManagerHOC<P extends ManagerOwnProps>(WrappedComponent: React.ComponentType<P & { isLoading: boolean }>) {
+  class VMManager extends React.Component<StoreBoundProps<P, ManagerRead, ManagerOps>, { isLoading: boolean }> {
     override state = { isLoading: false };
     private mounted = false;
 
     override componentDidMount(): void {
       this.mounted = true;
-      if (!started.has(this.props.vm)) {
-        started.add(this.props.vm);
-        this.props.vm.start();
+      const { vm } = this.props.own;
+      if (!started.has(vm)) {
+        started.add(vm);
+        vm.start();
       }
       this.loadIfNeeded();
     }
@@ -51,16 +58,16 @@ export default function vmManagerHOC<P extends object>(WrappedComponent: React.C
     }
 
     loadIfNeeded(): void {
-      const { loadingState, projectData } = this.props;
+      const { loadingState, projectData, own } = this.props;
       if (!isLoadingFetchedProject(loadingState) || !projectData) return;
-      if (loadedInto.get(this.props.vm) === projectData) return;
-      loadedInto.set(this.props.vm, projectData);
+      if (loadedInto.get(own.vm) === projectData) return;
+      loadedInto.set(own.vm, projectData);
       this.setState({ isLoading: true });
-      this.props.vm.loadProject(projectData).then(
+      own.vm.loadProject(projectData).then(
         () => {
           performance.mark('editor:project-loaded');
           if (this.mounted) this.setState({ isLoading: false });
-          this.props.onLoadedProject(loadingState, Boolean(this.props.canSave));
+          this.props.onLoadedProject(loadingState, Boolean(this.props.own.canSave));
         },
         (error: unknown) => {
           log.error('the project could not be loaded', error);
@@ -71,20 +78,19 @@ export default function vmManagerHOC<P extends object>(WrappedComponent: React.C
     }
 
     override render() {
-      const { loadingState: _state, projectData: _data, onLoadedProject: _loaded, onError: _error, ...rest } = this.props;
-      return <WrappedComponent {...(rest as unknown as P & { vm: LoaderVM })} isLoading={this.state.isLoading} />;
+      return <WrappedComponent {...this.props.own} isLoading={this.state.isLoading} />;
     }
   }
-  const mapStateToProps = (state: RootState) => ({
+  const mapStateToProps = (state: RootState): ManagerRead => ({
     loadingState: state.scratchGui.projectState.loadingState,
     projectData: state.scratchGui.projectState.projectData
   });
-  const mapDispatchToProps = (dispatch: Dispatch) => ({
+  const mapDispatchToProps = (dispatch: Dispatch): ManagerOps => ({
     onLoadedProject: (loadingState: string, canSave: boolean) => {
       const action = doneLoadingVm(loadingState, canSave);
       if (action) dispatch(action);
     },
     onError: (error: unknown) => dispatch(projectError(error))
   });
-  return connect(mapStateToProps, mapDispatchToProps)(VMManager as never) as unknown as React.ComponentType<P>;
+  return storeBoundHOC(VMManager, mapStateToProps, mapDispatchToProps);
 }

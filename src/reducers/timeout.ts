@@ -4,8 +4,11 @@ import type { AnyAction } from 'redux';
 
 export const SET_AUTOSAVE_TIMEOUT_ID = 'timeout/SET_AUTOSAVE_TIMEOUT_ID';
 
+/** A timer as the page's `setTimeout` hands it back. */
+export type TimerId = ReturnType<typeof setTimeout> | number;
+
 export interface TimeoutState {
-  autoSaveTimeoutId: unknown;
+  autoSaveTimeoutId: TimerId | null;
 }
 
 export const initialState: TimeoutState = { autoSaveTimeoutId: null };
@@ -19,6 +22,6 @@ const reducer = (state: TimeoutState = initialState, action: AnyAction): Timeout
   }
 };
 
-export const setAutoSaveTimeoutId = (id: unknown) => ({ type: SET_AUTOSAVE_TIMEOUT_ID, id });
+export const setAutoSaveTimeoutId = (id: TimerId | null) => ({ type: SET_AUTOSAVE_TIMEOUT_ID, id });
 
 export default reducer;

@@ -99,4 +99,4 @@ export const BackpackView = (props: BackpackViewProps) => {
   );
 };
 
-export default dropAreaHOC(BACKPACK_DROP_TYPES)(injectIntl(BackpackView) as unknown as React.ComponentType<Omit<BackpackViewProps, 'intl'>>);
+export default dropAreaHOC(BACKPACK_DROP_TYPES)(injectIntl(BackpackView));
