@@ -94,6 +94,9 @@ export interface IpcRendererEvent {
 
 export type IpcRendererListener<C extends ToPageChannel = ToPageChannel> = (event: IpcRendererEvent, arg: ToPageMessages[C]) => void;
 
+/** The state of the page's link to the application, as the shell's page script reports it. */
+export type LinkState = 'connecting' | 'open' | 'refused' | 'lost' | 'elsewhere';
+
 /** What the page gets as `window.ipcRenderer`, and nothing more. */
 export interface IpcRenderer {
   send<C extends ToMainChannel>(channel: C, arg?: ToMainPayload<C>): void;
@@ -102,4 +105,6 @@ export interface IpcRenderer {
   on<C extends ToPageChannel>(channel: C, listener: IpcRendererListener<C>): void;
   removeListener<C extends ToPageChannel>(channel: C, listener: IpcRendererListener<C>): void;
   removeAllListeners(channel: ToPageChannel): void;
+  /** Present in the desktop shell's page script. */
+  linkState?(): LinkState;
 }

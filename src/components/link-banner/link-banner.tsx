@@ -5,7 +5,7 @@
 // so. The page's message script reports the link's state on the window.
 import React, { useEffect, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
-import type { LinkState } from '../../types/page-ipc';
+import type { LinkState } from '../../../common/ipc';
 import './link-banner.css';
 
 /** Raised on the window by the page's message script, with the new state as its detail. */
