@@ -108,3 +108,10 @@ export interface IpcRenderer {
   /** Present in the desktop shell's page script. */
   linkState?(): LinkState;
 }
+
+declare global {
+  interface Window {
+    /** Installed by the shell's page script before the editor's; absent outside the desktop shell. */
+    ipcRenderer?: IpcRenderer;
+  }
+}
