@@ -11,6 +11,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MUSIC_SAMPLES_GLOBAL, trimVmBundle, type TrimmedVmBundle } from './scripts/vm-bundle-trim.js';
+import { PLATFORM_BUILT_IN_EXTENSIONS } from './src/vm/platform-extensions.js';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const tablet = process.env.NIMBROLO_PAGE === 'tablet';
@@ -108,6 +110,47 @@ function sharedFonts(): Plugin {
   };
 }
 
+const VM_FOLDER = path.join(modules, '@scratch/scratch-vm/dist/web');
+const VM_BUNDLE = /@scratch[\\/]scratch-vm[\\/]dist[\\/]web[\\/]scratch-vm\.js$/;
+const MUSIC_SAMPLES_MODULE = '\0nimbrolo-platform-music-samples';
+
+/**
+ * Trims the virtual machine's bundle (scripts/vm-bundle-trim.ts): its music
+ * samples move into a chunk of their own, which the bundle offers the page
+ * as `globalThis.__platformMusicSamplesLoad()` (see src/vm/music-samples.ts);
+ * the text-encoding polyfill and the extensions that the editor does not
+ * offer are left out.
+ */
+function trimmedVm(): Plugin {
+  let trimmed: TrimmedVmBundle | null = null;
+  const trim = (): TrimmedVmBundle => {
+    if (trimmed) return trimmed;
+    const chunks = fs.readdirSync(path.join(VM_FOLDER, 'chunks')).filter((n) => n.endsWith('.js'));
+    trimmed = trimVmBundle(
+      fs.readFileSync(path.join(VM_FOLDER, 'scratch-vm.js'), 'utf8'),
+      PLATFORM_BUILT_IN_EXTENSIONS,
+      chunks.map((n) => fs.readFileSync(path.join(VM_FOLDER, 'chunks', n), 'utf8'))
+    );
+    return trimmed;
+  };
+  return {
+    name: 'nimbrolo-trimmed-vm',
+    apply: 'build',
+    resolveId(source) {
+      return source === MUSIC_SAMPLES_MODULE ? source : null;
+    },
+    load(id) {
+      if (id !== MUSIC_SAMPLES_MODULE) return null;
+      return `globalThis.${MUSIC_SAMPLES_GLOBAL} = ${JSON.stringify(trim().musicSamples)};`;
+    },
+    transform(_code, id) {
+      if (!VM_BUNDLE.test(id)) return null;
+      const loader = `\nglobalThis.${MUSIC_SAMPLES_GLOBAL}Load = () => import(${JSON.stringify(MUSIC_SAMPLES_MODULE)});\n`;
+      return { code: trim().code + loader, map: null };
+    }
+  };
+}
+
 /**
  * `import url from 'file?base64'`: the file is shipped as its base64 text (an
  * asset of the bundle) and the import gives that asset's address, so the
@@ -160,7 +203,7 @@ export default defineConfig({
   root: path.join(root, 'app/src'),
   base: '/',
   publicDir: false,
-  plugins: [react(), platformFiles(), sharedFonts(), base64Assets(), sandboxScriptHash()],
+  plugins: [react(), platformFiles(), trimmedVm(), sharedFonts(), base64Assets(), sandboxScriptHash()],
   resolve: {
     alias: [
       // The paint editor's "browser" entry is raw source; its web bundle is what runs.

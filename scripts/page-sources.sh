@@ -7,7 +7,7 @@ page_sources_sum() {
   {
     find src app/src app/static -type f \( -name '*.ts' -o -name '*.tsx' -o -name '*.js' -o -name '*.css' -o -name '*.html' -o -name '*.svg' -o -name '*.png' -o -name '*.json' -o -name '*.wav' \) \
       ! -name '*.test.ts' ! -name '*.test.tsx' -print0 2>/dev/null | sort -z | xargs -0 -r sha256sum
-    sha256sum vite.config.ts package-lock.json scripts/page-sources.sh build/stamps/media
+    sha256sum vite.config.ts scripts/vm-bundle-trim.ts package-lock.json scripts/page-sources.sh build/stamps/media
     sha256sum < "$1"
   } | sha256sum | cut -d' ' -f1
 }

@@ -3,6 +3,7 @@
 // extension, never from an address. An extension is registered once for the
 // page; every machine made afterwards can load it.
 import type VirtualMachine from '@scratch/scratch-vm';
+import { loadMusicSamples, musicSamplesPending } from './music-samples';
 
 export type ExtensionClass = new (runtime: never) => { getInfo(): unknown };
 
@@ -33,12 +34,16 @@ export function installEditorExtensions(vm: Pick<VirtualMachine, 'extensionManag
     const make = registry.get(url);
     // An extension is named by its id; the machine never runs code from an address.
     if (!make && !EXTENSION_ID.test(url)) throw new Error(`Extensions are added by their name only, not from an address (${url}).`);
-    if (!make) return byUrl(url);
+    if (!make) {
+      if (url === 'music') await loadMusicSamples();
+      return byUrl(url);
+    }
     start(url, await make());
   };
   const byId = manager.loadExtensionIdSync.bind(manager);
   manager.loadExtensionIdSync = (id: string) => {
     const make = registry.get(id);
+    if (id === 'music' && musicSamplesPending()) throw new Error('The music extension fetches its sounds first; load it by its address instead.');
     if (!make) return byId(id);
     const Extension = make();
     if (Extension instanceof Promise) throw new Error(`The extension ${id} loads in the background; load it by its address instead.`);

@@ -7,6 +7,7 @@ import { genCode } from '../codegen/sketch-body';
 import { editorExtensionIds, installEditorExtensions, isEditorExtension } from './extension-registry';
 import { RuntimeEvent, type NimbroloRuntime } from '../contracts/runtime-events';
 import { addRuntimeAdditions } from './runtime-additions';
+import { PLATFORM_BUILT_IN_EXTENSIONS } from './platform-extensions';
 import type { DeviceFlagged } from './device-lookup';
 import {
   applicationModeOf,
@@ -47,9 +48,6 @@ export interface DeviceProjectHooks {
 }
 
 let deviceHooks: DeviceProjectHooks | null = null;
-
-/** Shipped extensions that the platform's extension manager carries built in. */
-const PLATFORM_BUILT_IN_EXTENSIONS: ReadonlySet<string> = new Set(['music', 'pen']);
 
 export function setDeviceProjectHooks(hooks: DeviceProjectHooks): void {
   deviceHooks = hooks;

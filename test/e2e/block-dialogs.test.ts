@@ -108,14 +108,29 @@ test('"Make a Block" makes a custom block with a number input, which the board\'
   expect(built.size).toBeGreaterThan(0);
 }, 120_000);
 
-test('the extension library adds Music to the toolbox once', async () => {
+test('the extension library adds Music to the toolbox once, its sounds fetched then and decoded', async () => {
   await openEditor('Character mode');
+  // The music sounds travel in a script of their own, asked for only when Music is added.
+  const sampleScripts: string[] = [];
+  page.on('request', (r) => {
+    if (/music-samples/.test(r.url())) sampleScripts.push(r.url());
+  });
+  await vmState(`
+    const engine = vm.runtime.audioEngine;
+    const decode = engine.decodeSoundPlayer.bind(engine);
+    window.__decodedSounds = 0;
+    engine.decodeSoundPlayer = (sound) => decode(sound).then((player) => { window.__decodedSounds++; return player; });
+  `);
   await page.getByRole('button', { name: 'Add Extension' }).or(page.getByTitle('Add Extension')).first().click();
   const library = page.getByRole('dialog', { name: 'Choose an Extension' });
   await library.waitFor();
+  expect(sampleScripts).toEqual([]);
   await library.getByText('Music', { exact: true }).click();
   await library.waitFor({ state: 'detached' });
   await expect.poll(() => vmState<boolean>("return vm.extensionManager.isExtensionLoaded('music')")).toBe(true);
+  expect(sampleScripts).toHaveLength(1);
+  // Every drum and instrument sample of the extension decodes.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __decodedSounds: number }).__decodedSounds)).toBe(61);
   // The board's own toolbox offers only what the sketch can carry: the stage shows the Music blocks.
   await page.getByText('Stage', { exact: true }).first().click();
   await expect.poll(() => vmState<boolean>('return vm.editingTarget.isStage')).toBe(true);

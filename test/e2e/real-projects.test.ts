@@ -3,7 +3,8 @@
 // real Chromium through File → Load, compared target by target with the bare
 // platform machine in Node, saved through the real download and loaded again;
 // the Pen and Music extensions from the extension library; and a failed load
-// that is followed by a good one in the same page. A project may also name
+// that is followed by a good one in the same page, and one that names an
+// extension the editor does not offer. A project may also name
 // the editor's own speech extension.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -269,6 +270,21 @@ test('after a file that fails once the open project is replaced, the open projec
   await loadFile(page, music);
   expect(dialogs).toEqual([]);
   expect(await pageSummary(page)).toEqual(await bareSummary(music));
+  expect(problems).toEqual([]);
+  await page.close();
+}, 120_000);
+
+test('a project that names a platform extension the editor does not offer is refused, and the open project stays', async () => {
+  const { page, dialogs, problems } = await openEditor('Robot mode');
+  const open = await pageSummary(page);
+  // The page's build leaves the platform's other extensions out; the file check refuses them first.
+  await loadFile(page, await oneScriptProject('one video block', 'videoSensing', {
+    motion: { ...top, opcode: 'videoSensing_videoToggle', inputs: {}, fields: { VIDEO_STATE: ['on', null] } }
+  }));
+  expect(dialogs).toEqual([
+    'The project file that was selected failed to load.\n\nThe project uses extensions that the editor does not offer: videoSensing.\n\nThe project that was open stays open.'
+  ]);
+  expect(await pageSummary(page)).toEqual(open);
   expect(problems).toEqual([]);
   await page.close();
 }, 120_000);
