@@ -332,7 +332,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
       return;
     }
     if (this.props.isVisible) {
-      this.workspace.setVisible(true);
+      this.showArea(true);
       const hidden = this.hiddenView;
       this.hiddenView = null;
       if (prevProps.locale !== this.props.locale || this.props.locale !== this.props.vm.getLocale()) {
@@ -347,9 +347,19 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
       }
       window.dispatchEvent(new Event('resize'));
     } else {
-      this.workspace.setVisible(false);
+      this.showArea(false);
       this.hiddenView = this.shownView();
     }
+  }
+
+  /**
+   * Shows or hides the blocks area. Hidden, the workspace keeps its layout,
+   * only skipped (the library's own hiding drops it, and laying a large
+   * program out again takes seconds); its menus and dropdowns close.
+   */
+  showArea(shown: boolean): void {
+    if (!shown) this.ScratchBlocks.hideChaff();
+    if (this.blocks) this.blocks.style.contentVisibility = shown ? '' : 'hidden';
   }
 
   override componentWillUnmount(): void {

@@ -286,8 +286,15 @@ test('back to the code tab: an unchanged workspace and palette stand as they wer
   const moved = await page.evaluate(() => (window as any).__ws.workspace().getTopBlocks(false)[0].getRelativeToSurfaceXY());
   const view = await mark();
 
+  // Away, the workspace is kept but not shown: neither its blocks nor its palette can be seen.
+  const seen = () => page.evaluate(() => {
+    const ws = (window as any).__ws.workspace();
+    return [ws.getTopBlocks(false)[0].getSvgRoot().checkVisibility(), ws.getFlyout().getWorkspace().getTopBlocks(false)[0].getSvgRoot().checkVisibility()];
+  });
   await away();
+  expect(await seen()).toEqual([false, false]);
   await back();
+  expect(await seen()).toEqual([true, true]);
   expect(await same()).toEqual([true, true]);
   expect(await scroll()).toEqual(view);
   // As after a rebuild, the undo history ends at the tab change.
