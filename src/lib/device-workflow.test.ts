@@ -13,6 +13,7 @@ const TEXTS: WorkflowTexts = {
   unknownError: 'unknown',
   noAnswer: 'no answer',
   linkLost: 'link lost',
+  buildFailed: (message) => `build failed: ${message}`,
   buildFilesNotWritten: (reason, folder) => `build files ${reason} ${folder}`,
   calibNotSaved: (reason, folder) => `calib ${reason} ${folder}`,
   loadError: 'load error'
@@ -108,7 +109,7 @@ describe('device statuses', () => {
     ['finish_testmode', { connected: true }, 'finish_testmode', 'waiting', [], ['test disconnect', 'close sensor board']],
     ['close_sensorboard', { connected: true, state: 'firmwareupdate' }, 'close_sensorboard', 'firmwareupdate', [], ['close sensor board']],
     ['transfer_finished', { state: 'transfer' }, 'transfer_finished', 'waiting', [], ['test disconnect']],
-    ['build_failed shows the build message', { state: 'transfer' }, { id: 'build_failed', message: 'Build Error(Compile Error)' }, 'waiting', ['Build Error(Compile Error)'], []],
+    ['build_failed shows the build message', { state: 'transfer' }, { id: 'build_failed', message: 'Build Error(Compile Error)' }, 'waiting', ['build failed: Build Error(Compile Error)'], []],
     ['transfer_failed', { state: 'transfer' }, 'transfer_failed', 'waiting', ['transfer failed'], ['test disconnect']],
     [
       'build files that cannot be written: the alert says why',

@@ -29,6 +29,8 @@ export interface WorkflowTexts {
   unknownError: string;
   noAnswer: string;
   linkLost: string;
+  /** A transfer's sketch could not be built; `message` is the main process's, which names the failed step. */
+  buildFailed: (message: string) => string;
   /** A transfer's build files could not be written (`reason` the system's code, `folder` where). */
   buildFilesNotWritten: (reason: string, folder: string) => string;
   /** The calibration could not be saved in the settings. */
@@ -312,7 +314,7 @@ export class DeviceWorkflow {
       host.vm.testFunction('disconnect');
       return;
     case 'build_failed':
-      if (typeof status === 'object') alert(String((status as { message?: unknown }).message ?? ''));
+      if (typeof status === 'object') alert(texts.buildFailed(String((status as { message?: unknown }).message ?? '')));
       this.setState(TargetState.waiting);
       return;
     case 'build_files_not_written': {

@@ -289,3 +289,30 @@ describe('entries', () => {
     expect(within(select).getAllByRole('option')[0].textContent).toBe('العربية');
   });
 });
+
+describe('a transfer whose sketch cannot be built', () => {
+  // The build step named in the main process's message, and what the alert must then say in each language.
+  const rows: Array<[string, RegExp, RegExp]> = [
+    ['Compile Error', /mistake.*Arduino tab/s, /間違い.*Arduinoタブ/s],
+    ['Link Error', /could not be built/, /ビルドできませんでした/],
+    ['Program Size Error', /too big for the robot.*fewer blocks/s, /大きすぎ.*ブロックを減らす/s],
+    ['Object Copy Error', /could not be prepared/, /準備できませんでした/]
+  ];
+  it.each(rows)('%s: the alert says in the interface language what failed and what to do, and keeps the build message', (step, english, japanese) => {
+    const t = mount({ mode: 'robot' });
+    const status = { id: 'build_failed', message: `Build Error(${step})` };
+    act(() => {
+      t.vm.runtime.emit('deviceStatusChanged', status);
+    });
+    fireEvent.change(screen.getByRole('combobox', { name: 'language selector' }), { target: { value: 'ja' } });
+    act(() => {
+      t.vm.runtime.emit('deviceStatusChanged', status);
+    });
+    const [[inEnglish], [inJapanese]] = t.alert.mock.calls as string[][];
+    expect(inEnglish).toMatch(english);
+    expect(inEnglish).toContain('The program on the robot was not changed.');
+    expect(inJapanese).toMatch(japanese);
+    expect(inJapanese).toContain('ロボットのプログラムは変わっていません。');
+    for (const text of [inEnglish, inJapanese]) expect(text).toContain(`Build Error(${step})`);
+  });
+});

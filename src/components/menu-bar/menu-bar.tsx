@@ -68,6 +68,26 @@ const messages = defineMessages({
     defaultMessage: 'The editor lost its connection to the application. Close the window and start the application again.',
     description: 'Shown when the page can no longer reach the main process during a board flow'
   },
+  buildCompileError: {
+    id: 'gui.menuBar.buildCompileError',
+    defaultMessage: 'The program could not be built: the sketch has a mistake. If you wrote the sketch in the Arduino tab, correct it there, then try again. The program on the robot was not changed. ({detail})',
+    description: 'Shown when the compiler refused the sketch of a transfer; detail is the build message'
+  },
+  buildLinkError: {
+    id: 'gui.menuBar.buildLinkError',
+    defaultMessage: 'The program could not be built: it uses something that the board library of the robot does not have. If you wrote the sketch in the Arduino tab, check the names of the functions it calls, then try again. The program on the robot was not changed. ({detail})',
+    description: 'Shown when the sketch of a transfer could not be linked; detail is the build message'
+  },
+  buildSizeError: {
+    id: 'gui.menuBar.buildSizeError',
+    defaultMessage: 'The program is too big for the robot. Make it smaller (fewer blocks, or fewer lines in the Arduino tab), then try again. The program on the robot was not changed. ({detail})',
+    description: 'Shown when the sketch of a transfer is too big for the board; detail is the build message'
+  },
+  buildOtherError: {
+    id: 'gui.menuBar.buildOtherError',
+    defaultMessage: 'The program could not be prepared for the robot. Try the transfer again; if it fails again, start the application again. The program on the robot was not changed. ({detail})',
+    description: 'Shown when the last build step of a transfer failed; detail is the build message'
+  },
   buildDiskFull: {
     id: 'gui.menuBar.buildDiskFull',
     defaultMessage: 'The program could not be transferred: the computer\'s disk is full. Free some space, then try again. The program on the robot was not changed.',
@@ -94,6 +114,14 @@ const messages = defineMessages({
     description: 'An error that displays when a local project file fails to load.'
   }
 });
+
+/** The alert of a failed build, by the step that the main process's message names ("Build Error(Link Error)"). */
+function buildFailureMessage(detail: string) {
+  if (detail.includes('(Compile Error)')) return messages.buildCompileError;
+  if (detail.includes('(Link Error)')) return messages.buildLinkError;
+  if (detail.includes('(Program Size Error)')) return messages.buildSizeError;
+  return messages.buildOtherError;
+}
 
 /** The one-way message channel the Exit entry uses; none outside the desktop shell. */
 export interface ExitChannel {
@@ -235,6 +263,7 @@ export class MenuBar extends React.Component<MenuBarProps> {
       unknownError: f(messages.unknownError),
       noAnswer: f(messages.noAnswer),
       linkLost: f(messages.linkLost),
+      buildFailed: (detail) => this.props.intl.formatMessage(buildFailureMessage(detail), { detail }),
       buildFilesNotWritten: (reason, folder) =>
         isDiskFull(reason) ? f(messages.buildDiskFull) : this.props.intl.formatMessage(messages.buildFolderNotWritable, { folder }),
       calibNotSaved: (reason, folder) =>
