@@ -13,6 +13,7 @@ import { doneLoadingVm, startLoadingFileUpload } from '../reducers/project-state
 import { setProjectChanged } from '../reducers/project-changed';
 import { setProjectTitle } from '../reducers/project-title';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloRuntime, NimbroloVM } from '../vm';
 
 const messages = defineMessages({
   loadError: {
@@ -44,10 +45,7 @@ export interface LoadResult {
   applicationSetting?: ApplicationSetting;
 }
 
-export interface LoadingVM {
-  loadProject(bytes: ArrayBuffer): Promise<LoadResult>;
-  runtime: { fireUpdateSetting(setting: ApplicationSetting): void };
-}
+export type LoadingVM = Pick<NimbroloVM, 'loadProject'> & { runtime: Pick<NimbroloRuntime, 'fireUpdateSetting'> };
 
 /** What the open project was before a load started, so a failed load can leave it as it was. */
 export interface OpenProject {

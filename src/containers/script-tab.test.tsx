@@ -16,7 +16,7 @@ beforeAll(() => {
 afterEach(() => cleanup());
 
 const iostat = { dpin: [1, 0, 0, 0, 0, 0, 0, 0], mpin: [0, 0], apin: [1, 0, 0, 0, 0, 0, 0, 0] };
-const calibration = { storeLocation: 'project', servo: [2, 0, 0, 0, 0, 0, 0, 0], dc: [100, 90] };
+const calibration: ScriptTabProps['calibration'] = { storeLocation: 'project', servo: [2, 0, 0, 0, 0, 0, 0, 0], dc: [100, 90] };
 
 function mount(convert: () => Promise<string | undefined>, applicationMode = 'robot', isShown?: boolean) {
   const runtime = Object.assign(new EventEmitter(), { fireOutputCode: vi.fn() });

@@ -17,6 +17,9 @@ import transferIcon from '../components/script-tab/icon--transfer.svg';
 import saveScriptIcon from '../components/script-tab/icon--save-script.svg';
 import '../components/script-tab/script-tab.css';
 import type { RootState } from '../reducers/gui';
+import type { NimbroloRuntime, NimbroloVM } from '../vm';
+import type { Calibration, Iostat } from '../contracts/device-types';
+import type { EventEmitter } from 'events';
 
 const messages = defineMessages({
   transferScript: {
@@ -39,14 +42,9 @@ const messages = defineMessages({
 /** The name the script is saved under. */
 export const SKETCH_FILE_NAME = 'nimbrolo.ino';
 
-export interface ScriptTabVM {
-  convertProject(iostat: PrologueIostat): Promise<string | undefined>;
-  runtime: {
-    on(event: 'convertScript', listener: () => void): void;
-    removeListener(event: 'convertScript', listener: () => void): void;
-    fireOutputCode(record: { script: string; index: number }): void;
-  };
-}
+export type ScriptTabVM = Pick<NimbroloVM, 'convertProject'> & {
+  runtime: Pick<NimbroloRuntime, 'fireOutputCode'> & Pick<EventEmitter, 'on' | 'removeListener'>;
+};
 
 /** The text editor and its language support load with the tab's first showing (or an idle moment before), not with the page. */
 const CodeEditor = React.lazy(loadCodeEditor);
@@ -58,8 +56,8 @@ export interface ScriptTabProps {
   checkEdited?: () => void;
   intl: IntlShape;
   isRtl?: boolean;
-  iostat: PrologueIostat;
-  calibration: PrologueCalibration;
+  iostat: Iostat;
+  calibration: Calibration;
   applicationMode: string;
   onSetScript: (script: string) => void;
   onOpenTransfer: () => void;

@@ -21,6 +21,7 @@ import { PROJECT_SERVER } from './sharing-site';
 import log from '../contracts/log';
 import type { RootState } from '../reducers/gui';
 import { storeBoundHOC, type StoreBoundProps } from './store-bound-hoc';
+import type { NimbroloVM } from '../vm';
 
 /** Seconds between a change and its automatic server save. */
 export const AUTO_SAVE_INTERVAL_SECS = 120;
@@ -36,21 +37,11 @@ export function unsavedChangesGuard(hasChanges: () => boolean) {
   };
 }
 
-interface SavingAsset {
-  clean?: boolean;
-  assetType: unknown;
-  dataFormat: string;
-  data: Uint8Array;
-  assetId: string;
-}
-
-export interface SaverVM {
-  assets?: SavingAsset[];
-  toJSON(): string;
+/** The machine as a save uses it; its declaration leaves the store and the renderer untyped. */
+export type SaverVM = Pick<NimbroloVM, 'assets' | 'toJSON' | 'postIOData'> & {
   runtime: { storage: { store(type: unknown, format: string, data: Uint8Array, id: string): Promise<unknown> } };
-  postIOData?: (device: string, data: unknown) => void;
   renderer?: { requestSnapshot(callback: (dataUri: string) => void): void };
-}
+};
 
 interface SaverStoreProps {
   loadingState: string;

@@ -4,12 +4,9 @@ import { doneLoadingVm, isLoadingFetchedProject, projectError } from '../reducer
 import log from '../contracts/log';
 import type { RootState } from '../reducers/gui';
 import { storeBoundHOC, type StoreBoundProps } from './store-bound-hoc';
+import type { NimbroloVM } from '../vm';
 
-interface LoaderVM {
-  start(): void;
-  loadProject(data: unknown): Promise<unknown>;
-  initialized?: boolean;
-}
+type LoaderVM = Pick<NimbroloVM, 'start' | 'loadProject'>;
 
 interface ManagerOwnProps {
   vm: LoaderVM;

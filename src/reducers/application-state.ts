@@ -1,4 +1,5 @@
 import type { AnyAction } from 'redux';
+import type { ApplicationSetting } from '../contracts/device-types';
 import {
   ApplicationMode,
   DeviceType,
@@ -22,10 +23,7 @@ export const SET_NETWORK_GROUP = 'scratch-gui/SET_NETWORK_GROUP';
 export const SET_DIALOG_TYPE = 'scratch-gui/SET_DIALOG_TYPE';
 
 /** Per-project settings, as last loaded. */
-export interface ApplicationSetting {
-  ultrasonicUnit?: string;
-  [key: string]: unknown;
-}
+export type { ApplicationSetting };
 
 export interface LastSelected {
   id: string;

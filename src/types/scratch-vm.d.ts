@@ -38,6 +38,16 @@ declare module '@scratch/scratch-vm' {
     createBlock(block: Partial<VMBlock> & { id: string; opcode: string }): void;
   }
 
+  /** An asset of the machine's storage. */
+  export interface VMAsset {
+    assetId: string;
+    assetType: unknown;
+    dataFormat: string;
+    data: Uint8Array;
+    /** Set once the asset is stored where the project lives. */
+    clean?: boolean;
+  }
+
   export interface Costume {
     name: string;
     assetId?: string;
@@ -172,6 +182,8 @@ declare module '@scratch/scratch-vm' {
     attachAudioEngine(engine: AudioEngineLike): void;
     startHats(opcode: string, matchFields?: Record<string, unknown> | null, target?: RenderedTarget): unknown[];
     requestUpdateMonitor(monitor: unknown): boolean;
+    /** Tells the stage whether the microphone is listening. */
+    emitMicListening(listening: boolean): void;
     getPeripheralIsConnected(extensionId: string): boolean;
     getLabelForOpcode(opcode: string): { label: string; category: string; labelFn?: (params: Record<string, unknown>) => string } | undefined;
   }
@@ -257,6 +269,7 @@ declare module '@scratch/scratch-vm' {
     updateBitmap(index: number, bitmap: ImageData, rotationCenterX: number, rotationCenterY: number, bitmapResolution: number): void;
     setVariableValue(targetId: string, variableId: string, value: unknown): boolean;
     getVariableValue(targetId: string, variableId: string): unknown;
-    get assets(): unknown[];
+    /** The assets of the project's costumes and sounds. */
+    get assets(): VMAsset[];
   }
 }

@@ -2,6 +2,7 @@
 // kind last asked of each slot and the flag of a running synchronised servo
 // motion. Each complete frame publishes the whole slot list.
 
+/** The runtime as the managers use it: they publish their slot list, not the main board's record, on the sensor event. */
 export interface SensorRuntime {
   fireSensorUpdated(update: unknown): void;
 }

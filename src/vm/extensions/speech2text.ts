@@ -8,6 +8,7 @@ import formatMessage from 'format-message';
 import DiffMatchPatch from 'diff-match-patch';
 import { makeLogger } from '../../device/log';
 import { speechOptions, type SpeechOptions, type SpeechSocket } from './speech-options';
+import type { Runtime } from '@scratch/scratch-vm';
 
 const log = makeLogger('speech2text');
 
@@ -60,17 +61,7 @@ export function usableServiceUrl(address: string | undefined | null): string | n
   return null;
 }
 
-interface Runtime {
-  targets: { blocks: { getScripts(): string[]; getBlock(id: string): Block | undefined } }[];
-  on(event: string, listener: () => void): void;
-  emitMicListening(listening: boolean): void;
-}
-
-interface Block {
-  opcode: string;
-  inputs: Record<string, { block: string }>;
-  fields: Record<string, { value: unknown }>;
-}
+type SpeechRuntime = Pick<Runtime, 'targets' | 'on' | 'emitMicListening'>;
 
 interface ProcessingNode {
   onaudioprocess: ((event: { inputBuffer: { getChannelData(channel: number): Float32Array } }) => void) | null;
@@ -107,7 +98,7 @@ export class Speech2Text {
   private streaming = false;
   private readonly options: () => SpeechOptions;
 
-  constructor(private readonly runtime: Runtime) {
+  constructor(private readonly runtime: SpeechRuntime) {
     this.options = () => speechOptions(runtime);
     runtime.on('PROJECT_STOP_ALL', () => this._resetListening());
     runtime.on('PROJECT_START', () => {
@@ -144,7 +135,7 @@ export class Speech2Text {
         const hat = target.blocks.getBlock(id);
         if (hat?.opcode !== 'speech2text_whenIHearHat') continue;
         const input = hat.inputs.PHRASE;
-        const text = input ? target.blocks.getBlock(input.block) : undefined;
+        const text = input?.block ? target.blocks.getBlock(input.block) : undefined;
         if (text && text.opcode === 'text' && text.fields.TEXT) phrases.push(String(text.fields.TEXT.value));
       }
     }
