@@ -219,7 +219,7 @@ export class CostumeTab extends React.Component<CostumeTabProps, State> {
     readFileInput(event.target, (bytes, type, baseName) => {
       importCostumeFile(bytes, type, baseName, storage, (costume) => {
         void this.handleNewCostume(costume as unknown as CostumeRecord);
-      });
+      }).catch(toldFailure(this.props.intl, failureMessages.readPicture));
     });
   }
 

@@ -132,7 +132,7 @@ export class StageSelector extends React.Component<StageSelectorProps> {
     readFileInput(event.target, (bytes, type, baseName) => {
       importCostumeFile(bytes, type, baseName, storage, (costume) => {
         void this.handleNewBackdrop(costume as unknown as BackdropRecord);
-      });
+      }).catch(toldFailure(this.props.intl, failureMessages.readPicture));
     });
   }
 

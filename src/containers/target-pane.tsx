@@ -331,7 +331,7 @@ export class TargetPane extends React.Component<TargetPaneProps> {
           };
           randomizeSpritePosition(sprite, this.props.random);
           void this.handleNewSprite(JSON.stringify(sprite));
-        });
+        }).catch(toldFailure(this.props.intl, failureMessages.readPicture));
         return;
       }
       log.warn(`Encountered unexpected file type: ${type}`);

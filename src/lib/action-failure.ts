@@ -12,6 +12,11 @@ export const failureMessages = defineMessages({
   duplicateSprite: { id: 'gui.failure.duplicateSprite', defaultMessage: 'The sprite could not be duplicated.', description: 'Duplicating a sprite failed' },
   addCostume: { id: 'gui.failure.addCostume', defaultMessage: 'The costume could not be added.', description: 'A costume failed to be added' },
   duplicateCostume: { id: 'gui.failure.duplicateCostume', defaultMessage: 'The costume could not be duplicated.', description: 'Duplicating a costume failed' },
+  readPicture: {
+    id: 'gui.failure.readPicture',
+    defaultMessage: 'This file is not a picture that the editor can read, so nothing was added. Choose a PNG, JPEG or SVG picture.',
+    description: 'A file chosen as a sprite, costume or backdrop could not be read as a picture'
+  },
   addBackdrop: { id: 'gui.failure.addBackdrop', defaultMessage: 'The backdrop could not be added.', description: 'A backdrop failed to be added' },
   addSound: { id: 'gui.failure.addSound', defaultMessage: 'The sound could not be added.', description: 'A sound failed to be added' },
   duplicateSound: { id: 'gui.failure.duplicateSound', defaultMessage: 'The sound could not be duplicated.', description: 'Duplicating a sound failed' },

@@ -45,20 +45,22 @@ describe('importCostumeFile', () => {
     expect((costume.asset as unknown as { assetType: unknown }).assetType).toBe(store.AssetType.ImageBitmap);
   });
 
-  it.each(['image/gif', 'image/bmp', ''])('logs the unexpected type "%s" and makes nothing', (mime) => {
+  it.each(['image/gif', 'image/bmp', ''])('logs the unexpected type "%s", makes nothing and refuses', async (mime) => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const made = vi.fn();
-    importCostumeFile(PNG, mime, 'anim', storage(), made);
+    const done = importCostumeFile(PNG, mime, 'anim', storage(), made);
+    await expect(done).rejects.toThrow(mime || 'not a picture type');
     expect(warn).toHaveBeenCalledWith(`Encountered unexpected file type: ${mime}`);
     expect(made).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 
-  it('logs a bitmap that the adapter cannot read, and makes nothing', async () => {
+  it('logs a bitmap that the adapter cannot read, makes nothing and refuses', async () => {
     const error = vi.spyOn(log, 'error').mockImplementation(() => {});
     const made = vi.fn();
-    importCostumeFile(PNG, 'image/png', 'broken', storage(), made, () => ({ importBitmap: () => Promise.reject('Image load failed') }));
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Image load failed'));
+    const done = importCostumeFile(PNG, 'image/png', 'broken', storage(), made, () => ({ importBitmap: () => Promise.reject('Image load failed') }));
+    await expect(done).rejects.toBe('Image load failed');
+    expect(error).toHaveBeenCalledWith('Image load failed');
     expect(made).not.toHaveBeenCalled();
     error.mockRestore();
   });

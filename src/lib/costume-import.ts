@@ -93,7 +93,8 @@ const IMAGE_TYPES: Record<string, { format: 'SVG' | 'PNG' | 'JPG'; type: 'ImageV
  * Makes a costume from a chosen picture file and hands it to `onCostume`,
  * at once for SVG, after the bitmap adapter has prepared a PNG or JPEG. A
  * file of another type is logged and nothing is made; so is a bitmap that
- * cannot be read.
+ * cannot be read. The promise settles when the costume has been handed on,
+ * and is refused when nothing was made, so that the caller can tell the user.
  */
 export function importCostumeFile(
   bytes: ArrayBuffer | Uint8Array,
@@ -102,11 +103,11 @@ export function importCostumeFile(
   storage: AssetStorage,
   onCostume: (costume: UploadedAsset) => void,
   makeAdapter: () => BitmapImporter = () => new BitmapAdapter() as BitmapImporter
-): void {
+): Promise<void> {
   const kind = IMAGE_TYPES[mimeType];
   if (!kind) {
     log.warn(`Encountered unexpected file type: ${mimeType}`);
-    return;
+    return Promise.reject(new Error(`not a picture type: ${mimeType}`));
   }
   const assetType = storage.AssetType[kind.type];
   const dataFormat = storage.DataFormat[kind.format];
@@ -114,12 +115,15 @@ export function importCostumeFile(
     const text = new TextDecoder().decode(bytes);
     const cleaned = new TextEncoder().encode(cleanSvgText(text));
     onCostume(makeUploadAsset(storage, name, assetType, dataFormat, cleaned));
-    return;
+    return Promise.resolve();
   }
-  makeAdapter()
+  return makeAdapter()
     .importBitmap(bytes instanceof Uint8Array ? bytes.slice().buffer : bytes, mimeType)
     .then((prepared) => onCostume(makeUploadAsset(storage, name, assetType, dataFormat, prepared)))
-    .catch((error: unknown) => log.error(error));
+    .catch((error: unknown) => {
+      log.error(error);
+      throw error;
+    });
 }
 
 // One entry, shared by the whole page: the asset id last turned into an address.

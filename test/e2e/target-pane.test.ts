@@ -166,6 +166,44 @@ test('an SVG and a PNG uploaded as sprites are added, the SVG without its script
   expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
 });
 
+test('a file that is not a picture, uploaded as a sprite, a costume or a backdrop, is refused in one sentence and adds nothing', async () => {
+  const fake = path.join(scratch, 'holiday.png');
+  fs.writeFileSync(fake, 'these bytes are not a picture');
+  const told: string[] = [];
+  const tell = (d: import('playwright-core').Dialog) => {
+    told.push(d.message());
+    void d.accept();
+  };
+  page.on('dialog', tell);
+  const refused = 'This file is not a picture that the editor can read, so nothing was added. Choose a PNG, JPEG or SVG picture.';
+  const upload = async (open: () => Promise<void>) => {
+    const chooser = page.waitForEvent('filechooser');
+    await open();
+    await (await chooser).setFiles(fake);
+    await expect.poll(() => told.length).toBe(1);
+    expect(told.splice(0)).toEqual([refused]);
+  };
+  try {
+    const before = await spriteNames();
+    await upload(() => addMenu('.sprite-selector', 'Upload Sprite'));
+    expect(await spriteNames()).toEqual(before);
+
+    await tile('dot').click();
+    await page.getByRole('tab', { name: 'Costumes' }).click();
+    const costumes = async () => (await targets()).sprites[(await targets()).editingTarget].costumeCount;
+    const costumesBefore = await costumes();
+    await upload(() => page.locator('.asset-button[aria-label="Upload Costume"]').click());
+    expect(await costumes()).toBe(costumesBefore);
+
+    const backdrops = (await targets()).stage.costumeCount;
+    await upload(() => addMenu('.stage-selector', 'Upload Backdrop'));
+    expect((await targets()).stage.costumeCount).toBe(backdrops);
+  } finally {
+    page.off('dialog', tell);
+    await page.getByRole('tab', { name: 'Code' }).click();
+  }
+});
+
 test('the stage tile picks a backdrop from the library, and the stage becomes the edited target', async () => {
   const before = (await targets()).stage.costumeCount ?? 0;
   await page.locator('.stage-selector .add-button .main-button').click();

@@ -5,6 +5,7 @@ export default {
     'gui.failure.exportSprite': 'スプライトを書き出せませんでした。',
     'gui.failure.duplicateSprite': 'スプライトを複製できませんでした。',
     'gui.failure.addCostume': 'コスチュームを追加できませんでした。',
+    'gui.failure.readPicture': 'このファイルはエディターで読める画像ではないため、何も追加しませんでした。PNG、JPEG、SVGの画像を選んでください。',
     'gui.failure.duplicateCostume': 'コスチュームを複製できませんでした。',
     'gui.failure.addBackdrop': '背景を追加できませんでした。',
     'gui.failure.addSound': '音を追加できませんでした。',
