@@ -5,7 +5,7 @@ import { applyMiddleware, combineReducers, createStore, type AnyAction, type Mid
 import mode, { setFullScreen } from '../reducers/mode';
 import targets from '../reducers/targets';
 import vmStatus from '../reducers/vm-status';
-import projectChanged from '../reducers/project-changed';
+import projectChanged, { setProjectUnchanged } from '../reducers/project-changed';
 import vmEventsHOC from './vm-events-hoc';
 
 class FakeVM extends EventEmitter {
@@ -57,6 +57,19 @@ describe('virtual-machine event bridge', () => {
       'scratch-gui/vm-status/SET_TURBO_STATE'
     ]);
     expect(store.getState().scratchGui.vmStatus).toMatchObject({ running: true, turbo: true });
+  });
+
+  it('a burst of changes (a load makes thousands) reaches the store once; after a save or load the next change does again', () => {
+    const vm = new FakeVM();
+    const { store, actions } = mount(vm);
+    actions.length = 0;
+    for (let i = 0; i < 1000; i++) vm.emit('PROJECT_CHANGED');
+    expect(actions.map((a) => a.type)).toEqual(['scratch-gui/project-changed/SET_PROJECT_CHANGED']);
+    store.dispatch(setProjectUnchanged());
+    vm.emit('PROJECT_CHANGED');
+    vm.emit('PROJECT_CHANGED');
+    expect(actions.filter((a) => a.changed === true)).toHaveLength(2);
+    expect(store.getState().scratchGui.projectChanged).toBe(true);
   });
 
   it('built twice, it still subscribes once', () => {

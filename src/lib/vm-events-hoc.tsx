@@ -1,4 +1,5 @@
 import React from 'react';
+import { ReactReduxContext, type ReactReduxContextValue } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { updateTargets, type TargetRecord } from '../reducers/targets';
 import { updateMonitors, type MonitorsState } from '../reducers/monitors';
@@ -59,6 +60,9 @@ const subscribed = new WeakMap<object, { handlers: Record<string, RuntimeListene
  * keyboard, and the machine is told the user name.
  */
 class VMEvents extends React.Component<BridgeProps & Record<string, unknown>> {
+  static override contextType = ReactReduxContext;
+  declare context: ReactReduxContextValue<StoreShape> | null;
+
   constructor(props: BridgeProps & Record<string, unknown>) {
     super(props);
     this.subscribe(props.vm);
@@ -85,7 +89,12 @@ class VMEvents extends React.Component<BridgeProps & Record<string, unknown>> {
       TURBO_MODE_OFF: call('onTurboModeOff'),
       PROJECT_RUN_START: call('onProjectRunStart'),
       PROJECT_RUN_STOP: call('onProjectRunStop'),
-      PROJECT_CHANGED: call('onProjectChanged'),
+      // The machine reports a change for each block it makes, thousands in a
+      // load: the store hears of one while it says the project is unchanged.
+      PROJECT_CHANGED: () => {
+        if (bridge.current?.context?.store.getState().scratchGui.projectChanged) return;
+        bridge.current?.props.onProjectChanged();
+      },
       RUNTIME_STARTED: call('onRuntimeStarted'),
       PROJECT_START: () => bridge.current?.props.onGreenFlag?.(),
       PERIPHERAL_DISCONNECT_ERROR: call('onShowExtensionAlert'),
