@@ -139,6 +139,7 @@ export type WorkspaceVM = BlocksVM &
     | 'addListener'
     | 'removeListener'
     | 'blockListener'
+    | 'addDefaultBlocks'
     | 'flyoutBlockListener'
     | 'monitorBlockListener'
     | 'variableListener'
@@ -608,9 +609,11 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     this.workspace.addChangeListener(vm.blockListener);
     // The machine records the main function that the empty target was given.
     if (isDefault) {
-      for (const block of this.workspace.getTopBlocks(false)) {
-        guarded(() => vm.blockListener(new (SB.Events.get(SB.Events.BLOCK_CREATE) as any)(block)));
-      }
+      vm.addDefaultBlocks(() => {
+        for (const block of this.workspace.getTopBlocks(false)) {
+          guarded(() => vm.blockListener(new (SB.Events.get(SB.Events.BLOCK_CREATE) as any)(block)));
+        }
+      });
     }
     // An unchanged toolbox is rebuilt at once, so its blocks take the colours of today's ports; after
     // the load, so that the Variables category lists this target's variables, not the last one's.

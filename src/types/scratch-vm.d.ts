@@ -184,6 +184,11 @@ declare module '@scratch/scratch-vm' {
     requestUpdateMonitor(monitor: unknown): boolean;
     /** Tells the stage whether the microphone is listening. */
     emitMicListening(listening: boolean): void;
+    requestAddMonitor(monitor: unknown): void;
+    requestShowMonitor(monitorId: string): boolean;
+    requestHideMonitor(monitorId: string): boolean;
+    requestRemoveMonitor(monitorId: string): void;
+    emitProjectChanged(): void;
     getPeripheralIsConnected(extensionId: string): boolean;
     getLabelForOpcode(opcode: string): { label: string; category: string; labelFn?: (params: Record<string, unknown>) => string } | undefined;
   }

@@ -487,6 +487,7 @@ describe('loadProject', () => {
     for (const target of vm.runtime.targets) {
       for (const costume of target.sprite.costumes as unknown as { asset?: { data: Uint8Array } }[]) if (costume.asset) costume.asset.data = big;
     }
+    vm.runtime.emitProjectChanged();
     const failing = vi.spyOn(vm, 'installTargets').mockImplementationOnce(() => Promise.reject(new Error('broken asset')));
     await expect(vm.loadProject(await zipOf(projectJson([stageJson(), spriteJson('Dog')])))).rejects.toThrow(ProjectFileError);
     failing.mockRestore();
@@ -519,6 +520,66 @@ describe('loadProject', () => {
     const after = JSON.parse(vm.toJSON()) as { targets: { name: string }[] };
     expect(after.targets.map(t => t.name)).toEqual(before.targets.map(t => t.name));
     expect(device(vm).iostat.apin).toEqual([1, 0, 0, 4, 9, 9, 6, 7]);
+  });
+});
+
+describe('the project a failed load brings back', () => {
+  const failNextInstall = (vm: NimbroloVM) =>
+    vi.spyOn(vm, 'installTargets').mockImplementationOnce(() => Promise.reject(new Error('broken asset')));
+  const dogFile = () => zipOf(projectJson([stageJson(), spriteJson('Dog')]));
+  const walkingCat = () => spriteJson('Cat', {
+    blocks: {
+      flag: { opcode: 'event_whenflagclicked', next: 'go', parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 },
+      go: { opcode: 'motion_gotoxy', next: null, parent: 'flag', inputs: { X: [1, [4, '50']], Y: [1, [4, '60']] }, fields: {}, shadow: false, topLevel: false }
+    }
+  });
+  const file = () => zipOf(projectJson([stageJson(), walkingCat(), deviceJson()], { monitors: [{ ...MONITOR, spriteName: 'Nimbrolo' }] }));
+
+  it('unchanged since its load, it comes back from what it was loaded from without being serialised, load after load', async () => {
+    const { vm } = newVM();
+    await vm.loadProject(await file());
+    const before = vm.toJSON();
+    // The editor gives the empty board sprite its main function; loaded again, the board sprite is given it again.
+    vm.addDefaultBlocks(() => device(vm).blocks.createBlock({
+      id: 'main', opcode: 'event_whenflagclicked', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 30, y: 30
+    } as never));
+    const serialised = vi.spyOn(vm, 'toJSON');
+    for (let i = 0; i < 2; i++) {
+      failNextInstall(vm);
+      await expect(vm.loadProject(await dogFile())).rejects.toMatchObject({ openProjectKept: true });
+    }
+    expect(serialised).not.toHaveBeenCalled();
+    serialised.mockRestore();
+    expect(vm.toJSON()).toBe(before);
+    expect(device(vm).iostat.apin).toEqual([1, 0, 0, 4, 9, 9, 6, 7]);
+  });
+
+  it.each([
+    ['an edit (a sprite renamed)', (vm: NimbroloVM) => vm.renameSprite(vm.runtime.targets[2].id, 'Kitty')],
+    ['a script that ran (the sprite walked)', async (vm: NimbroloVM) => {
+      vm.start();
+      vm.greenFlag();
+      await vi.waitFor(() => expect(vm.runtime.targets[2].x).toBe(50));
+      vm.quit();
+    }],
+    ['a monitor hidden from the palette', (vm: NimbroloVM) => vm.runtime.requestHideMonitor('m1')],
+    ['a change after the default blocks were given', (vm: NimbroloVM) => {
+      vm.addDefaultBlocks(() => undefined);
+      vm.renameSprite(vm.runtime.targets[2].id, 'Kitty');
+    }]
+  ])('after %s, it comes back as it was then', async (_name, change: (vm: NimbroloVM) => unknown) => {
+    const { vm } = newVM();
+    await vm.loadProject(await file());
+    await change(vm);
+    const before = vm.toJSON();
+    expect(before).not.toBe((await (async () => {
+      const { vm: fresh } = newVM();
+      await fresh.loadProject(await file());
+      return fresh.toJSON();
+    })()));
+    failNextInstall(vm);
+    await expect(vm.loadProject(await dogFile())).rejects.toMatchObject({ openProjectKept: true });
+    expect(vm.toJSON()).toBe(before);
   });
 });
 

@@ -57,6 +57,20 @@ export interface NimbroloVMOptions {
   bodyGenerator?: BodyGenerator;
 }
 
+/** What the machine was loaded from: the project data as the platform was given it, and the archive of its files. */
+interface LoadedFrom {
+  text: string;
+  zip: JSZip | null;
+}
+
+/** The project a failed load brings back: its data and files, and the setting it had. */
+interface RestorePoint {
+  json: ProjectJson | string;
+  zip: JSZip | null;
+  files: { fileName: string; fileContent: Uint8Array }[];
+  setting: ApplicationSetting;
+}
+
 export class NimbroloVM extends VirtualMachine {
   declare runtime: NimbroloRuntime;
   /** Extension ids a project may use; the editor adds its own extensions here. */
@@ -67,12 +81,59 @@ export class NimbroloVM extends VirtualMachine {
   private pendingAssets: JSZip | null = null;
   /** Sprites of the project being installed whose names are already unique. */
   private namedOnInstall: Set<string> | null = null;
+  /**
+   * What the open project was loaded from, while nothing has changed it
+   * since (no edit, no script run, no monitor shown or hidden): a failed load
+   * then brings it back from there, and the next load need not serialise it.
+   */
+  private loadedFrom: LoadedFrom | null = null;
+  /** True while the editor gives an empty target its default blocks. */
+  private givingDefaults = false;
 
   constructor(options: NimbroloVMOptions = {}) {
     super();
     addRuntimeAdditions(this.runtime);
     installEditorExtensions(this);
     this.bodyGenerator = options.bodyGenerator ?? null;
+    const changed = () => {
+      if (!this.givingDefaults) this.loadedFrom = null;
+    };
+    this.runtime.on('PROJECT_CHANGED', changed);
+    this.runtime.on('PROJECT_RUN_START', changed);
+    // What a saved project shows of its monitors changes without a change event.
+    const runtime = this.runtime;
+    const { requestAddMonitor, requestShowMonitor, requestHideMonitor, requestRemoveMonitor } = runtime;
+    runtime.requestAddMonitor = (monitor) => {
+      changed();
+      requestAddMonitor.call(runtime, monitor);
+    };
+    runtime.requestShowMonitor = (id) => {
+      changed();
+      return requestShowMonitor.call(runtime, id);
+    };
+    runtime.requestHideMonitor = (id) => {
+      changed();
+      return requestHideMonitor.call(runtime, id);
+    };
+    runtime.requestRemoveMonitor = (id) => {
+      changed();
+      requestRemoveMonitor.call(runtime, id);
+    };
+  }
+
+  /**
+   * Runs `give`, in which the editor gives an empty target the blocks it
+   * gives every empty target (the program's main function). The machine
+   * records them as any edit, but the project counts as unchanged since its
+   * load: loaded again, it is given the same blocks.
+   */
+  addDefaultBlocks(give: () => void): void {
+    this.givingDefaults = true;
+    try {
+      give();
+    } finally {
+      this.givingDefaults = false;
+    }
   }
 
   /** Raises `testValue` ("connected", "getVersion", "disconnect", ...). */
@@ -123,11 +184,11 @@ export class NimbroloVM extends VirtualMachine {
       applicationSetting: applicationSettingOf(json)
     };
     // The project held now, to load back should this load fail once the machine was cleared.
-    const snapshot = this.runtime.targets.length > 0 ? this.projectContent() : null;
-    if (snapshot) snapshot.json.applicationSetting = this.currentSetting();
+    const snapshot = this.runtime.targets.length > 0 ? this.restorePoint() : null;
+    this.loadedFrom = null;
     this.cleared = false;
     try {
-      await this.loadPrepared(json, zip);
+      this.loadedFrom = await this.loadPrepared(json, zip);
     } catch (error) {
       const described = describeLoadError(error, json);
       if (this.cleared) described.openProjectKept = snapshot !== null && await this.restore(snapshot);
@@ -218,6 +279,17 @@ export class NimbroloVM extends VirtualMachine {
     return { ultrasonicUnit: device?.ultrasonicUnit ?? 'distance' };
   }
 
+  /**
+   * The open project for a failed load to bring back: what it was loaded
+   * from while it is unchanged since, else the project serialised now.
+   */
+  private restorePoint(): RestorePoint {
+    const setting = this.currentSetting();
+    if (this.loadedFrom) return { json: this.loadedFrom.text, zip: this.loadedFrom.zip, files: [], setting };
+    const { json, files } = this.projectContent();
+    return { json, zip: null, files, setting };
+  }
+
   private projectContent(): { json: ProjectJson; files: { fileName: string; fileContent: Uint8Array }[] } {
     const json = JSON.parse(this.toJSON()) as ProjectJson;
     nameByText(json);
@@ -248,21 +320,25 @@ export class NimbroloVM extends VirtualMachine {
   /**
    * The platform checks the project data as text and takes its costumes and
    * sounds from the archive already open (`pendingAssets`), so an opened file
-   * is never packed again to be read back.
+   * is never packed again to be read back. Gives back what the platform was
+   * given; the device layer's preparation of it changes nothing when run again.
    */
-  private async loadPrepared(json: ProjectJson, zip: JSZip | null): Promise<void> {
+  private async loadPrepared(json: ProjectJson, zip: JSZip | null): Promise<LoadedFrom> {
     const extra = deviceHooks ? deviceHooks.prepare(this, json) : [];
+    const text = JSON.stringify(json);
     if (!zip && extra.length === 0) {
-      await super.loadProject(JSON.stringify(json));
-      return;
+      await super.loadProject(text);
+      return { text, zip: null };
     }
-    this.pendingAssets = await withFiles(zip, extra);
+    const assets = await withFiles(zip, extra);
+    this.pendingAssets = assets;
     try {
       // As bytes, as a file's data would come: the platform then reports a project that fails its checks as such.
-      await super.loadProject(new TextEncoder().encode(JSON.stringify(json)));
+      await super.loadProject(new TextEncoder().encode(text));
     } finally {
       this.pendingAssets = null;
     }
+    return { text, zip: assets };
   }
 
   override deserializeProject(projectJSON: unknown, zip?: unknown): Promise<void> {
@@ -270,9 +346,11 @@ export class NimbroloVM extends VirtualMachine {
   }
 
   /** Loads back the project held before a load that failed (its data, costume and sound files); false when that failed too. */
-  private async restore(snapshot: { json: ProjectJson; files: { fileName: string; fileContent: Uint8Array }[] }): Promise<boolean> {
+  private async restore(snapshot: RestorePoint): Promise<boolean> {
     try {
-      await this.loadPrepared(snapshot.json, await withFiles(null, snapshot.files));
+      const json = typeof snapshot.json === 'string' ? JSON.parse(snapshot.json) as ProjectJson : snapshot.json;
+      json.applicationSetting = snapshot.setting;
+      this.loadedFrom = await this.loadPrepared(json, snapshot.zip ?? await withFiles(null, snapshot.files));
       return true;
     } catch (error) {
       console.error('nimbrolo-vm: restoring the previous project failed', error);

@@ -192,6 +192,75 @@ test('a truncated file and an archive of random bytes each say why, and the open
   await page.close();
 });
 
+/** A project the machine takes in but cannot build: its monitor names no parameters, found only once the open project was cleared. */
+async function failingInsideFile(): Promise<Buffer> {
+  const zip = await JSZip.loadAsync(await robotProjectFile('robot'));
+  const json = JSON.parse(await zip.file('project.json')!.async('string')) as Record<string, unknown>;
+  json.monitors = [{ id: 'm1', mode: 'default', opcode: 'data_variable', params: null, spriteName: null, value: 0, width: 0, height: 0, x: 0, y: 0, visible: true }];
+  zip.file('project.json', JSON.stringify(json));
+  return zip.generateAsync({ type: 'nodebuffer' });
+}
+
+/** Counts from now on how often the page's machine serialises the project. */
+async function countSerialising(page: Page): Promise<() => Promise<number>> {
+  await reachVM(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __vm: { toJSON(...a: unknown[]): string }; __serialised: number };
+    const toJSON = w.__vm.toJSON;
+    w.__serialised = 0;
+    w.__vm.toJSON = function (...a: unknown[]) {
+      w.__serialised += 1;
+      return toJSON.apply(this, a);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __serialised: number }).__serialised);
+}
+
+test('a file that fails once the open project was cleared brings it back: unchanged without serialising it, changed with its changes and flag', async () => {
+  const { page, dialogs, problems } = await openEditor();
+  const failing = path.join(scratch, 'fails inside.vpj3');
+  fs.writeFileSync(failing, await failingInsideFile());
+  const good = path.join(scratch, 'kept again.vpj3');
+  fs.writeFileSync(good, await robotProjectFile('robot'));
+  const boardScripts = () => page.evaluate(() => {
+    const vm = (window as unknown as { __vm: { runtime: { targets: Array<{ isDevice?: boolean; blocks: { _blocks: Record<string, { opcode: string; topLevel: boolean }> } }> } } }).__vm;
+    return Object.values(vm.runtime.targets.find((t) => t.isDevice)!.blocks._blocks).filter((b) => b.topLevel).map((b) => b.opcode).sort();
+  });
+  const failedLoad = async (changed: boolean, serialised: boolean) => {
+    const title = await guiState(page, 'projectTitle');
+    const before = await essentials((await saveFile(page)).bytes);
+    const scripts = await boardScripts();
+    const serialisations = await countSerialising(page);
+    dialogs.length = 0;
+    await loadFile(page, failing);
+    expect(await serialisations() > 0).toBe(serialised);
+    // With unsaved changes the load asks first (accepted here); then it says why it failed.
+    expect(dialogs.at(-1)).toMatch(/^The project file that was selected failed to load\.\n\nThe project file is damaged: the editor could not build/);
+    expect(dialogs.at(-1)).toContain('The project that was open stays open.');
+    expect(await guiState(page, 'projectTitle')).toBe(title);
+    await expect.poll(() => guiState(page, 'projectChanged')).toBe(changed);
+    await reachVM(page);
+    expect(await boardScripts()).toEqual(scripts);
+    expect(await essentials((await saveFile(page)).bytes)).toEqual(before);
+  };
+
+  // The new project as it started, its board sprite given the main function.
+  await idle(page);
+  await reachVM(page);
+  expect(await boardScripts()).toEqual(['event_whenflagclicked']);
+  await failedLoad(false, false);
+  // A loaded project, unchanged.
+  await loadFile(page, good);
+  expect(await guiState(page, 'projectTitle')).toBe('kept again');
+  await failedLoad(false, false);
+  // The same with a block added: it comes back, and so does its changed flag.
+  await dragWaitBlockIn(page);
+  await failedLoad(true, true);
+  expect(await boardScripts()).toContain('control_wait');
+  expect(problems).toEqual([]);
+  await page.close();
+});
+
 /** Where a block of a type sits in the flyout, found through the workspace component of the page. */
 async function flyoutBlockAt(page: Page, type: string): Promise<{ x: number; y: number }> {
   return page.evaluate((t) => {
