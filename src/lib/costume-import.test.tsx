@@ -14,7 +14,7 @@ describe('importCostumeFile', () => {
     const store = storage();
     const got: UploadedAsset[] = [];
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4" onload="steal()"><rect width="4" height="4"/></svg>';
-    importCostumeFile(text(svg), 'image/svg+xml', 'cat', store, (c) => got.push(c));
+    void importCostumeFile(text(svg), 'image/svg+xml', 'cat', store, (c) => got.push(c));
     expect(got).toHaveLength(1);
     const [costume] = got;
     const stored = costume.asset.data;
