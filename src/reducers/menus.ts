@@ -54,16 +54,4 @@ export const closeHelpMenu = () => closeMenu(MENU_HELP);
 export const openLanguageMenu = () => openMenu(MENU_LANGUAGE);
 export const closeLanguageMenu = () => closeMenu(MENU_LANGUAGE);
 
-interface WithMenus {
-  scratchGui: { menus: MenusState };
-}
-
-// Selectors over the whole store state.
-export const accountMenuOpen = (state: WithMenus) => state.scratchGui.menus[MENU_ACCOUNT];
-export const fileMenuOpen = (state: WithMenus) => state.scratchGui.menus[MENU_FILE];
-export const editMenuOpen = (state: WithMenus) => state.scratchGui.menus[MENU_EDIT];
-export const helpMenuOpen = (state: WithMenus) => state.scratchGui.menus[MENU_HELP];
-export const languageMenuOpen = (state: WithMenus) => state.scratchGui.menus[MENU_LANGUAGE];
-export const loginMenuOpen = (state: WithMenus) => state.scratchGui.menus[MENU_LOGIN];
-
 export default reducer;

@@ -13,6 +13,9 @@ import editorTab, { activateTab, COSTUMES_TAB_INDEX, SCRIPT_TAB_INDEX } from './
 import hoveredTarget, { setHoveredSprite, setReceivedBlocks } from './hovered-target';
 import iostat, { setIostat } from './iostat';
 import menus, * as menu from './menus';
+import * as menuOpen from './menu-selectors';
+import { guiInitialState, type RootState } from './gui';
+import { initialState as localesInitialState } from './locales';
 import micIndicator, { updateMicIndicator } from './mic-indicator';
 import modals, * as modal from './modals';
 import mode, { setFullScreen, setPlayer } from './mode';
@@ -116,10 +119,14 @@ describe('menus', () => {
   ]);
 
   test('selectors read the flags from the whole state', () => {
-    const state = { scratchGui: { menus: { ...start, editMenu: true } } };
-    expect(menu.editMenuOpen(state)).toBe(true);
-    expect(menu.fileMenuOpen(state)).toBe(false);
-    expect([menu.accountMenuOpen, menu.helpMenuOpen, menu.languageMenuOpen, menu.loginMenuOpen]
+    const state: RootState = {
+      locales: localesInitialState,
+      scratchGui: { ...guiInitialState, menus: { ...start, editMenu: true } },
+      scratchPaint: null
+    };
+    expect(menuOpen.editMenuOpen(state)).toBe(true);
+    expect(menuOpen.fileMenuOpen(state)).toBe(false);
+    expect([menuOpen.accountMenuOpen, menuOpen.helpMenuOpen, menuOpen.languageMenuOpen, menuOpen.loginMenuOpen]
       .map(select => select(state))).toEqual([false, false, false, false]);
   });
 });
