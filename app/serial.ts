@@ -7,8 +7,6 @@ import { BAUDRATE, USB_IDS, variantOfProductIndex } from '../common/board';
 import { boardBinding } from './serial-binding';
 import { PortBusyError, PortNotFoundError, WriteFailedError, WriteTimeoutError } from './failures';
 
-export { BAUDRATE, type BoardVariant } from '../common/board';
-
 
 /** A port event's listener; each event has arguments of its own. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

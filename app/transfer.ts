@@ -20,8 +20,6 @@ import { serialLink, type LinkPort, type SerialLink } from './serial';
 import type { IpcMain, WebContents } from './shell/types';
 import { Uploader, type UploaderOptions } from './upload';
 
-// The build pipeline's names, for callers that still take them from here.
-export { PROGRAM_SIZE_LIMIT, Transfer, readProgramSize } from './build';
 /** The board as the serial link finds it. */
 export interface FoundBoard {
   comName: string;

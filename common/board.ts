@@ -44,12 +44,6 @@ export const PartCode = Object.freeze({
   gyro: 10
 } as const);
 export type PartName = keyof typeof PartCode;
-export type PartCodeValue = (typeof PartCode)[PartName];
-
-/** Part name by part code. */
-export const PART_NAMES: Readonly<Record<number, PartName>> = Object.freeze(
-  Object.fromEntries(Object.entries(PartCode).map(([name, code]) => [code, name as PartName]))
-);
 
 /** The board library's identifiers of the parts that a sensor port is initialised with. */
 export const PART_LIBRARY_IDS: Readonly<Partial<Record<number, string>>> = Object.freeze({

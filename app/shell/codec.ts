@@ -2,8 +2,6 @@
 // arrive as Buffers, and Buffers and other byte views leave as tagged records.
 import { wireCodec } from '../../common/wire';
 
-export { BYTES_TAG, MAX_WIRE_DEPTH, WireDepthError } from '../../common/wire';
-
 const codec = wireCodec<Buffer>({
   encode(value) {
     if (Buffer.isBuffer(value)) return value.toString('base64');

@@ -20,10 +20,6 @@ export function setKnownAddresses(addresses: Iterable<string>): void {
   for (const a of addresses) if (a) known.add(a);
 }
 
-export function isKnownAddress(address: string): boolean {
-  return known.has(address);
-}
-
 function systemOpener(): string[] {
   switch (process.platform) {
     case 'darwin':

@@ -43,7 +43,6 @@ function makeDeviceSpriteClass(Base: SpriteClass, TargetBase: RenderedTargetClas
 }
 
 export type DeviceSpriteClass = ReturnType<typeof makeDeviceSpriteClass>;
-export type DeviceSprite = InstanceType<DeviceSpriteClass>;
 
 const cache = new WeakMap<SpriteClass, DeviceSpriteClass>();
 

@@ -116,7 +116,3 @@ export const recordModalBinding = {
   mapStateToProps: (state: RootState) => ({ vm: state.scratchGui.vm }),
   mapDispatchToProps: (dispatch: Dispatch) => ({ onClose: () => dispatch(closeSoundRecorder()) })
 };
-
-export const soundLibraryBinding = {
-  mapStateToProps: (state: RootState) => ({ isRtl: state.locales.isRtl })
-};

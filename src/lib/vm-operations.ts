@@ -3,7 +3,7 @@
 // members of the editor's machine they use, picked from its declaration.
 import Immutable from 'immutable';
 import type { NimbroloVM } from '../vm';
-import type { AssetStorage, StoredAsset } from '../vm/asset-storage';
+import type { StoredAsset } from '../vm/asset-storage';
 
 /** A press, move or release on the stage, in pixels relative to the canvas. */
 export interface MouseData {
@@ -218,16 +218,6 @@ export function readListItems(vm: Pick<MediaVM, 'runtime'>, targetId: string | u
 /** The sounds of the edited target, as the machine holds them (not a copy); [] without one. */
 export function editingSounds(vm: Pick<MediaVM, 'editingTarget'>): SoundRecord[] {
   return (vm.editingTarget?.sprite?.sounds ?? []) as SoundRecord[];
-}
-
-/** The costumes of the edited target, as the machine holds them (not a copy); [] without one. */
-export function editingCostumes(vm: Pick<MediaVM, 'editingTarget'>): CostumeRecord[] {
-  return (vm.editingTarget?.sprite?.costumes ?? []) as CostumeRecord[];
-}
-
-/** The asset store the machine's runtime holds. */
-export function runtimeStorage(vm: Pick<MediaVM, 'runtime'>): AssetStorage {
-  return vm.runtime.storage as AssetStorage;
 }
 
 /**

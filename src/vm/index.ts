@@ -45,14 +45,12 @@ import { setDeviceOptions, type DeviceOptions } from '../device/device-target';
 import { installRobotPrimitives } from './robot-primitives';
 import './extensions/index';
 
-export { NimbroloVM, setDeviceProjectHooks } from './nimbrolo-vm';
+export { NimbroloVM } from './nimbrolo-vm';
 export type { DeviceOptions } from '../device/device-target';
 export { ROBOT_OPCODES } from './robot-primitives';
-export type { BodyGenerator, LoadResult, NimbroloVMOptions } from './nimbrolo-vm';
 export { RuntimeEvent } from '../contracts/runtime-events';
-export { addRuntimeAdditions } from './runtime-additions';
-export type { NimbroloRuntime, RuntimeAdditions, GuiToVmRecord, AssociatedOpenRecord, ExtensionFlags } from '../contracts/runtime-events';
-export { ProjectFileError, ProjectTooLargeError, SHIPPED_EXTENSIONS } from './project-file';
+export type { NimbroloRuntime } from '../contracts/runtime-events';
+export { ProjectFileError, ProjectTooLargeError } from './project-file';
 export { getDeviceTarget } from './device-lookup';
 
 export interface MakeVMOptions extends NimbroloVMOptions {

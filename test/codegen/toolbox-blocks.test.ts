@@ -8,7 +8,7 @@ import { buildExperimentToolboxXml, buildRobotToolboxXml } from '../../src/lib/b
 import { portOptions } from '../../src/lib/blocks/port-menu';
 import { ROBOT_BLOCKS } from '../../src/codegen/robot-block-rows';
 import { UNDEFINED_TEXT } from '../../src/codegen/opcode-tables';
-import { PROGRAM_SIZE_LIMIT } from '../../app/transfer';
+import { PROGRAM_SIZE_LIMIT } from '../../app/build';
 import { ProjectBuilder, flag, op, shadow, type BlockSpec, type InputSpec } from './project-builder';
 import { buildSketch, sketchOf } from './build-sketch';
 
