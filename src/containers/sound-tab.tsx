@@ -26,7 +26,7 @@ import addSoundIcon from '../components/sound-tab/icon--add-sound.svg';
 import recordIcon from '../components/sound-tab/icon--record.svg';
 import surpriseIcon from '../components/action-menu/icon--surprise.svg';
 import uploadIcon from '../components/action-menu/icon--upload.svg';
-import { failureMessages, toldFailure } from '../lib/action-failure';
+import { failureMessages, tellFailure, toldFailure } from '../lib/action-failure';
 
 const messages = defineMessages({
   fileUploadSound: { id: 'gui.soundTab.fileUploadSound', defaultMessage: 'Upload Sound' },
@@ -82,6 +82,21 @@ export function importSoundFile(bytes: ArrayBuffer | Uint8Array, mimeType: strin
     return null;
   }
   return makeUploadAsset(storage, name, storage.AssetType.Sound, storage.DataFormat[format], bytes);
+}
+
+/**
+ * Whether the page's audio engine can decode the bytes; true where the page
+ * has no audio engine to ask. The engine stands in an empty sound of a
+ * single sample for bytes it cannot decode.
+ */
+function decodable(vm: SoundTabProps['vm'], bytes: ArrayBuffer | Uint8Array): Promise<boolean> {
+  const engine = vm.runtime.audioEngine;
+  if (!engine) return Promise.resolve(true);
+  const buffer = bytes instanceof Uint8Array ? bytes.slice().buffer : bytes;
+  return engine.decodeSoundPlayer({ data: { buffer } }).then(
+    (player) => ((player as { buffer?: { length: number } }).buffer?.length ?? 0) > 1,
+    () => false
+  );
 }
 
 /** A catalogue row as addSound takes it. */
@@ -159,7 +174,15 @@ export class SoundTab extends React.Component<SoundTabProps, State> {
     const storage = this.props.vm.runtime.storage as AssetStorage;
     readFileInput(event.target, (bytes, type, baseName) => {
       const sound = importSoundFile(bytes, type, baseName, storage);
-      if (sound) this.props.vm.addSound(sound).then(this.handleNewSound, toldFailure(this.props.intl, failureMessages.addSound));
+      if (!sound) {
+        tellFailure(this.props.intl, failureMessages.readSound, type);
+        return;
+      }
+      // The machine would keep a sound it cannot decode as an empty one: such a file is refused instead.
+      void decodable(this.props.vm, bytes).then((readable) => {
+        if (!readable) tellFailure(this.props.intl, failureMessages.readSound, baseName);
+        else this.props.vm.addSound(sound).then(this.handleNewSound, toldFailure(this.props.intl, failureMessages.addSound));
+      });
     });
   }
 

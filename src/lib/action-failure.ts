@@ -19,6 +19,11 @@ export const failureMessages = defineMessages({
   },
   addBackdrop: { id: 'gui.failure.addBackdrop', defaultMessage: 'The backdrop could not be added.', description: 'A backdrop failed to be added' },
   addSound: { id: 'gui.failure.addSound', defaultMessage: 'The sound could not be added.', description: 'A sound failed to be added' },
+  readSound: {
+    id: 'gui.failure.readSound',
+    defaultMessage: 'This file is not a sound that the editor can read, so nothing was added. Choose a WAV or MP3 sound.',
+    description: 'A file chosen as a sound could not be read as a sound'
+  },
   duplicateSound: { id: 'gui.failure.duplicateSound', defaultMessage: 'The sound could not be duplicated.', description: 'Duplicating a sound failed' },
   shareBlocks: { id: 'gui.failure.shareBlocks', defaultMessage: 'The blocks could not be copied.', description: 'Blocks dropped on another sprite or the stage failed to be copied' },
   shareCostume: { id: 'gui.failure.shareCostume', defaultMessage: 'The costume could not be copied.', description: 'A costume dropped on another sprite or the stage failed to be copied' },

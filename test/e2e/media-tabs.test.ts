@@ -290,6 +290,30 @@ describe('sound tab', () => {
     await expect.poll(names).toEqual(before);
   });
 
+  it('a file that is not a sound is refused in one sentence, whether its type or its content is wrong, and adds nothing', async () => {
+    const told: string[] = [];
+    const tell = (d: import('playwright-core').Dialog) => {
+      told.push(d.message());
+      void d.accept();
+    };
+    page.on('dialog', tell);
+    try {
+      const before = (await sounds()).map((s) => s.name);
+      for (const [name, bytes] of [['speech.wav', 'RIFF but not a sound at all'], ['tune.ogg', 'OggS and nothing else']] as const) {
+        const file = path.join(scratch, name);
+        fs.writeFileSync(file, bytes);
+        const chooser = page.waitForEvent('filechooser');
+        await page.locator('.asset-button[aria-label="Upload Sound"]').click();
+        await (await chooser).setFiles(file);
+        await expect.poll(() => told.length).toBe(1);
+        expect(told.splice(0)).toEqual(['This file is not a sound that the editor can read, so nothing was added. Choose a WAV or MP3 sound.']);
+        expect((await sounds()).map((s) => s.name)).toEqual(before);
+      }
+    } finally {
+      page.off('dialog', tell);
+    }
+  });
+
   it('Edit → Restore Sound puts a deleted sound back where it was', async () => {
     await deleteFirstAndRestore(async () => (await sounds()).map((s) => s.name), 'Restore Sound');
   });

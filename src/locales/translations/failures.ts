@@ -6,6 +6,7 @@ export default {
     'gui.failure.duplicateSprite': 'スプライトを複製できませんでした。',
     'gui.failure.addCostume': 'コスチュームを追加できませんでした。',
     'gui.failure.readPicture': 'このファイルはエディターで読める画像ではないため、何も追加しませんでした。PNG、JPEG、SVGの画像を選んでください。',
+    'gui.failure.readSound': 'このファイルはエディターで読める音ではないため、何も追加しませんでした。WAVかMP3の音を選んでください。',
     'gui.failure.duplicateCostume': 'コスチュームを複製できませんでした。',
     'gui.failure.addBackdrop': '背景を追加できませんでした。',
     'gui.failure.addSound': '音を追加できませんでした。',
