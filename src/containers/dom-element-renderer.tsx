@@ -45,7 +45,7 @@ export default class DOMElementRenderer extends React.Component<DOMElementRender
   private apply(): void {
     const { domElement, children: _children, style, ...properties } = this.props;
     for (const [name, value] of Object.entries(properties)) {
-      (domElement as unknown as Record<string, unknown>)[name] = value;
+      Reflect.set(domElement, name, value);
     }
     if (style) domElement.style.cssText = styleText(style);
   }

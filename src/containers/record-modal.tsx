@@ -10,7 +10,7 @@ import { trimRange } from '../lib/audio/levels';
 import { encodeWav } from '../lib/audio/wav';
 import log from '../contracts/log';
 import { closeSoundRecorder } from '../reducers/modals';
-import type { AssetStorage } from '../vm/asset-storage';
+import { newAsset, type AssetStorage } from '../vm/asset-storage';
 import type { MediaVM, SoundRecord } from '../lib/vm-operations';
 import type { Player } from './sound-editor';
 import type { RootState } from '../reducers/gui';
@@ -29,7 +29,7 @@ export async function recordedSound(
   const { first, last } = trimRange(samples.length, trimStart, trimEnd);
   const kept = samples.slice(first, last);
   const wav = await encode(kept, sampleRate);
-  const asset = storage.createAsset(storage.AssetType.Sound, storage.DataFormat.WAV, wav, null as unknown as string, true);
+  const asset = newAsset(storage, storage.AssetType.Sound, storage.DataFormat.WAV, wav);
   return {
     format: '',
     dataFormat: 'wav',

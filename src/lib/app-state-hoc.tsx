@@ -18,11 +18,15 @@ export function startLocaleState(locale: string = detectLocale(localeCodes)): Lo
   return locale === 'en' ? localesInitialState : initLocale(localesInitialState, locale);
 }
 
-type DevToolsCompose = (...funcs: StoreEnhancer[]) => StoreEnhancer;
+declare global {
+  interface Window {
+    /** The store inspector's enhancer composer, present while a browser extension for it is installed. */
+    __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: typeof compose;
+  }
+}
 
 function composeEnhancers(): typeof compose {
-  const hook = (window as unknown as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: DevToolsCompose }).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__;
-  return (hook as unknown as typeof compose) ?? compose;
+  return window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
 }
 
 /** Builds the page's store: the full editor store, or one holding only the locale state. */

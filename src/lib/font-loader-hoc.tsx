@@ -33,8 +33,9 @@ export default function fontLoaderHOC<P extends object>(WrappedComponent: React.
       if (this.waiting) return;
       this.waiting = true;
       const pending: Array<Promise<unknown>> = [];
-      const fonts = document.fonts as (FontFaceSet & Iterable<FontFace>) | undefined;
-      if (fonts && typeof (fonts as unknown as Iterable<FontFace>)[Symbol.iterator] === 'function') {
+      // Older web views have no font set, or one that cannot be walked.
+      const fonts: FontFaceSet | undefined = document.fonts;
+      if (fonts && typeof fonts[Symbol.iterator] === 'function') {
         for (const face of fonts) {
           try {
             void face.load();

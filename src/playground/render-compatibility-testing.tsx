@@ -11,7 +11,7 @@ import './playground.css';
 const Editor = GUI as unknown as React.ComponentType<Record<string, unknown>>;
 
 /** Each feature the editor relies on, and whether this browser has it. */
-export function browserFeatures(win: Window = window): Array<[string, boolean]> {
+export function browserFeatures(win: Window & typeof globalThis = window): Array<[string, boolean]> {
   const canvas = win.document.createElement('canvas');
   let webgl = false;
   try {
@@ -19,14 +19,15 @@ export function browserFeatures(win: Window = window): Array<[string, boolean]> 
   } catch {
     webgl = false;
   }
-  const w = win as unknown as Record<string, unknown>;
+  // Each is declared by the page's types, but an older browser may lack it.
+  const has = (name: 'AudioContext' | 'Worker' | 'PointerEvent' | 'fetch' | 'URL') => typeof win[name] === 'function';
   return [
     ['WebGL', webgl],
-    ['Web Audio', typeof w.AudioContext === 'function'],
-    ['Workers', typeof w.Worker === 'function'],
-    ['Pointer events', typeof w.PointerEvent === 'function'],
-    ['Fetch', typeof w.fetch === 'function'],
-    ['Blob addresses', typeof (w.URL as typeof URL | undefined)?.createObjectURL === 'function']
+    ['Web Audio', has('AudioContext')],
+    ['Workers', has('Worker')],
+    ['Pointer events', has('PointerEvent')],
+    ['Fetch', has('fetch')],
+    ['Blob addresses', has('URL') && typeof win.URL.createObjectURL === 'function']
   ];
 }
 

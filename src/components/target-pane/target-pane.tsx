@@ -4,16 +4,15 @@ import React from 'react';
 import SpriteSelector, { type SpriteSelectorProps } from '../sprite-selector/sprite-selector';
 import StageSelector from '../../containers/stage-selector';
 import SpriteLibrary from '../../containers/sprite-library';
-import type { SpriteRecord } from '../sprite-selector/sprite-list';
 import type { DropRecord } from '../../lib/drop-area-hoc';
 import './target-pane.css';
 
 type Click = (event: React.MouseEvent | React.KeyboardEvent) => void;
 
-export interface TargetPaneViewProps {
+/** The pane's own inputs; the rest go on to the sprite selector. */
+export interface TargetPaneViewProps extends SpriteSelectorProps {
   vm: unknown;
   editingTarget: string | null;
-  sprites: Record<string, SpriteRecord>;
   stage: { id?: string; costume?: { asset?: unknown }; costumeCount?: number };
   raiseSprites: boolean;
   spriteLibraryVisible: boolean;
@@ -23,9 +22,6 @@ export interface TargetPaneViewProps {
   onDrop: (drop: DropRecord) => void;
   onNewSpriteClick: Click;
   onNewDeviceClick: Click;
-  onSelectSprite: (id: string) => void;
-  applicationMode?: string;
-  [selectorInput: string]: unknown;
 }
 
 const TargetPane = ({
@@ -42,7 +38,7 @@ const TargetPane = ({
 }: TargetPaneViewProps & { intl?: unknown }) => (
   <div className="target-pane">
     <SpriteSelector
-      {...(selectorProps as unknown as SpriteSelectorProps)}
+      {...selectorProps}
       editingTarget={editingTarget}
       raised={raiseSprites}
       selectedId={editingTarget}

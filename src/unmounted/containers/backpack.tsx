@@ -188,7 +188,7 @@ export class Backpack extends React.Component<BackpackProps, BackpackState> {
     const over = this.state.blockDragOverBackpack;
     this.setState({ blockDragOverBackpack: false, blockDragOutsideWorkspace: false });
     if (!over) return Promise.resolve();
-    const workspace = getMainWorkspace() as unknown as Parameters<typeof codePayload>[1] | null;
+    const workspace = getMainWorkspace();
     if (!workspace) return Promise.resolve();
     return this.store(codePayload({ blockObjects: blocks, topBlockId }, workspace));
   }
@@ -254,6 +254,4 @@ export const mapStateToProps = (state: BackpackStoreState, address: string = win
   };
 };
 
-export default connect((state: BackpackStoreState) => mapStateToProps(state))(Backpack as never) as unknown as React.ComponentType<{
-  host?: string | null;
-}>;
+export default connect((state: BackpackStoreState) => mapStateToProps(state))(Backpack);

@@ -126,7 +126,12 @@ export function base64OfText(text: string): string {
 }
 
 interface BlockWorkspace {
-  getBlockById(id: string): { getSvgRoot(): SVGElement } | null;
+  getBlockById(id: string): object | null;
+}
+
+/** A block of a workspace that draws its blocks: it has its drawing's group. */
+function drawn(block: object): block is { getSvgRoot(): SVGElement } {
+  return 'getSvgRoot' in block && typeof block.getSvgRoot === 'function';
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -139,8 +144,8 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 export function scriptThumbnail(workspace: BlockWorkspace, topBlockId: string, thumbnail: Thumbnailer = jpegThumbnail): Promise<string> {
   return new Promise((resolve, reject) => {
     const block = workspace.getBlockById(topBlockId);
-    if (!block) {
-      reject(new Error(`No block ${topBlockId}`));
+    if (!block || !drawn(block)) {
+      reject(new Error(`No drawn block ${topBlockId}`));
       return;
     }
     const copy = block.getSvgRoot().cloneNode(true) as SVGGElement;
