@@ -3,8 +3,8 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import { injectIntl, type IntlShape, defineMessages } from 'react-intl';
-import Library, { type LibraryRow } from '../components/library/library';
-import { backdropLibraryTags, libraryBackdrops, type LibraryBackdrop } from '../lib/libraries';
+import Library from '../components/library/library';
+import { backdropLibraryTags, libraryBackdrops } from '../lib/libraries';
 import { backdropFromLibraryItem } from './stage-selector';
 import { failureMessages, toldFailure } from '../lib/action-failure';
 import type { RootState } from '../reducers/gui';
@@ -21,8 +21,7 @@ interface Props {
 }
 
 export class BackdropLibrary extends React.PureComponent<Props> {
-  handleItemSelect = (item: LibraryRow): void => {
-    const row = item as unknown as LibraryBackdrop;
+  handleItemSelect = (row: Parameters<typeof backdropFromLibraryItem>[0]): void => {
     const { md5: _md5, ...record } = backdropFromLibraryItem(row);
     this.props.vm.setEditingTarget(this.props.stageID);
     this.props.vm.addBackdrop(row.md5, record).catch(toldFailure(this.props.intl, failureMessages.addBackdrop));
@@ -31,7 +30,7 @@ export class BackdropLibrary extends React.PureComponent<Props> {
   override render() {
     return (
       <Library
-        data={libraryBackdrops as unknown as LibraryRow[]}
+        data={libraryBackdrops}
         id="backdropLibrary"
         tags={backdropLibraryTags}
         title={this.props.intl.formatMessage(messages.libraryTitle)}

@@ -1,7 +1,7 @@
 // The costume library: a picked row becomes a costume of the edited target.
 import React from 'react';
 import { injectIntl, type IntlShape, defineMessages } from 'react-intl';
-import Library, { type LibraryRow } from '../components/library/library';
+import Library from '../components/library/library';
 import { costumeLibraryTags, libraryCostumes, type LibraryCostume } from '../lib/libraries';
 import { failureMessages, toldFailure } from '../lib/action-failure';
 
@@ -38,15 +38,14 @@ interface Props {
 }
 
 export class CostumeLibrary extends React.PureComponent<Props> {
-  handleItemSelected = (item: LibraryRow): void => {
-    const row = item as unknown as LibraryCostume;
+  handleItemSelected = (row: Pick<LibraryCostume, 'name' | 'md5' | 'info'>): void => {
     this.props.vm.addCostume(row.md5, costumeFromLibraryItem(row)).catch(toldFailure(this.props.intl, failureMessages.addCostume));
   };
 
   override render() {
     return (
       <Library
-        data={libraryCostumes as unknown as LibraryRow[]}
+        data={libraryCostumes}
         id="costumeLibrary"
         tags={costumeLibraryTags}
         title={this.props.intl.formatMessage(messages.libraryTitle)}

@@ -30,6 +30,9 @@ const devices = [
   { id: DeviceType.electricity, name: messages.electricity, picture: experimentBoardPicture }
 ];
 
+/** A board's tile, which names its board. */
+type DeviceRow = LibraryRow & { id: DeviceType; urlId: DeviceType };
+
 /** The part of the project storage the library uses; older storages lack it. */
 interface DeviceTypeStorage {
   setDeviceType?: (deviceType: string) => void;
@@ -47,10 +50,10 @@ export interface DeviceLibraryProps {
 }
 
 export class DeviceLibrary extends React.PureComponent<DeviceLibraryProps> {
-  handleItemSelect = (item: LibraryRow): void => {
+  handleItemSelect = (item: DeviceRow): void => {
     const ask = this.props.confirm ?? ((text: string) => window.confirm(text));
     if (this.props.projectChanged && !ask(this.props.intl.formatMessage(messages.confirmReplace))) return;
-    const deviceType = item.id as DeviceType;
+    const deviceType = item.id;
     // The storage must know the board before the new project is asked for,
     // or the new project would start from the other board's default.
     this.props.storage?.setDeviceType?.(deviceType);
@@ -59,7 +62,7 @@ export class DeviceLibrary extends React.PureComponent<DeviceLibraryProps> {
 
   override render() {
     if (!this.props.visible) return null;
-    const data: LibraryRow[] = devices.map(device => ({
+    const data: DeviceRow[] = devices.map(device => ({
       rawURL: device.picture,
       id: device.id,
       name: this.props.intl.formatMessage(device.name),

@@ -2,7 +2,7 @@
 // is loaded already only selects its category.
 import React from 'react';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
-import Library, { type LibraryRow } from '../components/library/library';
+import Library from '../components/library/library';
 import { DEFAULT_EXTENSION_PICTURE, extensionLibraryContent, type ExtensionEntry } from '../lib/libraries/extensions';
 import log from '../contracts/log';
 
@@ -25,7 +25,7 @@ export interface ExtensionLibraryProps {
 }
 
 export class ExtensionLibrary extends React.PureComponent<ExtensionLibraryProps> {
-  handleItemSelect = (item: LibraryRow): void => {
+  handleItemSelect = (item: ExtensionEntry): void => {
     const id = item.extensionId;
     if (!id || item.disabled) return;
     // Only the editor's own list: an entry never names code by an address of its own choosing.
@@ -45,7 +45,7 @@ export class ExtensionLibrary extends React.PureComponent<ExtensionLibraryProps>
     const rows = (this.props.entries ?? extensionLibraryContent).map(entry => ({
       ...entry,
       rawURL: entry.iconURL || DEFAULT_EXTENSION_PICTURE
-    })) as unknown as LibraryRow[];
+    }));
     return (
       <Library
         data={rows}

@@ -4,7 +4,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import { injectIntl, type IntlShape } from 'react-intl';
 import AudioEngine from 'scratch-audio';
-import Library, { type LibraryRow } from '../components/library/library';
+import Library from '../components/library/library';
 import { librarySounds, soundLibraryTags, type LibrarySound } from '../lib/libraries';
 import { soundLibraryMessages } from '../lib/sound-tables';
 import { makeAudioEngine } from '../lib/audio-context';
@@ -72,17 +72,15 @@ export class SoundLibrary extends React.PureComponent<SoundLibraryProps> {
     return this.audioEngine;
   }
 
-  handleItemSelected(row: LibraryRow): void {
-    const sound = row as unknown as LibrarySound;
+  handleItemSelected(sound: LibrarySound): void {
     this.props.vm.addSound(soundFromLibraryRow(sound)).then(
       () => this.props.onNewSound(),
       toldFailure(this.props.intl, failureMessages.addSound)
     );
   }
 
-  handleItemMouseEnter(row: LibraryRow): void {
+  handleItemMouseEnter(sound: LibrarySound): void {
     this.stopPlayingSound();
-    const sound = row as unknown as LibrarySound;
     const preview = ++this.previewCount;
     const storage = this.props.vm.runtime.storage as AssetStorage;
     this.playingSoundPromise = loadReferencedAsset(storage, sound.md5)
@@ -119,7 +117,7 @@ export class SoundLibrary extends React.PureComponent<SoundLibraryProps> {
     const icon = this.props.isRtl ? soundIconRtl : soundIcon;
     return (
       <Library
-        data={librarySounds.map((row) => ({ ...row, rawURL: icon })) as unknown as LibraryRow[]}
+        data={librarySounds.map((row) => ({ ...row, rawURL: icon }))}
         id="soundLibrary"
         tags={soundLibraryTags}
         title={this.props.intl.formatMessage(soundLibraryMessages.libraryTitle)}

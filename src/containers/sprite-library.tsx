@@ -2,7 +2,7 @@
 // while the pointer is on a row, its tile steps through the row's costumes.
 import React from 'react';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
-import Library, { type LibraryRow } from '../components/library/library';
+import Library from '../components/library/library';
 import { costumeLibraryTags, librarySprites, type LibrarySprite } from '../lib/libraries';
 import { randomizeSpritePosition } from '../lib/sprite-position';
 import { failureMessages, toldFailure } from '../lib/action-failure';
@@ -46,8 +46,7 @@ export class SpriteLibrary extends React.PureComponent<Props, State> {
     this.stopRotatingCostumes();
   }
 
-  handleItemSelect(item: LibraryRow): void {
-    const row = item as unknown as LibrarySprite;
+  handleItemSelect(row: LibrarySprite): void {
     randomizeSpritePosition(row as never, this.props.random);
     this.props.vm.addSprite(JSON.stringify(row.json)).then(
       () => this.props.onActivateBlocksTab(),
@@ -55,9 +54,9 @@ export class SpriteLibrary extends React.PureComponent<Props, State> {
     );
   }
 
-  handleMouseEnter(item: LibraryRow): void {
+  handleMouseEnter(item: LibrarySprite): void {
     this.stopRotatingCostumes();
-    const row = librarySprites.find((sprite) => sprite.name === item.name) ?? (item as unknown as LibrarySprite);
+    const row = librarySprites.find((sprite) => sprite.name === item.name) ?? item;
     this.setState({ activeSprite: row, costumeIndex: 0, sprites: librarySprites }, this.startRotatingCostumes);
   }
 
@@ -92,7 +91,7 @@ export class SpriteLibrary extends React.PureComponent<Props, State> {
   override render() {
     return (
       <Library
-        data={this.state.sprites as unknown as LibraryRow[]}
+        data={this.state.sprites}
         id="spriteLibrary"
         tags={costumeLibraryTags}
         title={this.props.intl.formatMessage(spriteLibraryMessages.libraryTitle)}

@@ -32,7 +32,7 @@ export interface LibraryRow {
   name?: Label;
   rawURL?: string;
   md5?: string;
-  json?: { costumes?: { baseLayerMD5?: string; md5?: string; rawURL?: string }[]; [key: string]: unknown };
+  json?: { costumes?: { baseLayerMD5?: string; md5?: string; rawURL?: string }[] };
   tags?: string[];
   featured?: boolean;
   hidden?: boolean;
@@ -43,19 +43,19 @@ export interface LibraryRow {
   bluetoothRequired?: boolean;
   internetConnectionRequired?: boolean;
   collaborator?: string;
-  [key: string]: unknown;
 }
 
-export interface LibraryProps {
+/** A library of rows of type `R`: the row chosen, or pointed at, is handed back as it was given. */
+export interface LibraryProps<R extends LibraryRow = LibraryRow> {
   id: string;
   title: string;
-  data: LibraryRow[];
+  data: R[];
   tags?: TagRecord[];
   filterable?: boolean;
   visible?: boolean;
-  onItemSelected: (row: LibraryRow) => void;
-  onItemMouseEnter?: (row: LibraryRow) => void;
-  onItemMouseLeave?: (row: LibraryRow) => void;
+  onItemSelected: (row: R) => void;
+  onItemMouseEnter?: (row: R) => void;
+  onItemMouseLeave?: (row: R) => void;
   onRequestClose: () => void;
   /** The asset types that row extensions are matched against; the page's storage by default. */
   assetTypes?: Record<string, AssetTypeEntry>;
@@ -72,7 +72,7 @@ type Formatter = (label: Label | undefined) => string;
  * A search text matches a row whose name or one of whose tags holds it,
  * letter case aside. A search and a selected tag narrow together.
  */
-export function filterRows(rows: LibraryRow[], selectedTag: string, filterQuery: string, format: Formatter): LibraryRow[] {
+export function filterRows<R extends LibraryRow>(rows: R[], selectedTag: string, filterQuery: string, format: Formatter): R[] {
   const query = filterQuery.trim().toLowerCase();
   const tag = selectedTag.toLowerCase();
   return rows.filter((row) => {
@@ -92,16 +92,16 @@ function rowKey(row: LibraryRow, index: number): string | number {
   return typeof row.name === 'string' ? `${row.name}\u0000${row.md5 ?? row.rawURL ?? ''}` : index;
 }
 
-class LibraryComponent extends React.Component<LibraryProps & { format: Formatter }, LibraryState> {
+class LibraryComponent<R extends LibraryRow> extends React.Component<LibraryProps<R> & { format: Formatter }, LibraryState> {
   static defaultProps = { filterable: true };
   private filteredDataRef: HTMLDivElement | null = null;
 
-  constructor(props: LibraryProps & { format: Formatter }) {
+  constructor(props: LibraryProps<R> & { format: Formatter }) {
     super(props);
     this.state = { filterQuery: '', selectedTag: ALL_TAG.tag };
   }
 
-  override componentDidUpdate(_prev: LibraryProps, prevState: LibraryState): void {
+  override componentDidUpdate(_prev: LibraryProps<R>, prevState: LibraryState): void {
     // A new narrowing starts at the top of the grid.
     if (
       this.filteredDataRef &&
@@ -111,7 +111,7 @@ class LibraryComponent extends React.Component<LibraryProps & { format: Formatte
     }
   }
 
-  getFilteredData(): LibraryRow[] {
+  getFilteredData(): R[] {
     return filterRows(this.props.data, this.state.selectedTag, this.state.filterQuery, this.props.format);
   }
 
@@ -227,7 +227,7 @@ class LibraryComponent extends React.Component<LibraryProps & { format: Formatte
 }
 
 /** The library, reading its texts through the page's localisation. */
-const Library = (props: LibraryProps) => {
+const Library = <R extends LibraryRow>(props: LibraryProps<R>) => {
   const intl = useIntl();
   const format: Formatter = (label) => {
     if (label === undefined || label === null) return '';
@@ -241,7 +241,7 @@ const Library = (props: LibraryProps) => {
     }
     return intl.formatMessage(label as MessageDescriptor);
   };
-  return <LibraryComponent {...props} format={format} />;
+  return <LibraryComponent<R> {...props} format={format} />;
 };
 
 export default Library;
