@@ -218,7 +218,7 @@ export class CostumeTab extends React.Component<CostumeTabProps, State> {
     const storage = this.props.vm.runtime.storage as AssetStorage;
     readFileInput(event.target, (bytes, type, baseName) => {
       importCostumeFile(bytes, type, baseName, storage, (costume) => {
-        void this.handleNewCostume(costume as unknown as CostumeRecord);
+        void this.handleNewCostume({ ...costume });
       }).catch(toldFailure(this.props.intl, failureMessages.readPicture));
     });
   }
@@ -228,7 +228,7 @@ export class CostumeTab extends React.Component<CostumeTabProps, State> {
     const storage = this.props.vm.runtime.storage as AssetStorage;
     const name = this.props.intl.formatMessage(sharedMessages.costume, { index: 1 });
     const upload = makeUploadAsset(storage, name, storage.AssetType.ImageBitmap, storage.DataFormat.PNG, dataUrlBytes(dataUrl));
-    void this.handleNewCostume({ ...upload, bitmapResolution: 2, rotationCenterX: 480, rotationCenterY: 360 } as unknown as CostumeRecord);
+    void this.handleNewCostume({ ...upload, bitmapResolution: 2, rotationCenterX: 480, rotationCenterY: 360 });
   }
 
   handleDrop(drop: { dragType?: string | null; index?: number | null; newIndex: number | null; payload?: unknown }): void {

@@ -131,7 +131,7 @@ export class StageSelector extends React.Component<StageSelectorProps> {
     const storage = this.props.vm.runtime.storage as AssetStorage;
     readFileInput(event.target, (bytes, type, baseName) => {
       importCostumeFile(bytes, type, baseName, storage, (costume) => {
-        void this.handleNewBackdrop(costume as unknown as BackdropRecord);
+        void this.handleNewBackdrop({ ...costume });
       }).catch(toldFailure(this.props.intl, failureMessages.readPicture));
     });
   }

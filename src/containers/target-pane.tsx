@@ -395,6 +395,7 @@ export function roundedSprites(sprites: Record<string, SpriteRecord>): Record<st
 export const mapStateToProps = (state: RootState) => ({
   editingTarget: state.scratchGui.targets.editingTarget,
   hoveredTarget: state.scratchGui.hoveredTarget,
+  // The store keeps the machine's target records as loosely typed as they arrive; those of sprites are these.
   sprites: roundedSprites(state.scratchGui.targets.sprites as unknown as Record<string, SpriteRecord>),
   stage: state.scratchGui.targets.stage as TargetPaneProps['stage'],
   raiseSprites: state.scratchGui.blockDrag,
