@@ -262,7 +262,7 @@ export default function projectSaverHOC<P extends object>(WrappedComponent: Reac
     reduxProjectId: state.scratchGui.projectState.projectId,
     reduxProjectTitle: state.scratchGui.projectTitle,
     autoSaveTimeoutId: state.scratchGui.timeout?.autoSaveTimeoutId ?? null,
-    // The machine's declaration leaves its assets, storage and renderer untyped; this is what the saver uses of them.
+    // The machine's declaration leaves the runtime's storage and the renderer untyped (see SaverVM).
     vm: state.scratchGui.vm as SaverVM
   });
   const mapDispatchToProps = (dispatch: Dispatch): SaverOps => ({
