@@ -13,7 +13,7 @@
 import { bench, describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openEditor, startEditorSession, type EditorSession } from '../test/support/editor-page';
-import { libraryCostumes } from '../src/lib/libraries';
+import { libraryCostumes } from '../src/lib/libraries/catalogue-data';
 
 let session: EditorSession | null = null;
 let page: Page | null = null;

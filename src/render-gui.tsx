@@ -14,11 +14,12 @@ import { createSharedAudioContext } from './lib/audio-context';
 import { preloadWhenIdle } from './lib/idle-preload';
 import { preloadPaintEditor } from './lib/paint-editor';
 import { loadCodeEditor } from './components/script-tab/code-editor-loader';
+import { loadCatalogues } from './lib/libraries';
 
 // The page's one audio context exists from the moment the editor module loads.
 createSharedAudioContext();
 
-/** How long after the first project the editor starts fetching the code of its other tabs. */
+/** How long after the first project the editor starts fetching the code of its other tabs and the library catalogues. */
 const PRELOAD_DELAY_MS = 2000;
 
 /** Calls `then` once the editor has loaded its first project. */
@@ -39,7 +40,7 @@ const onClickLogo = (): void => {
 export default function renderGUI(appTarget: HTMLElement): void {
   GUI.setAppElement(appTarget);
   // Once the start's own work (the palette of the loaded project) is done.
-  afterFirstProject(() => setTimeout(() => preloadWhenIdle([preloadPaintEditor, loadCodeEditor]), PRELOAD_DELAY_MS));
+  afterFirstProject(() => setTimeout(() => preloadWhenIdle([preloadPaintEditor, loadCodeEditor, loadCatalogues]), PRELOAD_DELAY_MS));
   provideStoreRoot(storeRoot);
   const Titled = titledHOC(GUI as React.ComponentType<object>) as unknown as React.ComponentType<{ projectId: string }>;
   const WrappedGui = appStateHOC(hashParserHOC(Titled as never));

@@ -4,7 +4,8 @@ import React from 'react';
 import { connect } from 'react-redux';
 import { injectIntl, type IntlShape, defineMessages } from 'react-intl';
 import Library from '../components/library/library';
-import { backdropLibraryTags, libraryBackdrops } from '../lib/libraries';
+import { backdropLibraryTags, loadedCatalogues, type LibraryBackdrop } from '../lib/libraries';
+import { loadLibraryRows } from '../lib/library-rows';
 import { backdropFromLibraryItem } from './stage-selector';
 import { failureMessages, toldFailure } from '../lib/action-failure';
 import type { RootState } from '../reducers/gui';
@@ -20,7 +21,18 @@ interface Props {
   intl: IntlShape;
 }
 
-export class BackdropLibrary extends React.PureComponent<Props> {
+export class BackdropLibrary extends React.PureComponent<Props, { rows: LibraryBackdrop[] | null }> {
+  override state = { rows: loadedCatalogues()?.backdrops ?? null };
+  private cancelLoad = (): void => undefined;
+
+  override componentDidMount(): void {
+    if (!this.state.rows) this.cancelLoad = loadLibraryRows(this, (c) => c.backdrops);
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelLoad();
+  }
+
   handleItemSelect = (row: Parameters<typeof backdropFromLibraryItem>[0]): void => {
     const { md5: _md5, ...record } = backdropFromLibraryItem(row);
     this.props.vm.setEditingTarget(this.props.stageID);
@@ -30,8 +42,9 @@ export class BackdropLibrary extends React.PureComponent<Props> {
   override render() {
     return (
       <Library
-        data={libraryBackdrops}
+        data={this.state.rows ?? []}
         id="backdropLibrary"
+        loading={!this.state.rows}
         tags={backdropLibraryTags}
         title={this.props.intl.formatMessage(messages.libraryTitle)}
         onItemSelected={this.handleItemSelect}

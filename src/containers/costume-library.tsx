@@ -2,8 +2,9 @@
 import React from 'react';
 import { injectIntl, type IntlShape, defineMessages } from 'react-intl';
 import Library from '../components/library/library';
-import { costumeLibraryTags, libraryCostumes, type LibraryCostume } from '../lib/libraries';
+import { costumeLibraryTags, loadedCatalogues, type LibraryCostume } from '../lib/libraries';
 import { failureMessages, toldFailure } from '../lib/action-failure';
+import { loadLibraryRows } from '../lib/library-rows';
 
 const messages = defineMessages({
   libraryTitle: { id: 'gui.costumeLibrary.chooseACostume', defaultMessage: 'Choose a Costume' }
@@ -37,7 +38,18 @@ interface Props {
   intl: IntlShape;
 }
 
-export class CostumeLibrary extends React.PureComponent<Props> {
+export class CostumeLibrary extends React.PureComponent<Props, { rows: LibraryCostume[] | null }> {
+  override state = { rows: loadedCatalogues()?.costumes ?? null };
+  private cancelLoad = (): void => undefined;
+
+  override componentDidMount(): void {
+    if (!this.state.rows) this.cancelLoad = loadLibraryRows(this, (c) => c.costumes);
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelLoad();
+  }
+
   handleItemSelected = (row: Pick<LibraryCostume, 'name' | 'md5' | 'info'>): void => {
     this.props.vm.addCostume(row.md5, costumeFromLibraryItem(row)).catch(toldFailure(this.props.intl, failureMessages.addCostume));
   };
@@ -45,8 +57,9 @@ export class CostumeLibrary extends React.PureComponent<Props> {
   override render() {
     return (
       <Library
-        data={libraryCostumes}
+        data={this.state.rows ?? []}
         id="costumeLibrary"
+        loading={!this.state.rows}
         tags={costumeLibraryTags}
         title={this.props.intl.formatMessage(messages.libraryTitle)}
         onItemSelected={this.handleItemSelected}

@@ -10,7 +10,8 @@ import CameraModal from './camera-modal';
 import crashGuardHOC from './crash-guard-hoc';
 import { mediaTabBinding } from './media-tab-binding';
 import { DragType } from '../lib/drag-constants';
-import { libraryBackdrops, libraryCostumes, BLANK_BACKDROP_MD5, type LibraryBackdrop, type LibraryCostume } from '../lib/libraries';
+import { BLANK_BACKDROP_MD5 } from '../lib/libraries';
+import { surpriseRow } from '../lib/library-rows';
 import { blankCostume, costumeImageUri, importCostumeFile, makeUploadAsset } from '../lib/costume-import';
 import { readFileInput } from '../lib/file-input';
 import { clampSelection, dataUrlBytes, selectionAfterDelete, selectionAfterMove } from '../lib/asset-selection';
@@ -198,16 +199,14 @@ export class CostumeTab extends React.Component<CostumeTabProps, State> {
     return this.handleNewCostume(blankCostume(intl.formatMessage(sharedMessages.costume, { index: 1 })));
   }
 
-  handleSurpriseCostume(): Promise<void> {
-    const random = this.props.random ?? Math.random;
-    const row: LibraryCostume = libraryCostumes[Math.floor(random() * libraryCostumes.length)];
-    return this.handleNewCostume({ ...costumeFromLibraryItem(row), md5: row.md5 });
+  async handleSurpriseCostume(): Promise<void> {
+    const row = await surpriseRow('costumes', this.props.random ?? Math.random, this.props.intl, failureMessages.addCostume);
+    if (row) return this.handleNewCostume({ ...costumeFromLibraryItem(row), md5: row.md5 });
   }
 
-  handleSurpriseBackdrop(): Promise<void> {
-    const random = this.props.random ?? Math.random;
-    const row: LibraryBackdrop = libraryBackdrops[Math.floor(random() * libraryBackdrops.length)];
-    return this.handleNewCostume({ ...backdropFromLibraryItem(row) });
+  async handleSurpriseBackdrop(): Promise<void> {
+    const row = await surpriseRow('backdrops', this.props.random ?? Math.random, this.props.intl, failureMessages.addBackdrop);
+    if (row) return this.handleNewCostume({ ...backdropFromLibraryItem(row) });
   }
 
   handleFileUploadClick(): void {

@@ -2,7 +2,8 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createIntl, IntlProvider } from 'react-intl';
 import { DragType } from '../lib/drag-constants';
-import { BLANK_COSTUME_MD5, libraryBackdrops, librarySprites } from '../lib/libraries';
+import { BLANK_COSTUME_MD5, loadCatalogues } from '../lib/libraries';
+import { libraryBackdrops, librarySprites } from '../lib/libraries/catalogue-data';
 import { StageSelector, backdropFromLibraryItem, type StageSelectorProps } from './stage-selector';
 import { CostumeLibrary, costumeFromLibraryItem } from './costume-library';
 import { BackdropLibrary } from './backdrop-library';
@@ -48,6 +49,8 @@ describe('library rows as costumes and backdrops', () => {
 });
 
 describe('sprite library', () => {
+  // The library as it opens once the catalogues are in.
+  beforeAll(() => loadCatalogues());
   afterEach(() => vi.useRealTimers());
 
   it('adds a picked row at a new random place each time, then shows the code tab', async () => {

@@ -4,7 +4,7 @@ import log from '../contracts/log';
 import AudioRecorder from '../lib/audio/recorder';
 import { RecordModal, type RecordModalVM } from './record-modal';
 import { SoundLibrary } from './sound-library';
-import { librarySounds } from '../lib/libraries';
+import { librarySounds } from '../lib/libraries/catalogue-data';
 
 vi.mock('../vm/asset-storage', async (original) => ({
   ...(await original<typeof import('../vm/asset-storage')>()),

@@ -5,7 +5,8 @@ import { connect } from 'react-redux';
 import { injectIntl, type IntlShape } from 'react-intl';
 import AudioEngine from 'scratch-audio';
 import Library from '../components/library/library';
-import { librarySounds, soundLibraryTags, type LibrarySound } from '../lib/libraries';
+import { loadedCatalogues, soundLibraryTags, type LibrarySound } from '../lib/libraries';
+import { loadLibraryRows } from '../lib/library-rows';
 import { soundLibraryMessages } from '../lib/sound-tables';
 import { makeAudioEngine } from '../lib/audio-context';
 import { loadReferencedAsset, type AssetStorage } from '../vm/asset-storage';
@@ -46,7 +47,9 @@ export interface SoundLibraryProps {
   makeEngine?: () => PreviewEngine;
 }
 
-export class SoundLibrary extends React.PureComponent<SoundLibraryProps> {
+export class SoundLibrary extends React.PureComponent<SoundLibraryProps, { rows: LibrarySound[] | null }> {
+  override state = { rows: loadedCatalogues()?.sounds ?? null };
+  private cancelLoad = (): void => undefined;
   audioEngine: PreviewEngine | null = null;
   playingSoundPromise: Promise<PreviewPlayer | null> | null = null;
   /** Counts previews, so that one decoded after the pointer left is never played. */
@@ -60,7 +63,12 @@ export class SoundLibrary extends React.PureComponent<SoundLibraryProps> {
     this.handleItemMouseLeave = this.handleItemMouseLeave.bind(this);
   }
 
+  override componentDidMount(): void {
+    if (!this.state.rows) this.cancelLoad = loadLibraryRows(this, (c) => c.sounds);
+  }
+
   override componentWillUnmount(): void {
+    this.cancelLoad();
     this.closed = true;
     this.stopPlayingSound();
   }
@@ -117,8 +125,9 @@ export class SoundLibrary extends React.PureComponent<SoundLibraryProps> {
     const icon = this.props.isRtl ? soundIconRtl : soundIcon;
     return (
       <Library
-        data={librarySounds.map((row) => ({ ...row, rawURL: icon }))}
+        data={(this.state.rows ?? []).map((row) => ({ ...row, rawURL: icon }))}
         id="soundLibrary"
+        loading={!this.state.rows}
         tags={soundLibraryTags}
         title={this.props.intl.formatMessage(soundLibraryMessages.libraryTitle)}
         onItemSelected={this.handleItemSelected}

@@ -11,7 +11,7 @@ import SoundLibrary, { soundFromLibraryRow } from './sound-library';
 import crashGuardHOC from './crash-guard-hoc';
 import { mediaTabBinding } from './media-tab-binding';
 import { DragType } from '../lib/drag-constants';
-import { librarySounds } from '../lib/libraries';
+import { surpriseRow } from '../lib/library-rows';
 import { makeUploadAsset } from '../lib/costume-import';
 import { readFileInput } from '../lib/file-input';
 import { clampSelection, selectionAfterDelete, soundDetails } from '../lib/asset-selection';
@@ -160,10 +160,9 @@ export class SoundTab extends React.Component<SoundTabProps, State> {
     this.setState({ selectedSoundIndex: Math.max(this.sounds().length - 1, 0) });
   }
 
-  handleSurpriseSound(): Promise<void> {
-    const random = this.props.random ?? Math.random;
-    const row = librarySounds[Math.floor(random() * librarySounds.length)];
-    return this.props.vm.addSound(soundFromLibraryRow(row)).then(this.handleNewSound, toldFailure(this.props.intl, failureMessages.addSound));
+  async handleSurpriseSound(): Promise<void> {
+    const row = await surpriseRow('sounds', this.props.random ?? Math.random, this.props.intl, failureMessages.addSound);
+    if (row) return this.props.vm.addSound(soundFromLibraryRow(row)).then(this.handleNewSound, toldFailure(this.props.intl, failureMessages.addSound));
   }
 
   handleFileUploadClick(): void {

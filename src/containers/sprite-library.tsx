@@ -3,7 +3,8 @@
 import React from 'react';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import Library from '../components/library/library';
-import { costumeLibraryTags, librarySprites, type LibrarySprite } from '../lib/libraries';
+import { costumeLibraryTags, loadedCatalogues, type LibrarySprite } from '../lib/libraries';
+import { loadLibraryRows } from '../lib/library-rows';
 import { randomizeSpritePosition } from '../lib/sprite-position';
 import { failureMessages, toldFailure } from '../lib/action-failure';
 
@@ -25,15 +26,20 @@ interface Props {
 interface State {
   activeSprite: LibrarySprite | null;
   costumeIndex: number;
+  /** The catalogue's rows, null until they are in. */
+  rows: LibrarySprite[] | null;
+  /** The rows as shown: the hovered one with its current costume. */
   sprites: LibrarySprite[];
 }
 
 export class SpriteLibrary extends React.PureComponent<Props, State> {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private cancelLoad = (): void => undefined;
 
   constructor(props: Props) {
     super(props);
-    this.state = { activeSprite: null, costumeIndex: 0, sprites: librarySprites };
+    const rows = loadedCatalogues()?.sprites ?? null;
+    this.state = { activeSprite: null, costumeIndex: 0, rows, sprites: rows ?? [] };
     this.handleItemSelect = this.handleItemSelect.bind(this);
     this.handleMouseEnter = this.handleMouseEnter.bind(this);
     this.handleMouseLeave = this.handleMouseLeave.bind(this);
@@ -42,7 +48,16 @@ export class SpriteLibrary extends React.PureComponent<Props, State> {
     this.stopRotatingCostumes = this.stopRotatingCostumes.bind(this);
   }
 
+  override componentDidMount(): void {
+    if (!this.state.rows) this.cancelLoad = loadLibraryRows(this, (c) => c.sprites);
+  }
+
+  override componentDidUpdate(_props: Props, previous: State): void {
+    if (this.state.rows && this.state.rows !== previous.rows) this.setState({ sprites: this.state.rows });
+  }
+
   override componentWillUnmount(): void {
+    this.cancelLoad();
     this.stopRotatingCostumes();
   }
 
@@ -56,8 +71,9 @@ export class SpriteLibrary extends React.PureComponent<Props, State> {
 
   handleMouseEnter(item: LibrarySprite): void {
     this.stopRotatingCostumes();
-    const row = librarySprites.find((sprite) => sprite.name === item.name) ?? item;
-    this.setState({ activeSprite: row, costumeIndex: 0, sprites: librarySprites }, this.startRotatingCostumes);
+    const rows = this.state.rows ?? [];
+    const row = rows.find((sprite) => sprite.name === item.name) ?? item;
+    this.setState({ activeSprite: row, costumeIndex: 0, sprites: rows }, this.startRotatingCostumes);
   }
 
   handleMouseLeave(): void {
@@ -93,6 +109,7 @@ export class SpriteLibrary extends React.PureComponent<Props, State> {
       <Library
         data={this.state.sprites}
         id="spriteLibrary"
+        loading={!this.state.rows}
         tags={costumeLibraryTags}
         title={this.props.intl.formatMessage(spriteLibraryMessages.libraryTitle)}
         onItemMouseEnter={this.handleMouseEnter}

@@ -9,7 +9,8 @@ import type { Dispatch } from 'redux';
 import StageSelectorView from '../components/stage-selector/stage-selector';
 import { dropAreaHOC, type DropRecord } from '../lib/drop-area-hoc';
 import { DragType, type DragTypeName } from '../lib/drag-constants';
-import { libraryBackdrops, type LibraryBackdrop } from '../lib/libraries';
+import type { LibraryBackdrop } from '../lib/libraries';
+import { surpriseRow } from '../lib/library-rows';
 import { blankCostume, costumeImageUri, importCostumeFile } from '../lib/costume-import';
 import { readFileInput } from '../lib/file-input';
 import { fetchJson } from '../lib/fetch-body';
@@ -112,10 +113,9 @@ export class StageSelector extends React.Component<StageSelectorProps> {
     );
   }
 
-  handleSurpriseBackdrop(): Promise<void> {
-    const random = this.props.random ?? Math.random;
-    const item = libraryBackdrops[Math.floor(random() * libraryBackdrops.length)];
-    return this.addBackdropFromLibraryItem(item);
+  async handleSurpriseBackdrop(): Promise<void> {
+    const item = await surpriseRow('backdrops', this.props.random ?? Math.random, this.props.intl, failureMessages.addBackdrop);
+    if (item) return this.addBackdropFromLibraryItem(item);
   }
 
   handleEmptyBackdrop(): Promise<void> {

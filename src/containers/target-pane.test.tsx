@@ -1,7 +1,8 @@
 import { createIntl } from 'react-intl';
 import { ScratchStorage } from '@scratch/scratch-storage';
 import { DragType } from '../lib/drag-constants';
-import { BLANK_COSTUME_MD5, POP_SOUND, librarySprites } from '../lib/libraries';
+import { BLANK_COSTUME_MD5, POP_SOUND } from '../lib/libraries';
+import { librarySprites } from '../lib/libraries/catalogue-data';
 import log from '../contracts/log';
 import { BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
 import { TargetPane, exportFileName, roundedSprites, type PaneVM, type TargetPaneProps } from './target-pane';

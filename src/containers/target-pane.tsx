@@ -8,7 +8,8 @@ import type { Dispatch } from 'redux';
 import TargetPaneView from '../components/target-pane/target-pane';
 import { DragType } from '../lib/drag-constants';
 import type { DropRecord } from '../lib/drop-area-hoc';
-import { librarySprites, BLANK_COSTUME_MD5, POP_SOUND } from '../lib/libraries';
+import { BLANK_COSTUME_MD5, POP_SOUND } from '../lib/libraries';
+import { surpriseRow } from '../lib/library-rows';
 import { costumeForJson, importCostumeFile } from '../lib/costume-import';
 import { readFileInput } from '../lib/file-input';
 import { fetchBytes, fetchJson } from '../lib/fetch-body';
@@ -275,9 +276,10 @@ export class TargetPane extends React.Component<TargetPaneProps> {
     if (this.props.stage && this.props.stage.id !== undefined && id !== this.props.stage.id) this.props.onHighlightTarget(id);
   }
 
-  handleSurpriseSpriteClick(): Promise<void> {
+  async handleSurpriseSpriteClick(): Promise<void> {
     const random = this.props.random ?? Math.random;
-    const item = librarySprites[Math.floor(random() * librarySprites.length)];
+    const item = await surpriseRow('sprites', random, this.props.intl, failureMessages.addSprite);
+    if (!item) return;
     randomizeSpritePosition(item as never, random);
     return this.handleNewSprite(JSON.stringify(item.json));
   }

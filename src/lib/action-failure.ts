@@ -7,6 +7,7 @@ import { defineMessages, type IntlShape, type MessageDescriptor } from 'react-in
 import log from '../contracts/log';
 
 export const failureMessages = defineMessages({
+  openLibrary: { id: 'gui.failure.openLibrary', defaultMessage: 'The library could not be opened. Try again.', description: 'The list of a costume, backdrop, sprite or sound library failed to be fetched' },
   addSprite: { id: 'gui.failure.addSprite', defaultMessage: 'The sprite could not be added.', description: 'A sprite from the library, a file or the backpack failed to be added' },
   exportSprite: { id: 'gui.failure.exportSprite', defaultMessage: 'The sprite could not be exported.', description: 'Exporting a sprite as a file failed' },
   duplicateSprite: { id: 'gui.failure.duplicateSprite', defaultMessage: 'The sprite could not be duplicated.', description: 'Duplicating a sprite failed' },

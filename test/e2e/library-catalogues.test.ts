@@ -1,9 +1,10 @@
 // The sound and backdrop choosers at the catalogues' full size, in real
 // Chromium on the real editor page, through the editor's own controls: what
-// each tag lists, and two library sounds that share one file.
+// each tag lists, and two library sounds that share one file; the
+// catalogues' own script, fetched after the start, and a surprise pick.
 import type { Page } from 'playwright-core';
 import { openEditor, startEditorSession, type EditorSession } from '../support/editor-page';
-import { libraryBackdrops, librarySounds } from '../../src/lib/libraries';
+import { libraryBackdrops, librarySounds } from '../../src/lib/libraries/catalogue-data';
 
 let session: EditorSession;
 let page: Page;
@@ -36,6 +37,22 @@ async function chooseSound(name: string): Promise<void> {
 }
 
 describe('library choosers at full size', () => {
+  it('the catalogues are fetched after the start, and a surprise pick adds a sprite of theirs', async () => {
+    const fresh = await openEditor(session, problems, 'Character mode');
+    const count = () => fresh.evaluate(() => (window.__vm as unknown as { runtime: { targets: { isOriginal: boolean }[] } }).runtime.targets.filter((t) => t.isOriginal).length);
+    const before = await count();
+    await fresh.locator('.sprite-selector .add-button').hover();
+    await fresh.locator('.sprite-selector .more-button[aria-label="Surprise"]').click();
+    await expect.poll(count, { timeout: 10_000 }).toBe(before + 1);
+    const times = await fresh.evaluate(() => ({
+      loaded: performance.getEntriesByName('editor:project-loaded')[0].startTime,
+      catalogues: performance.getEntriesByType('resource').filter((r) => /catalogue-data/.test(r.name)).map((r) => r.startTime)
+    }));
+    expect(times.catalogues).toHaveLength(1);
+    expect(times.catalogues[0]).toBeGreaterThan(times.loaded);
+    await fresh.close();
+  });
+
   it('"Choose a Sound" lists all 355 sounds, 13 under "Space" and 98 under "Effects"', async () => {
     await page.locator('.asset-button[aria-label="Choose a Sound"]').first().click();
     await expect.poll(() => tiles('Choose a Sound').count()).toBe(librarySounds.length);

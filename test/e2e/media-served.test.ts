@@ -5,7 +5,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startMainProcess, type MainProcess } from '../support/main-process';
-import { BLANK_BACKDROP_MD5, POP_SOUND, libraryBackdrops } from '../../src/lib/libraries';
+import { BLANK_BACKDROP_MD5, POP_SOUND } from '../../src/lib/libraries';
+import { libraryBackdrops } from '../../src/lib/libraries/catalogue-data';
 import { assetsFolder } from '../../scripts/media/make-media';
 
 const root = path.resolve(import.meta.dirname, '..', '..');

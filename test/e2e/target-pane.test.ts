@@ -11,7 +11,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { captureStore, guiState } from '../support/page-store';
 import { openCategory } from '../support/editor-controls';
-import { librarySprites } from '../../src/lib/libraries';
+import { librarySprites } from '../../src/lib/libraries/catalogue-data';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 

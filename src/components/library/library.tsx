@@ -16,7 +16,8 @@ import './library.css';
 
 const messages = defineMessages({
   filterPlaceholder: { id: 'gui.library.filterPlaceholder', defaultMessage: 'Search' },
-  allTag: { id: 'gui.library.allTag', defaultMessage: 'All' }
+  allTag: { id: 'gui.library.allTag', defaultMessage: 'All' },
+  loading: { id: 'gui.library.loading', defaultMessage: 'Loading the library…', description: 'Shown in a library while its list is fetched' }
 });
 
 export const ALL_TAG = { tag: 'all', intlLabel: messages.allTag };
@@ -59,6 +60,8 @@ export interface LibraryProps<R extends LibraryRow = LibraryRow> {
   onRequestClose: () => void;
   /** The asset types that row extensions are matched against; the page's storage by default. */
   assetTypes?: Record<string, AssetTypeEntry>;
+  /** The rows are still being fetched: the grid says so. */
+  loading?: boolean;
 }
 
 interface LibraryState {
@@ -195,7 +198,12 @@ class LibraryComponent<R extends LibraryRow> extends React.Component<LibraryProp
             ) : null}
           </div>
         ) : null}
-        <div className={classNames('library-scroll-grid', { withFilterBar: showBar })} ref={this.setFilteredDataRef}>
+        <div
+          aria-busy={this.props.loading ? true : undefined}
+          className={classNames('library-scroll-grid', { withFilterBar: showBar })}
+          ref={this.setFilteredDataRef}
+        >
+          {this.props.loading ? <div className="library-loading" role="status">{format(messages.loading)}</div> : null}
           {rows.map((row, index) => {
             const icons: (ImageSource | null)[] | undefined = row.json?.costumes?.map((c) => imageSourceOf(c, assetTypes));
             return (

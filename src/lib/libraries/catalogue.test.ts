@@ -15,12 +15,9 @@ import {
   POP_SOUND,
   backdropLibraryTags,
   costumeLibraryTags,
-  libraryBackdrops,
-  libraryCostumes,
-  librarySounds,
-  librarySprites,
   soundLibraryTags
 } from './index';
+import { libraryBackdrops, libraryCostumes, librarySounds, librarySprites } from './catalogue-data';
 import { assetsFolder } from '../../../scripts/media/make-media';
 
 const root = path.resolve(import.meta.dirname, '../../..');

@@ -1,12 +1,10 @@
 // The media that ship with the editor: costume, backdrop, sprite and sound
 // catalogues (made by scripts/media/make-media.ts, which makes their asset
 // files at set-up into build/media/assets; the page serves them below
-// static/assets), the tag buttons of each library and their labels.
+// static/assets), the tag buttons of each library and their labels. The
+// catalogues travel in a chunk of their own (catalogue-data.ts), fetched
+// when a library or a surprise pick first needs them, or once the page is idle.
 import { defineMessages } from 'react-intl';
-import costumes from './costumes.json';
-import backdrops from './backdrops.json';
-import sprites from './sprites.json';
-import sounds from './sounds.json';
 import editorMedia from './editor-media.json';
 
 export interface LibraryCostume {
@@ -65,10 +63,43 @@ export interface LibrarySound {
   tags: string[];
 }
 
-export const libraryCostumes: LibraryCostume[] = costumes as LibraryCostume[];
-export const libraryBackdrops: LibraryBackdrop[] = backdrops as LibraryBackdrop[];
-export const librarySprites: LibrarySprite[] = sprites as LibrarySprite[];
-export const librarySounds: LibrarySound[] = sounds as LibrarySound[];
+export interface Catalogues {
+  costumes: LibraryCostume[];
+  backdrops: LibraryBackdrop[];
+  sprites: LibrarySprite[];
+  sounds: LibrarySound[];
+}
+
+let loaded: Catalogues | null = null;
+let loading: Promise<Catalogues> | null = null;
+
+/** The catalogues, fetched once; a failed fetch may be tried again. */
+export function loadCatalogues(): Promise<Catalogues> {
+  loading ??= import('./catalogue-data').then(
+    (data) => (loaded = data.catalogues),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    }
+  );
+  return loading;
+}
+
+/** The catalogues when they are in already, else null. */
+export const loadedCatalogues = (): Catalogues | null => loaded;
+
+/**
+ * Hands `then` the catalogues, at once when they are in, else once they
+ * arrive; `failed` hears a fetch that failed. The call returned cancels both.
+ */
+export function whenCataloguesLoaded(then: (catalogues: Catalogues) => void, failed: (error: unknown) => void): () => void {
+  let live = true;
+  if (loaded) then(loaded);
+  else void loadCatalogues().then((c) => live && then(c), (error: unknown) => live && failed(error));
+  return () => {
+    live = false;
+  };
+}
 
 /** The editor's own blank costume and "pop" sound, as asset file names. */
 export const BLANK_COSTUME_MD5 = editorMedia.blankCostume;

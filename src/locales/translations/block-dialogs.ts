@@ -32,6 +32,7 @@ export default {
     'gui.library.filterPlaceholder': '検索',
     'gui.filter.clear': 'クリア',
     'gui.library.allTag': 'すべて',
+    'gui.library.loading': 'ライブラリーを読み込んでいます…',
     'gui.extensionLibrary.comingSoon': '近日公開',
     'gui.extensionLibrary.requires': '必要なもの',
     'gui.extensionLibrary.collaboration': '協力'
