@@ -454,10 +454,3 @@ export class SerialLink {
 
 /** The link of this process. */
 export const serialLink = new SerialLink();
-
-export const searchDevice = (name: string) => serialLink.searchDevice(name);
-export const searchNimbrolo = () => serialLink.searchNimbrolo();
-export const getSerialPort = (opts: { port: string; baud: number }) => serialLink.getSerialPort(opts);
-export const releaseSerialPort = () => serialLink.releaseSerialPort();
-export const isConnected = () => serialLink.isConnected();
-export const exclusive = <T>(task: () => Promise<T>) => serialLink.exclusive(task);

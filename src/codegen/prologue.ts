@@ -30,9 +30,6 @@ export interface PrologueCalibration {
 /** The parts that the other modes set up: light, IR reflection, temperature. */
 const ELEC_PARTS: ReadonlySet<number> = new Set([PartCode.light, PartCode.irphoto, PartCode.temperature]);
 
-
-export { SERVO_OFFSET_RANGE, DC_POWER_RANGE } from '../../common/board';
-
 const INCLUDE = '#include "nimbrolo_s3pack.h"';
 const MAIN_DECL = 'void olvexRobotMain();';
 const SETUP_HEAD = 'void olvexRobotSetup() {';
