@@ -1,10 +1,9 @@
 import crypto from 'node:crypto';
-import { ScratchStorage } from '@scratch/scratch-storage';
 import log from '../contracts/log';
-import type { AssetStorage } from '../vm/asset-storage';
+import { newStorage } from '../vm/asset-storage';
 import { cleanSvgText, costumeImageUri, importCostumeFile, makeUploadAsset, setSvgSerialiser, type UploadedAsset } from './costume-import';
 
-const storage = () => new ScratchStorage() as unknown as AssetStorage;
+const storage = newStorage;
 const md5 = (bytes: Uint8Array) => crypto.createHash('md5').update(bytes).digest('hex');
 const text = (s: string) => new TextEncoder().encode(s);
 const PNG = Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
@@ -21,7 +20,7 @@ describe('importCostumeFile', () => {
     expect(new TextDecoder().decode(stored)).not.toContain('onload');
     expect(new TextDecoder().decode(stored)).toContain('<rect');
     expect(costume).toMatchObject({ name: 'cat', dataFormat: 'svg', assetId: md5(stored), md5: `${md5(stored)}.svg` });
-    expect((costume.asset as unknown as { assetType: unknown }).assetType).toBe(store.AssetType.ImageVector);
+    expect(costume.asset.assetType).toBe(store.AssetType.ImageVector);
   });
 
   it.each([
@@ -42,7 +41,7 @@ describe('importCostumeFile', () => {
     const costume = await done;
     expect(seen).toEqual([PNG, mime]);
     expect(costume).toMatchObject({ name: 'photo', dataFormat: format, md5: `${md5(prepared)}.${format}` });
-    expect((costume.asset as unknown as { assetType: unknown }).assetType).toBe(store.AssetType.ImageBitmap);
+    expect(costume.asset.assetType).toBe(store.AssetType.ImageBitmap);
   });
 
   it.each(['image/gif', 'image/bmp', ''])('logs the unexpected type "%s", makes nothing and refuses', async (mime) => {

@@ -10,7 +10,7 @@ describe('stage fonts', () => {
     });
     expect(table['Knewave.ttf']).toBe('');
     expect(table['NotoSans-Medium.ttf']).toBe('aGk=');
-    expect((globalThis as unknown as { __platformFonts: unknown }).__platformFonts).toBe(table);
+    expect(globalThis.__platformFonts).toBe(table);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });

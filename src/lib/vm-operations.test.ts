@@ -14,6 +14,7 @@ import {
   assetTypeForFormat,
   loadReferencedAsset,
   newAsset,
+  newStorage,
   parseAssetReference,
   type AssetStorage
 } from '../vm/asset-storage';
@@ -92,7 +93,7 @@ describe('requestMonitorUpdate', () => {
 });
 
 describe('asset store', () => {
-  const storage = new ScratchStorage() as unknown as AssetStorage;
+  const storage = newStorage();
 
   it('derives a new asset\'s id from its bytes and reads it back as text and as a data address', () => {
     const asset = newAsset(storage, storage.AssetType.ImageVector, 'svg', new TextEncoder().encode(BLANK_SVG));

@@ -62,10 +62,15 @@ export interface AssetStorage {
 
 let shared: AssetStorage | null = null;
 
+/** A new asset storage of the platform's, with no sources of the editor's. */
+export function newStorage(): AssetStorage {
+  // The package declares an asset's id and bytes optional; the assets it makes and loads carry both.
+  return new ScratchStorage() as AssetStorage;
+}
+
 /** The page's asset storage, made on first use. */
 export function sharedStorage(): AssetStorage {
-  // The package declares an asset's id and bytes optional; the assets it makes and loads carry both.
-  if (!shared) shared = new ScratchStorage() as AssetStorage;
+  if (!shared) shared = newStorage();
   return shared;
 }
 

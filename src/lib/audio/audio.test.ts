@@ -1,5 +1,4 @@
-import { ScratchStorage } from '@scratch/scratch-storage';
-import type { AssetStorage } from '../../vm/asset-storage';
+import { newStorage } from '../../vm/asset-storage';
 import { effectPlan, PITCH_RATIO } from './effects';
 import { boundTrimEnd, boundTrimStart, computeChunkLevels, trimRange } from './levels';
 import { initialTrim, joinChunks } from './recorder';
@@ -70,7 +69,7 @@ describe('levels and recordings', () => {
   it('saves the trimmed part as a WAV sound named recording1', async () => {
     const samples = Float32Array.from({ length: 1000 }, (_, i) => i / 1000);
     let kept: Float32Array | null = null;
-    const sound = await recordedSound(new ScratchStorage() as unknown as AssetStorage, samples, 22050, 0.25, 0.75, async (s) => {
+    const sound = await recordedSound(newStorage(), samples, 22050, 0.25, 0.75, async (s) => {
       kept = s;
       return new Uint8Array([1, 2, 3]);
     });
