@@ -1,11 +1,14 @@
 import { render, fireEvent } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
 import AudioTrimmer from './audio-trimmer';
 
 function trimmer(trimStart: number | null, trimEnd: number | null, playhead: number | null = null) {
   const onSetTrimStart = vi.fn();
   const onSetTrimEnd = vi.fn();
   const view = render(
-    <AudioTrimmer trimStart={trimStart} trimEnd={trimEnd} playhead={playhead} onSetTrimStart={onSetTrimStart} onSetTrimEnd={onSetTrimEnd} />
+    <IntlProvider locale="en">
+      <AudioTrimmer trimStart={trimStart} trimEnd={trimEnd} playhead={playhead} onSetTrimStart={onSetTrimStart} onSetTrimEnd={onSetTrimEnd} />
+    </IntlProvider>
   );
   const box = view.container.querySelector('.audio-trimmer-absolute')!;
   box.getBoundingClientRect = () => ({ width: 200, left: 0, top: 0, right: 200, bottom: 100, height: 100, x: 0, y: 0, toJSON: () => ({}) });
@@ -27,6 +30,22 @@ describe('trim handles', () => {
     const calls = onSetTrimStart.mock.calls.length;
     fireEvent.mouseMove(window, { clientX: 100 });
     expect(onSetTrimStart.mock.calls.length).toBe(calls);
+  });
+
+  it.each([
+    ['start', 'ArrowRight', 0.11],
+    ['start', 'ArrowDown', 0.09],
+    ['start', 'PageUp', 0.2],
+    ['start', 'End', 0.49],
+    ['start', 'Home', 0],
+    ['end', 'ArrowLeft', 0.49],
+    ['end', 'PageDown', 0.4],
+    ['end', 'Home', 0.11],
+    ['end', 'End', 1]
+  ] as const)('the %s handle moves by %s within its bounds', (which, key, expected) => {
+    const { view, onSetTrimStart, onSetTrimEnd } = trimmer(0.1, 0.5);
+    fireEvent.keyDown(view.getByRole('slider', { name: which === 'start' ? 'Start of the kept sound' : 'End of the kept sound' }), { key });
+    expect((which === 'start' ? onSetTrimStart : onSetTrimEnd)).toHaveBeenLastCalledWith(expect.closeTo(expected));
   });
 
   it('keep the end at least 0.01 after the start and at most 1', () => {

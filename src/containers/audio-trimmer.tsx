@@ -17,6 +17,9 @@ type Which = 'start' | 'end';
 const MOVES = ['mousemove', 'touchmove'] as const;
 const ENDS = ['mouseup', 'touchend'] as const;
 
+/** How far a key moves a handle, as a share of the sound. */
+const KEY_STEPS: Record<string, number> = { ArrowLeft: -0.01, ArrowDown: -0.01, ArrowRight: 0.01, ArrowUp: 0.01, PageDown: -0.1, PageUp: 0.1, Home: -1, End: 1 };
+
 export default class AudioTrimmer extends React.Component<AudioTrimmerProps> {
   containerElement: HTMLDivElement | null = null;
   private initialX = 0;
@@ -33,6 +36,8 @@ export default class AudioTrimmer extends React.Component<AudioTrimmerProps> {
     this.handleTrimEndMouseMove = this.handleTrimEndMouseMove.bind(this);
     this.handleTrimStartMouseUp = this.handleTrimStartMouseUp.bind(this);
     this.handleTrimEndMouseUp = this.handleTrimEndMouseUp.bind(this);
+    this.handleTrimStartKeyDown = this.handleTrimStartKeyDown.bind(this);
+    this.handleTrimEndKeyDown = this.handleTrimEndKeyDown.bind(this);
   }
 
   override componentWillUnmount(): void {
@@ -83,6 +88,20 @@ export default class AudioTrimmer extends React.Component<AudioTrimmerProps> {
     event.preventDefault();
   }
 
+  handleTrimStartKeyDown(event: React.KeyboardEvent): void {
+    const step = KEY_STEPS[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    this.props.onSetTrimStart(boundTrimStart((this.props.trimStart ?? 0) + step, this.props.trimEnd ?? 1));
+  }
+
+  handleTrimEndKeyDown(event: React.KeyboardEvent): void {
+    const step = KEY_STEPS[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    this.props.onSetTrimEnd(boundTrimEnd((this.props.trimEnd ?? 1) + step, this.props.trimStart ?? 0));
+  }
+
   handleTrimStartMouseUp(): void {
     this.stopListening();
   }
@@ -100,6 +119,8 @@ export default class AudioTrimmer extends React.Component<AudioTrimmerProps> {
         trimEnd={this.props.trimEnd}
         onTrimStartMouseDown={this.handleTrimStartMouseDown}
         onTrimEndMouseDown={this.handleTrimEndMouseDown}
+        onTrimStartKeyDown={this.handleTrimStartKeyDown}
+        onTrimEndKeyDown={this.handleTrimEndKeyDown}
       />
     );
   }

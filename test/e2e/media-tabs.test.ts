@@ -187,6 +187,43 @@ describe('sound tab', () => {
     await expect.poll(() => page.locator('.selector-item.is-selected').textContent()).toContain('recording1');
   });
 
+  it('by keyboard: a recording\'s trim handles are reached by Tab and moved by the arrow keys, and the saved sound keeps what they leave', async () => {
+    const count = (await sounds()).length;
+    await page.locator('.asset-button[aria-label="Record"]').click();
+    const record = page.locator('.record-button');
+    await expect.poll(() => record.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await record.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(1500);
+    await page.keyboard.press('Enter');
+    const start = page.getByRole('slider', { name: 'Start of the kept sound' });
+    const end = page.getByRole('slider', { name: 'End of the kept sound' });
+    await start.waitFor();
+    // Tab goes round the dialog to the start handle, then on to the end handle.
+    for (let presses = 0; presses < 8 && !(await start.evaluate((e) => e === document.activeElement)); presses++) await page.keyboard.press('Tab');
+    expect(await start.evaluate((e) => e === document.activeElement)).toBe(true);
+    // The recorder places the handles about the sound it heard; Home takes the start to the beginning.
+    await page.keyboard.press('Home');
+    expect(await start.getAttribute('aria-valuenow')).toBe('0');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('PageUp');
+    await page.keyboard.press('ArrowLeft');
+    expect(await start.getAttribute('aria-valuenow')).toBe('29');
+    await page.keyboard.press('Tab');
+    expect(await end.evaluate((e) => e === document.activeElement)).toBe(true);
+    await page.keyboard.press('Home');
+    expect(await end.getAttribute('aria-valuenow')).toBe('30');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('PageUp');
+    expect(await end.getAttribute('aria-valuenow')).toBe('60');
+    await page.getByRole('button', { name: 'Save' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.record-modal-content', { state: 'detached', timeout: 10_000 });
+    await expect.poll(async () => (await sounds()).length, { timeout: 10_000 }).toBe(count + 1);
+    // About 31 % of a 1.5 s recording.
+    const saved = (await sounds())[count];
+    expect(saved.sampleCount / saved.rate).toBeGreaterThan(0.3);
+    expect(saved.sampleCount / saved.rate).toBeLessThan(0.7);
+  });
+
   it('applies louder, reverse twice and faster by their rules', async () => {
     const index = (await sounds()).length - 1;
     const original = await samplesOf(index);

@@ -27,6 +27,8 @@ export default {
     'gui.soundEditor.play': '再生',
     'gui.soundEditor.stop': '停止',
     'gui.soundEditor.trim': 'トリミング',
+    'gui.audioTrimmer.trimStart': '残す音の始まり',
+    'gui.audioTrimmer.trimEnd': '残す音の終わり',
     'gui.soundEditor.save': '保存',
     'gui.soundEditor.undo': '取り消し',
     'gui.soundEditor.redo': 'やり直し',
