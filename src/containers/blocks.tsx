@@ -14,6 +14,7 @@ import { typeIntoAngleFields } from '../lib/blocks/fields';
 import { installRobotBlocks, isRecyclableFlyoutBlock, setBlocksMedia, setRecordSoundCallback, type BlocksVM, type ScratchBlocksModule } from '../lib/blocks/robot-blocks';
 import { addExtensionStyle, applyBlockLocale, fitFlyoutToBlocks, installBlockTheme } from '../lib/blocks/workspace-setup';
 import { freeSpot } from '../lib/blocks/free-spot';
+import { showsWhatIsHeld, WorkspacePool } from '../lib/blocks/workspace-pool';
 import {
   buildExperimentToolboxXml,
   buildRobotToolboxXml,
@@ -257,6 +258,8 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
   private toolboxBuilds = 0;
   /** The language and toolbox the workspace was made with. */
   private injected: { locale: string; toolbox: string } | null = null;
+  /** The workspaces of the targets edited last; `workspace` is the shown one. */
+  private pool: WorkspacePool<any> | null = null;
   /** `buildSource` of the last workspace update, while nothing was built after it. */
   private builtFrom: string | null = null;
   private undoClearTimer: ReturnType<typeof setTimeout> | null = null;
@@ -283,37 +286,55 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     SB.ScratchProcedures.externalProcedureDefCallback = ((mutator: unknown, callback: (edited: unknown) => void) =>
       this.props.onActivateCustomProcedures(mutator, (edited) => this.placeNewDefinitions(() => callback(edited)))) as never;
 
-    const workspaceConfig = fillOptions(
-      defaultOptions as unknown as Options,
-      this.props.options,
-      { rtl: this.props.isRtl, toolbox: this.props.toolboxXML, theme: 'default' }
-    );
-    setBlocksMedia(workspaceConfig.media as string | undefined);
-    this.workspace = SB.inject(this.blocks as Element, workspaceConfig as never);
+    setBlocksMedia((this.props.options as { media?: string }).media);
+    this.pool = new WorkspacePool(this.blocks as Element, (toolbox) => this.makeWorkspace(toolbox), this.props.toolboxXML);
+    this.workspace = this.pool.shown.workspace;
+    this.flyoutWorkspace = this.workspace.getFlyout().getWorkspace();
     this.injected = { locale: this.props.locale, toolbox: this.props.toolboxXML };
     typeIntoAngleFields(SB);
-    this.flyoutWorkspace = this.workspace.getFlyout().getWorkspace();
-
-    this.workspace.registerToolboxCategoryCallback('VARIABLE', (ws: unknown) => this.variablesCategory(ws));
-    this.workspace.registerToolboxCategoryCallback('PROCEDURE', SB.ScratchProcedures.getProceduresCategory);
-
-    // Robot blocks take their colours when they are created: the flyout must make them anew.
-    const flyout = this.workspace.getFlyout();
-    flyout.setBlockIsRecyclable?.((block: unknown) => isRecyclableFlyoutBlock(SB, block));
-    fitFlyoutToBlocks(flyout);
-
-    // Keep the view of each target: after the workspace's own translate and zoom.
-    for (const name of ['translate', 'zoom'] as const) {
-      const original = this.workspace[name].bind(this.workspace);
-      this.workspace[name] = (...args: unknown[]) => {
-        const result = original(...args);
-        this.onWorkspaceMetricsChange();
-        return result;
-      };
-    }
 
     this.attachVM();
     if (this.props.isVisible) this.setLocale();
+  }
+
+  /** Injects a workspace into the blocks area with the given toolbox, set up as every workspace of the code tab. */
+  makeWorkspace(toolbox: string): any {
+    const SB = this.ScratchBlocks;
+    const workspaceConfig = fillOptions(
+      defaultOptions as unknown as Options,
+      this.props.options,
+      { rtl: this.props.isRtl, toolbox, theme: 'default' }
+    );
+    const workspace = SB.inject(this.blocks as Element, workspaceConfig as never) as any;
+    workspace.registerToolboxCategoryCallback('VARIABLE', (ws: unknown) => this.variablesCategory(ws));
+    workspace.registerToolboxCategoryCallback('PROCEDURE', SB.ScratchProcedures.getProceduresCategory);
+
+    // Robot blocks take their colours when they are created: the flyout must make them anew.
+    const flyout = workspace.getFlyout();
+    flyout.setBlockIsRecyclable?.((block: unknown) => isRecyclableFlyoutBlock(SB, block));
+    fitFlyoutToBlocks(flyout);
+
+    // Keep the view of each target: after the workspace's own translate and zoom, while it is the one shown.
+    for (const name of ['translate', 'zoom'] as const) {
+      const original = workspace[name].bind(workspace);
+      workspace[name] = (...args: unknown[]) => {
+        const result = original(...args);
+        if (workspace === this.workspace) this.onWorkspaceMetricsChange();
+        return result;
+      };
+    }
+    // What changes in a put-away workspace (a change the library delivers
+    // late) reaches no machine: it is built again when it is shown.
+    const late = (palette: boolean) => (event: { isUiEvent?: boolean }) => {
+      if (event.isUiEvent) return;
+      const entry = this.pool?.putAway(workspace);
+      if (!entry) return;
+      if (palette) entry.paletteStale = true;
+      else entry.held = null;
+    };
+    workspace.addChangeListener(late(false));
+    flyout.getWorkspace().addChangeListener(late(true));
+    return workspace;
   }
 
   override shouldComponentUpdate(nextProps: BlocksProps, nextState: BlocksState): boolean {
@@ -322,7 +343,10 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
 
   override componentDidUpdate(prevProps: BlocksProps): void {
     if (this.props.anyModalVisible && !prevProps.anyModalVisible) this.ScratchBlocks.hideChaff();
-    if (prevProps.toolboxXML !== this.props.toolboxXML) {
+    const shown = this.pool?.shown;
+    // A workspace brought out with its palette built from this toolbox needs no rebuild.
+    const paletteBuilt = shown !== undefined && !shown.paletteStale && shown.toolbox === this.props.toolboxXML;
+    if (prevProps.toolboxXML !== this.props.toolboxXML && !paletteBuilt) {
       if (this.toolboxUpdateTimeout) clearTimeout(this.toolboxUpdateTimeout);
       this.toolboxUpdateTimeout = setTimeout(() => this.updateToolbox(), 0);
     }
@@ -370,7 +394,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     if (this.toolboxUpdateTimeout) clearTimeout(this.toolboxUpdateTimeout);
     if (this.undoClearTimer) clearTimeout(this.undoClearTimer);
     setRecordSoundCallback(null);
-    this.workspace?.dispose();
+    this.pool?.dispose();
   }
 
   /** The VM's record of the flyout's blocks (the "of" menu looks there for a block not in the target). */
@@ -385,6 +409,8 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
   }
 
   setLocale(): void {
+    // A workspace put away in another language must not come back.
+    this.pool?.dropPutAway();
     const flyout = this.workspace.getFlyout();
     flyout.setRecyclingEnabled?.(false);
     applyBlockLocale(this.ScratchBlocks, this.props.locale);
@@ -411,31 +437,50 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     this.toolboxBuilds++;
     const toolbox = this.workspace?.getToolbox?.();
     if (!toolbox) return;
-    const flyout = this.workspace.getFlyout();
-    const flyoutWs = flyout.getWorkspace();
-    const selected = toolbox.getSelectedItem?.();
-    const categoryId: string | undefined = selected?.getId?.();
-    const oldPosition = selected ? flyout.getCategoryScrollPosition?.(selected.getName()) : null;
-    const scrolled = flyoutWs.scale ? -flyoutWs.scrollY / flyoutWs.scale : 0;
-    const offset = oldPosition === null || oldPosition === undefined ? 0 : scrolled - oldPosition;
-
+    const place = this.palettePlace();
     this.workspace.updateToolbox(this.props.toolboxXML);
     toolbox.forceRerender?.();
+    if (this.pool) Object.assign(this.pool.shown, { toolbox: this.props.toolboxXML, paletteStale: false });
+    this.goToPalettePlace(place);
+    this.updateToolboxDone();
+  }
 
-    const item = categoryId ? toolbox.getToolboxItemById?.(categoryId) : null;
-    if (item) {
-      const names = Array.from((flyout.scrollPositions as Map<string, number> | undefined)?.keys() ?? []);
-      const position = flyout.getCategoryScrollPosition?.(item.getName());
-      if (typeof position === 'number') {
-        const next = names[names.indexOf(item.getName()) + 1];
-        const end = next ? flyout.getCategoryScrollPosition(next) : Infinity;
-        const length = (typeof end === 'number' ? end : Infinity) - position;
-        flyout.scrollTo(offset >= 0 && offset < length ? position + offset : position);
-      }
-    }
+  /** No rebuild of the palette is pending any more: what waited for one runs. */
+  updateToolboxDone(): void {
+    if (this.toolboxUpdateTimeout) clearTimeout(this.toolboxUpdateTimeout);
+    this.toolboxUpdateTimeout = false;
     const queue = this.toolboxUpdateQueue;
     this.toolboxUpdateQueue = [];
     for (const fn of queue) fn();
+  }
+
+  /** Where the palette is: its selected category and how far it is scrolled into it. */
+  palettePlace(): { categoryId: string; offset: number } | null {
+    const toolbox = this.workspace.getToolbox?.();
+    const flyout = this.workspace.getFlyout();
+    const flyoutWs = flyout.getWorkspace();
+    const selected = toolbox?.getSelectedItem?.();
+    const categoryId: string | undefined = selected?.getId?.();
+    if (!categoryId) return null;
+    const position = flyout.getCategoryScrollPosition?.(selected.getName());
+    const scrolled = flyoutWs.scale ? -flyoutWs.scrollY / flyoutWs.scale : 0;
+    return { categoryId, offset: typeof position === 'number' ? scrolled - position : 0 };
+  }
+
+  /** Scrolls the palette to the same category and offset; an offset beyond the category's length goes to its start. */
+  goToPalettePlace(place: { categoryId: string; offset: number } | null): void {
+    const toolbox = this.workspace.getToolbox?.();
+    const flyout = this.workspace.getFlyout();
+    const item = place ? toolbox?.getToolboxItemById?.(place.categoryId) : null;
+    if (!place || !item) return;
+    const names = Array.from((flyout.scrollPositions as Map<string, number> | undefined)?.keys() ?? []);
+    const position = flyout.getCategoryScrollPosition?.(item.getName());
+    if (typeof position !== 'number') return;
+    const next = names[names.indexOf(item.getName()) + 1];
+    const end = next ? flyout.getCategoryScrollPosition(next) : Infinity;
+    const length = (typeof end === 'number' ? end : Infinity) - position;
+    const { offset } = place;
+    flyout.scrollTo(offset >= 0 && offset < length ? position + offset : position);
   }
 
   withToolboxUpdates(fn: () => void): void {
@@ -463,23 +508,38 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
    * drawn later (another target's palette) follows them too.
    */
   onMonitorsUpdate = (monitors: { values(): Iterable<{ get(key: string): unknown }> } | null | undefined): void => {
-    const flyout = this.workspace?.getFlyout?.();
+    // The palettes put away tick their boxes too: they come back as they are.
+    const flyouts = (this.pool?.entries() ?? []).map((entry) => entry.workspace.getFlyout?.());
     const monitorBlocks = (this.props.vm.runtime as any).monitorBlocks;
     for (const monitor of monitors?.values() ?? []) {
       const id = String(monitor.get('id'));
       const visible = Boolean(monitor.get('visible'));
       const block = monitorBlocks?.getBlock?.(id);
       if (block) block.isMonitored = visible;
-      guarded(() => flyout?.setCheckboxState?.(id, visible));
+      for (const flyout of flyouts) guarded(() => flyout?.setCheckboxState?.(id, visible));
     }
   };
 
-  attachVM(): void {
+  /** The machine hears the shown workspace and its palette, and no other. */
+  connectWorkspace(): void {
     const { vm } = this.props;
     this.workspace.addChangeListener(this.onVariableChange);
     this.workspace.addChangeListener(vm.blockListener);
     this.flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
     this.flyoutWorkspace.addChangeListener(vm.monitorBlockListener);
+  }
+
+  disconnectWorkspace(): void {
+    const { vm } = this.props;
+    this.workspace.removeChangeListener(this.onVariableChange);
+    this.workspace.removeChangeListener(vm.blockListener);
+    this.flyoutWorkspace.removeChangeListener(vm.flyoutBlockListener);
+    this.flyoutWorkspace.removeChangeListener(vm.monitorBlockListener);
+  }
+
+  attachVM(): void {
+    const { vm } = this.props;
+    this.connectWorkspace();
     vm.addListener('SCRIPT_GLOW_ON', this.onScriptGlowOn);
     vm.addListener('SCRIPT_GLOW_OFF', this.onScriptGlowOff);
     vm.addListener('BLOCK_GLOW_ON', this.onBlockGlowOn);
@@ -496,7 +556,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
 
   detachVM(): void {
     const { vm } = this.props;
-    this.workspace.removeChangeListener(this.onVariableChange);
+    this.disconnectWorkspace();
     vm.removeListener('SCRIPT_GLOW_ON', this.onScriptGlowOn);
     vm.removeListener('SCRIPT_GLOW_OFF', this.onScriptGlowOff);
     vm.removeListener('BLOCK_GLOW_ON', this.onBlockGlowOn);
@@ -536,9 +596,8 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
   }
 
   /** The toolbox of the editing target: by device flag and mode. */
-  chooseToolboxXml(): string | null {
+  chooseToolboxXml(target: any = this.props.vm.editingTarget): string | null {
     const { vm } = this.props;
-    const target = vm.editingTarget;
     if (!target) return null;
     const extensions = this.extensionXml(target);
     // The board's device target carries the flag; the declared target does not.
@@ -577,14 +636,18 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
       this.clearUndo();
       return;
     }
+    // The workspaces of targets gone (another project, a deleted sprite) leave the page.
+    this.pool?.release(this.isGone);
     let rebuildNow = false;
     if (target) {
       const xml = this.chooseToolboxXml();
+      // A target seen first takes the view of the one shown now.
+      if (!this.state.workspaceMetrics.targets[target.id]) this.onWorkspaceMetricsChange();
+      if (this.isSwitchTo(target) && this.switchWorkspace(target, xml)) return;
       if (xml !== null) {
         rebuildNow = xml === this.props.toolboxXML;
         this.props.updateToolboxState(xml);
       }
-      if (!this.state.workspaceMetrics.targets[target.id]) this.onWorkspaceMetricsChange();
     }
 
     this.builds++;
@@ -607,6 +670,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
       SB.Events.enable();
     }
     this.workspace.addChangeListener(vm.blockListener);
+    if (this.pool) Object.assign(this.pool.shown, { targetId: target?.id ?? null, held: null });
     // The machine records the main function that the empty target was given.
     if (isDefault) {
       vm.addDefaultBlocks(() => {
@@ -631,6 +695,78 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     this.builtFrom = this.buildSource();
   };
 
+  isGone = (targetId: string | null): boolean => targetId === null || !this.props.vm.runtime.getTargetById(targetId);
+
+  /** Whether the code tab shows and another target's blocks are to be shown than those of the shown workspace. */
+  isSwitchTo(target: { id: string }): boolean {
+    const shown = this.pool?.shown;
+    if (!this.props.isVisible || !shown || shown.targetId === null || shown.targetId === target.id) return false;
+    // One whose target is gone (another project) is built again where it stands.
+    return Boolean(this.props.vm.runtime.getTargetById(shown.targetId));
+  }
+
+  /**
+   * Puts the shown workspace away, with what the machine holds for its
+   * target, and brings out another for `target`: the one put away for it,
+   * shown as it was when the machine still holds what it was built from
+   * (true: nothing more to do but its palette), else one to build the
+   * target in (false). The palette keeps its category and offset, and the
+   * machine hears the workspace brought out and no other.
+   */
+  switchWorkspace(target: any, xml: string | null): boolean {
+    const pool = this.pool!;
+    const { vm } = this.props;
+    const SB = this.ScratchBlocks;
+    const leaving = pool.shown;
+    const leavingTarget = leaving.targetId === null ? null : vm.runtime.getTargetById(leaving.targetId);
+    const stage = vm.runtime.getTargetForStage?.() as any;
+    const variables = { ...stage?.variables, ...(leavingTarget?.isStage ? {} : (leavingTarget as any)?.variables) };
+    leaving.held = leavingTarget && showsWhatIsHeld(this.workspace, (leavingTarget.blocks as any)._blocks, variables)
+      ? this.viewSource(leavingTarget, false)
+      : null;
+    const place = this.palettePlace();
+    const kept = pool.heldFor(target.id);
+    const asKept = kept !== undefined && kept.held !== null && kept.held === this.viewSource(target, false);
+    const entry = kept ?? pool.spare(this.isGone, this.props.toolboxXML);
+
+    this.disconnectWorkspace();
+    SB.hideChaff();
+    pool.show(entry);
+    this.workspace = entry.workspace;
+    this.flyoutWorkspace = this.workspace.getFlyout().getWorkspace();
+    SB.common.setMainWorkspace(this.workspace);
+    SB.svgResize(this.workspace as never);
+    this.connectWorkspace();
+    this.builds++;
+    this.builtFrom = null;
+    if (!asKept) {
+      // Built again below: its palette too, whatever it was built from.
+      Object.assign(entry, { targetId: target.id, held: null, toolbox: '' });
+      this.goToPalettePlace(place);
+      return false;
+    }
+
+    if (xml !== null) this.props.updateToolboxState(xml);
+    if (entry.paletteStale || (xml !== null && xml !== entry.toolbox)) {
+      // A changed toolbox reaches the store first and is rebuilt on the next turn; an unchanged one now.
+      if (xml === null || xml === this.props.toolboxXML) guarded(() => this.updateToolbox());
+    } else if (this.toolboxUpdateTimeout) {
+      // The pending rebuild was for the palette put away; what waited for it runs now.
+      this.updateToolboxDone();
+    }
+    this.goToPalettePlace(place);
+    guarded(() => this.workspace.getFlyout().refreshStatusButtons?.());
+    const metrics = this.state.workspaceMetrics.targets[target.id];
+    if (metrics) {
+      this.workspace.scrollX = metrics.scrollX;
+      this.workspace.scrollY = metrics.scrollY;
+      this.workspace.scale = metrics.scale;
+      this.workspace.resize();
+    }
+    this.clearUndo();
+    return true;
+  }
+
   /**
    * What the workspace and its palette are built from: the editing target,
    * its blocks, comments and variables, the language, the mode, its toolbox,
@@ -638,16 +774,16 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
    * made). Null when the target has broadcast messages that no block uses,
    * which a workspace update removes.
    */
-  viewSource(): string | null {
+  viewSource(target: any = this.props.vm.editingTarget, withToolbox = true): string | null {
     const { vm } = this.props;
-    const target = vm.editingTarget as any;
     const stage = vm.runtime.getTargetForStage?.() as any;
     if (!target || !stage || hasUnusedBroadcasts(vm.runtime.targets as any[], stage)) return null;
     const board = (vm.runtime.targets as any[]).find((t) => t.isDevice) as { iostat?: unknown; colorList?: unknown } | undefined;
     const variables = (t: any, local: boolean) => Object.values(t.variables ?? {}).map((v: any) => v.toXML(local)).join();
     const comments = Object.values(target.comments ?? {}).filter((c: any) => c.blockId === null).map((c: any) => c.toXML()).join();
     return [
-      target.id, this.props.locale, this.props.appmode, this.chooseToolboxXml(), JSON.stringify([board?.iostat, board?.colorList]),
+      target.id, this.props.locale, this.props.appmode, withToolbox ? this.chooseToolboxXml(target) : '',
+      JSON.stringify([board?.iostat, board?.colorList, this.props.iostat]),
       variables(stage, false), target.isStage ? '' : variables(target, true), comments, target.blocks.toXML(target.comments)
     ].join('\n');
   }

@@ -5,7 +5,7 @@
 // served.
 import type { Page, Response } from 'playwright-core';
 import { openEditor, startEditorSession, type EditorSession } from '../support/editor-page';
-import { openCategory } from '../support/editor-controls';
+import { openCategory, PALETTE } from '../support/editor-controls';
 
 let session: EditorSession;
 let page: Page;
@@ -23,7 +23,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-const palette = '.blocklyFlyout:not(.blocklyTrashcanFlyout)';
+const palette = PALETTE;
 
 /** Blocks of the palette that reach past its right edge, with their texts. */
 const cutBlocks = (p: Page) =>
@@ -37,15 +37,15 @@ const cutBlocks = (p: Page) =>
 
 /** The centre of an editable number in the palette, found by the text of its block. */
 const numberIn = (p: Page, blockText: RegExp, value: string) =>
-  p.evaluate(([source, flags, v]) => {
+  p.evaluate(([source, flags, v, selector]) => {
     const pattern = new RegExp(source, flags);
-    const blocks = [...document.querySelectorAll('.blocklyFlyout .blocklyBlockCanvas > .blocklyDraggable')];
+    const blocks = [...document.querySelectorAll(`${selector} .blocklyBlockCanvas > .blocklyDraggable`)];
     const block = blocks.find((g) => pattern.test((g.textContent ?? '').replace(/\u00a0/g, ' ')));
     const field = [...(block?.querySelectorAll('.blocklyEditableField, .blocklyEditableText') ?? [])].find((f) => f.textContent === v);
     if (!field) return null;
     const r = field.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  }, [blockText.source, blockText.flags, value] as const);
+  }, [blockText.source, blockText.flags, value, palette] as const);
 
 test.each(['en', 'ja'] as const)('%s: the robot blocks show whole in the palette', async (locale) => {
   await page.selectOption('select.language-select', locale);
@@ -73,7 +73,7 @@ test('typing into a servo angle changes it at once; Enter keeps it', async () =>
 
 test('the new-variable prompt takes the first keys typed; the board\'s new variable shows in the palette with its monitor', async () => {
   await openCategory(page, 'Variables');
-  await page.locator('.blocklyFlyoutButton', { hasText: 'Make a Variable' }).click();
+  await page.locator(`${palette} .blocklyFlyoutButton`, { hasText: 'Make a Variable' }).click();
   const dialog = page.getByRole('dialog', { name: 'New Variable' });
   await dialog.waitFor();
   await page.keyboard.type('speed');

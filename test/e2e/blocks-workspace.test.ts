@@ -15,7 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { packProject } from '../../src/vm/project-file';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
-import { blockEventsDelivered, loadThroughFileMenu, openCategory } from '../support/editor-controls';
+import { blockEventsDelivered, loadThroughFileMenu, openCategory, SHOWN } from '../support/editor-controls';
 import { execFileSync } from 'node:child_process';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -108,8 +108,8 @@ const selectTarget = async (name: string) => {
   await page.waitForTimeout(200);
 };
 
-const flyoutTexts = () => page.evaluate(() => Array.from(document.querySelectorAll('.blocklyFlyout .blocklyText')).map((t) => (t.textContent ?? '').replace(/\u00a0/g, ' ')));
-const categories = () => page.evaluate(() => Array.from(document.querySelectorAll('.blocklyToolboxCategoryLabel, .blocklyTreeLabel')).map((t) => t.textContent));
+const flyoutTexts = () => page.evaluate((s) => Array.from(document.querySelectorAll(`${s} .blocklyFlyout .blocklyText`)).map((t) => (t.textContent ?? '').replace(/\u00a0/g, ' ')), SHOWN);
+const categories = () => page.evaluate((s) => Array.from(document.querySelectorAll(`${s} .blocklyToolboxCategoryLabel, ${s} .blocklyTreeLabel`)).map((t) => t.textContent), SHOWN);
 
 /** The fill of the first flyout block of a type. */
 const flyoutFill = (type: string) => page.evaluate((t) => {
@@ -222,7 +222,7 @@ test('switching the language to Japanese re-labels the blocks and keeps the devi
 test('"Make a Variable" opens the prompt; in robot mode the name keeps to letters, digits and "_" and the machine gets it', async () => {
   await selectTarget('Nimbrolo');
   await openCategory(page, 'Variables');
-  await page.click('.blocklyFlyoutButton:has-text("Make a Variable")');
+  await page.click(`${SHOWN} .blocklyFlyoutButton:has-text("Make a Variable")`);
   const dialog = page.locator('[role="dialog"]', { hasText: 'New Variable' });
   await dialog.waitFor();
   expect(await dialog.locator('[role="radio"], input[type="radio"]').count()).toBe(0);
@@ -238,7 +238,7 @@ test('"Make a Variable" opens the prompt; in robot mode the name keeps to letter
 
 test('"Make a Block" opens the custom-block dialog with its own workspace; after Cancel the code tab\'s workspace is the main one again', async () => {
   await openCategory(page, 'My Blocks');
-  await page.click('.blocklyFlyoutButton:has-text("Make a Block")');
+  await page.click(`${SHOWN} .blocklyFlyoutButton:has-text("Make a Block")`);
   const dialog = page.locator('[role="dialog"][aria-label="Make a Block"]');
   await dialog.waitFor();
   await dialog.locator('button', { hasText: 'Cancel' }).click();

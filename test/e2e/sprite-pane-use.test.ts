@@ -2,6 +2,7 @@
 // the real editor page: the round add button by mouse and by keyboard.
 import type { Page } from 'playwright-core';
 import { reachVM, startEditorSession, type EditorSession } from '../support/editor-page';
+import { PALETTE } from '../support/editor-controls';
 
 let session: EditorSession;
 let page: Page;
@@ -71,7 +72,7 @@ test('the board\'s sprite chosen from the Costumes or the Sounds tab shows its c
   const tiles = page.locator('.sprite-selector .sprite-selector-item');
   const board = tiles.filter({ hasText: 'Nimbrolo' });
   const sprite = tiles.last();
-  const palette = page.locator('.blocks-wrapper .blocklyFlyout:not(.blocklyTrashcanFlyout)');
+  const palette = page.locator(`.blocks-wrapper ${PALETTE}`);
   for (const tab of ['Costumes', 'Sounds']) {
     await sprite.click();
     await page.getByRole('tab', { name: tab }).click();

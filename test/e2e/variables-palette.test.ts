@@ -7,7 +7,7 @@
 // with its blocks and a ticked monitor.
 import type { Page } from 'playwright-core';
 import { loadProject, openEditor, stageProject, startEditorSession, type EditorSession } from '../support/editor-page';
-import { openCategory } from '../support/editor-controls';
+import { openCategory, PALETTE, SHOWN } from '../support/editor-controls';
 
 let session: EditorSession;
 let page: Page;
@@ -116,7 +116,7 @@ test('check boxes agree with the monitors on the stage across sprites; each tick
   expect(await monitorRecords('va')).toBe(1);
 
   // Bob's "hide variable [alpha]" clicked in the workspace: the monitor goes, its box follows.
-  const script = await page.locator('[data-testid="blocks-workspace"] .blocklyWorkspace:not(.blocklyFlyout *) > .blocklyBlockCanvas > .blocklyDraggable', { hasText: /hide\svariable/ }).first().boundingBox();
+  const script = await page.locator(`[data-testid="blocks-workspace"] ${SHOWN} .blocklyWorkspace:not(.blocklyFlyout *) > .blocklyBlockCanvas > .blocklyDraggable`, { hasText: /hide\svariable/ }).first().boundingBox();
   await page.mouse.click(script!.x + 12, script!.y + script!.height / 2);
   await expect.poll(shownMonitors).toEqual(['Ada: beta']);
   await expect.poll(() => checked('alpha')).toBe(false);
@@ -132,7 +132,7 @@ test.each([
   ['Make a List', 'New List', 'things', 'things']
 ])('%s: the new one shows at once with its blocks, a ticked check box and one monitor', async (button, title, name, label) => {
   await select('Bob');
-  await page.locator('.blocklyFlyoutButton', { hasText: button }).click();
+  await page.locator(`${PALETTE} .blocklyFlyoutButton`, { hasText: button }).click();
   const dialog = page.getByRole('dialog', { name: title });
   await dialog.waitFor();
   await page.keyboard.type(name);

@@ -3,8 +3,15 @@
 // has answered, by what it shows rather than after a fixed time.
 import type { Page } from 'playwright-core';
 
+/**
+ * The workspace the code tab shows. Those of sprites edited before stay in
+ * the page beside it, put away (laid out but skipped), so a selector of the
+ * library's classes must start here to find what the user sees.
+ */
+export const SHOWN = '.injectionDiv:not(.blocks-put-away)';
+
 /** The palette beside the code area (the trash can's own flyout left out). */
-export const PALETTE = '.blocklyFlyout:not(.blocklyTrashcanFlyout)';
+export const PALETTE = `${SHOWN} .blocklyFlyout:not(.blocklyTrashcanFlyout)`;
 
 /**
  * Resolves once the palette has stood still for a few samples in a row: its
@@ -33,7 +40,7 @@ export async function paletteSettled(page: Page): Promise<void> {
 
 /** Clicks a category of the palette's category menu and waits until the palette has scrolled to it. */
 export async function openCategory(page: Page, name: string): Promise<void> {
-  await page.locator('.blocklyToolboxCategory', { hasText: name }).first().click();
+  await page.locator(`${SHOWN} .blocklyToolboxCategory`, { hasText: name }).first().click();
   await paletteSettled(page);
 }
 

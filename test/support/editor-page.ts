@@ -98,6 +98,7 @@ export interface SpriteSpec {
   blocks?: Record<string, unknown>;
   variables?: Record<string, [string, unknown]>;
   lists?: Record<string, [string, unknown[]]>;
+  comments?: Record<string, unknown>;
 }
 
 /** A project archive: a white stage with the given globals and sprites (each a red square) and monitors. */
@@ -109,7 +110,7 @@ export async function stageProject(sprites: SpriteSpec[], extra: { variables?: R
     videoTransparency: 50, videoState: 'on', textToSpeechLanguage: null
   };
   const targets = sprites.map((sprite, index) => ({
-    isStage: false, name: sprite.name, variables: sprite.variables ?? {}, lists: sprite.lists ?? {}, broadcasts: {}, blocks: sprite.blocks ?? {}, comments: {},
+    isStage: false, name: sprite.name, variables: sprite.variables ?? {}, lists: sprite.lists ?? {}, broadcasts: {}, blocks: sprite.blocks ?? {}, comments: sprite.comments ?? {},
     currentCostume: 0, costumes: [costume(SQUARE_SVG, 'square', 20, 20)], sounds: [], volume: 100, layerOrder: index + 1,
     visible: true, x: sprite.x ?? 0, y: sprite.y ?? 0, size: 100, direction: 90, draggable: sprite.draggable ?? false, rotationStyle: 'all around'
   }));
