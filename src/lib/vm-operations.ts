@@ -161,7 +161,7 @@ export function postWheel(vm: Pick<MediaVM, 'postIOData'>, data: WheelData): voi
 }
 
 /** Tells the editor that what Save writes has changed, as the machine does for its own edits. */
-export function markProjectChanged(vm: { runtime: { emit(event: string): unknown } }): void {
+export function markProjectChanged(vm: Pick<MediaVM, 'runtime'>): void {
   vm.runtime.emit('PROJECT_CHANGED');
 }
 
