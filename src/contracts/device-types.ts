@@ -1,7 +1,6 @@
 // Records that the device layer shares with the rest of the editor.
 
-export { PartCode, DEFAULT_CALIBRATION, DEFAULT_IOSTAT } from '../../common/board';
-export type { Iostat, Calibration, StoreLocation, DeviceCommand } from '../../common/board';
+export type { Iostat, Calibration, DeviceCommand } from '../../common/board';
 import type { DeviceCommand } from '../../common/board';
 
 export interface ApplicationSetting {
@@ -11,7 +10,7 @@ export interface ApplicationSetting {
 
 export type { ApplicationMode } from './app-constants';
 
-export type { DeviceStatus, DeviceStatusId } from '../../common/device-status';
+export type { DeviceStatus } from '../../common/device-status';
 
 export interface CommandRequest {
   type: string;

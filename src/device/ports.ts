@@ -2,7 +2,6 @@
 import { A_PORTS, PartCode } from '../../common/board';
 import type { SensorKind, SensorModes } from './sensor-parser';
 
-export { A_PORT_INDEX, D_PORT_INDEX, M_PORT_INDEX, D_PORTS, portIndex } from '../../common/board';
 export const STOP_MODE: Readonly<Record<string, number>> = { coast: 2, brake: 3 };
 export const DIRECTION: Readonly<Record<string, number>> = { clockwise: 0, counter_clockwise: 1 };
 

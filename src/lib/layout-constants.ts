@@ -1,8 +1,6 @@
-// Stage layout: the stage size modes chosen in the stage header, the display
-// sizes the editor frame derives from them and the window width, and the
-// width from which the stage is shown at its large display size.
-export { STAGE_SIZE_MODES } from '../reducers/stage-size';
-export type { StageSizeMode } from '../reducers/stage-size';
+// Stage layout: the display sizes the editor frame derives from the stage
+// size mode chosen in the stage header (reducers/stage-size) and the window
+// width, and the width from which the stage is shown at its large display size.
 
 export const STAGE_DISPLAY_SIZES = {
   large: 'large',
