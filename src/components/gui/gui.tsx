@@ -9,26 +9,20 @@ import Alerts from '../../containers/alerts';
 import MenuBar from '../../containers/menu-bar';
 import Blocks from '../../containers/blocks';
 import BackdropLibrary from '../../containers/backdrop-library';
-import Cards from '../../containers/cards';
 import CostumeLibrary from '../../containers/costume-library';
 import CostumeTab from '../../containers/costume-tab';
 import DragLayer from '../drag-layer/drag-layer';
-import ImportModal from '../../containers/import-modal';
 import ScriptTab from '../../containers/script-tab';
 import SoundTab from '../../containers/sound-tab';
 import TargetPane from '../../containers/target-pane';
-import TipsLibrary from '../../containers/tips-library';
 import Watermark from '../../containers/watermark';
 import IOStatContainer from '../../containers/iostat';
 import CalibContainer from '../../containers/calib';
-import DeviceListModal from '../../containers/device-list-modal';
-import ConnectionModal from '../../containers/connection-modal';
-import DeviceLibrary from '../../containers/device-library';
-import PickerModal from '../../containers/picker-modal';
 import SensorBoard from '../../containers/sensor-board';
 import ModeSelectModal from '../../containers/select-modal';
 import StageWrapper from '../../containers/stage-wrapper';
 import LinkBanner from '../link-banner/link-banner';
+import { Later, lazyDialog } from '../../lib/lazy-dialog';
 import { rendererSupported as askRendererSupported } from '../../lib/stage-renderer';
 import { FULL_SIZE_MIN_WIDTH, STAGE_DISPLAY_SIZES, stageDisplaySize, type StageDisplaySize } from '../../lib/layout-constants';
 import codeIcon from './icon--code.svg';
@@ -40,6 +34,18 @@ import './gui.css';
 import { ApplicationMode } from '../../contracts/app-constants';
 import type { RootState } from '../../reducers/gui';
 import type { NimbroloVM } from '../../vm';
+
+// Dialogs that the desktop editor carries but that no desktop flow opens (the
+// import dialog, the tablet's picker and device list, the tips library and
+// the tutorial cards, the connection modal, the device library): each is
+// fetched the first time it opens.
+const ImportModal = lazyDialog(() => import('../../containers/import-modal'));
+const PickerModal = lazyDialog(() => import('../../containers/picker-modal'));
+const DeviceListModal = lazyDialog(() => import('../../containers/device-list-modal'));
+const TipsLibrary = lazyDialog(() => import('../../containers/tips-library'));
+const Cards = lazyDialog(() => import('../../containers/cards'));
+const ConnectionModal = lazyDialog(() => import('../../containers/connection-modal'));
+const DeviceLibrary = lazyDialog(() => import('../../containers/device-library'));
 
 const messages = defineMessages({
   addExtension: { id: 'gui.gui.addExtension', defaultMessage: 'Add Extension', description: 'Button to add an extension in the target pane' },
@@ -293,13 +299,13 @@ const GUIComponent = (props: GUIProps) => {
       {props.previewInfoVisible ? <ModeSelectModal /> : null}
       {loading ? <Loader /> : null}
       {isCreating ? <Loader messageId="gui.loader.creating" /> : null}
-      {props.importInfoVisible ? <ImportModal /> : null}
-      {props.pickerVisible ? <PickerModal /> : null}
-      {props.deviceListVisible ? <DeviceListModal /> : null}
-      {props.tipsLibraryVisible ? <TipsLibrary /> : null}
+      {props.importInfoVisible ? <Later><ImportModal /></Later> : null}
+      {props.pickerVisible ? <Later><PickerModal /></Later> : null}
+      {props.deviceListVisible ? <Later><DeviceListModal /></Later> : null}
+      {props.tipsLibraryVisible ? <Later><TipsLibrary /></Later> : null}
       {props.iostatVisible ? <IOStatContainer /> : null}
       {props.calibVisible ? <CalibContainer /> : null}
-      {props.cardsVisible ? <Cards /> : null}
+      {props.cardsVisible ? <Later><Cards /></Later> : null}
       {props.alertsVisible ? <Alerts className="alerts-container" /> : null}
       {props.projectLoadError ? (
         <div className="alerts-container">
@@ -309,8 +315,8 @@ const GUIComponent = (props: GUIProps) => {
         </div>
       ) : null}
       {props.sensorBoardVisible ? <SensorBoard vm={vm} dir={dir} /> : null}
-      {props.connectionModalVisible ? <ConnectionModal vm={vm} /> : null}
-      {props.deviceLibraryVisible ? <DeviceLibrary /> : null}
+      {props.connectionModalVisible ? <Later><ConnectionModal vm={vm} /></Later> : null}
+      {props.deviceLibraryVisible ? <Later><DeviceLibrary /></Later> : null}
       {props.costumeLibraryVisible ? <CostumeLibrary vm={vm} onRequestClose={props.onRequestCloseCostumeLibrary} /> : null}
       {props.backdropLibraryVisible ? <BackdropLibrary vm={vm} onRequestClose={props.onRequestCloseBackdropLibrary} /> : null}
       <MenuBar className="menu-bar-position" {...menuBarProps} selectedIndex={selected} />

@@ -1,6 +1,7 @@
 // Japanese texts of the sentences that tell the user an action failed.
 export default {
   ja: {
+    'gui.failure.openDialog': 'この画面を開けませんでした。エディターを起動し直して、もう一度ためしてください。',
     'gui.failure.openLibrary': 'ライブラリーを開けませんでした。もう一度ためしてください。',
     'gui.failure.addSprite': 'スプライトを追加できませんでした。',
     'gui.failure.exportSprite': 'スプライトを書き出せませんでした。',
