@@ -199,6 +199,15 @@ describe('sound tab', () => {
     const start = page.getByRole('slider', { name: 'Start of the kept sound' });
     const end = page.getByRole('slider', { name: 'End of the kept sound' });
     await start.waitFor();
+    // The stopped recording hands the focus to Play; Re-record hands it back to the record button.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Play');
+    await page.getByRole('button', { name: 'Re-record' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('record-button');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(1500);
+    await page.keyboard.press('Enter');
+    await start.waitFor();
     // Tab goes round the dialog to the start handle, then on to the end handle.
     for (let presses = 0; presses < 8 && !(await start.evaluate((e) => e === document.activeElement)); presses++) await page.keyboard.press('Tab');
     expect(await start.evaluate((e) => e === document.activeElement)).toBe(true);

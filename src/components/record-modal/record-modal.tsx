@@ -22,6 +22,11 @@ export interface RecordingStepViewProps {
 
 export const RecordingStepView = (props: RecordingStepViewProps) => {
   const intl = useIntl();
+  // The record button takes the focus once the microphone listens: when the dialog opens, and back from Re-record.
+  const recordButton = React.useRef<HTMLButtonElement>(null);
+  React.useEffect(() => {
+    if (props.listening) recordButton.current?.focus();
+  }, [props.listening]);
   return (
     <div className="record-modal-step">
       <div className="record-modal-visualization">
@@ -42,6 +47,7 @@ export const RecordingStepView = (props: RecordingStepViewProps) => {
       </div>
       <div className="main-button-row">
         <button
+          ref={recordButton}
           type="button"
           className="record-button"
           disabled={!props.listening}
@@ -102,7 +108,8 @@ export const PlaybackStepView = (props: PlaybackStepViewProps) => {
         </div>
       ) : null}
       <div className="main-button-row">
-        <button type="button" className="main-button" onClick={props.playing ? props.onStopPlaying : props.onPlay}>
+        {/* The stop button of the recording step is gone: Play takes its focus. */}
+        <button type="button" className="main-button" onClick={props.playing ? props.onStopPlaying : props.onPlay} autoFocus>
           <img src={props.playing ? icons.stop : icons.play} alt="" draggable={false} />
           <div className="help-text">
             <span className="playing-text">{intl.formatMessage(labels.main)}</span>
