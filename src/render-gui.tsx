@@ -42,8 +42,7 @@ export default function renderGUI(appTarget: HTMLElement): void {
   // Once the start's own work (the palette of the loaded project) is done.
   afterFirstProject(() => setTimeout(() => preloadWhenIdle([preloadPaintEditor, loadCodeEditor, loadCatalogues]), PRELOAD_DELAY_MS));
   provideStoreRoot(storeRoot);
-  const Titled = titledHOC(GUI as React.ComponentType<object>) as unknown as React.ComponentType<{ projectId: string }>;
-  const WrappedGui = appStateHOC(hashParserHOC(Titled as never));
+  const WrappedGui = appStateHOC(hashParserHOC(titledHOC(GUI)));
   const backpackHost = backpackHostFrom(window.location.href);
   // Until the project-saving wrapper takes over, leaving always asks.
   window.onbeforeunload = (event: BeforeUnloadEvent) => {
@@ -51,9 +50,8 @@ export default function renderGUI(appTarget: HTMLElement): void {
     event.returnValue = '';
     return '';
   };
-  const Wrapped = WrappedGui as unknown as React.ComponentType<Record<string, unknown>>;
   createRoot(appTarget).render(
-    <Wrapped
+    <WrappedGui
       showPreviewInfo
       backpackVisible
       showComingSoon

@@ -3,8 +3,6 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { defineMessages, injectIntl, type IntlShape } from 'react-intl';
 import GUIFrame from '../components/gui/gui';
-
-const GUIComponent = GUIFrame as unknown as React.ComponentType<Record<string, unknown>>;
 import { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
 import { closeBackdropLibrary, closeCostumeLibrary, openExtensionLibrary } from '../reducers/modals';
 import { setProjectTitle } from '../reducers/project-title';
@@ -15,7 +13,7 @@ import fontLoaderHOC from '../lib/font-loader-hoc';
 import tutorialQueryHOC from '../lib/tutorial-query-hoc';
 import projectFetcherHOC from '../lib/project-fetcher-hoc';
 import projectSaverHOC from '../lib/project-saver-hoc';
-import vmEventsHOC from '../lib/vm-events-hoc';
+import vmEventsHOC, { type BridgedProps } from '../lib/vm-events-hoc';
 import vmManagerHOC from '../lib/vm-manager-hoc';
 import cloudManagerHOC from '../lib/cloud-manager-hoc';
 import { StaticAssetsHelper } from '../lib/static-assets';
@@ -50,11 +48,6 @@ export interface GUIContainerProps {
   [frameProp: string]: unknown;
 }
 
-/** Consumed here; never handed to the frame. */
-const CONSUMED = [
-  'assetHost', 'cloudHost', 'error', 'isError', 'isShowingProject', 'onStorageInit', 'onUpdateProjectId',
-  'onUpdateStoreTitle', 'projectHost', 'projectId', 'projectTitle', 'fetchingProject', 'isLoading', 'loadingStateVisible'
-];
 
 /** The text the frame shows for a failed project load. */
 export function projectErrorText(intl: IntlShape, error: unknown): string {
@@ -83,14 +76,18 @@ export class GUIContainer extends React.Component<GUIContainerProps> {
   }
 
   override render() {
-    const frameProps: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(this.props as Record<string, unknown>)) if (!CONSUMED.includes(key)) frameProps[key] = value;
-    const loading = Boolean(this.props.fetchingProject || this.props.isLoading || this.props.loadingStateVisible);
-    const projectLoadError = this.props.isError ? projectErrorText(this.props.intl, this.props.error) : undefined;
+    // What is consumed here is never handed to the frame.
+    const {
+      assetHost: _assetHost, cloudHost: _cloudHost, error, isError, isShowingProject: _showing, onStorageInit: _init,
+      onUpdateProjectId: _updateId, onUpdateStoreTitle: _updateTitle, projectHost: _projectHost, projectId: _projectId,
+      projectTitle: _title, fetchingProject, isLoading, loadingStateVisible, ...frameProps
+    } = this.props;
+    const loading = Boolean(fetchingProject || isLoading || loadingStateVisible);
+    const projectLoadError = isError ? projectErrorText(this.props.intl, error) : undefined;
     return (
-      <GUIComponent {...frameProps} loading={loading} projectLoadError={projectLoadError}>
+      <GUIFrame {...frameProps} loading={loading} projectLoadError={projectLoadError}>
         {this.props.children}
-      </GUIComponent>
+      </GUIFrame>
     );
   }
 }
@@ -164,8 +161,8 @@ const DEFAULT_PROJECT_PRIORITY = 50;
 
 /** Adds the built-in default project and asset reader to the project storage, once per storage. */
 const initialised = new WeakSet<object>();
-export function defaultStorageInit(storage: object): void {
-  if (initialised.has(storage)) return;
+export function defaultStorageInit(storage: unknown): void {
+  if (typeof storage !== 'object' || storage === null || initialised.has(storage)) return;
   initialised.add(storage);
   const assets = storage as AssetStorage;
   assets.addHelper(new DefaultProjectHelper(assets), DEFAULT_PROJECT_PRIORITY);
@@ -173,16 +170,21 @@ export function defaultStorageInit(storage: object): void {
   setSharedStorage(assets);
 }
 
-const mergeProps = (stateProps: object, dispatchProps: object, ownProps: object) => ({
+/** What a page hands the editor: the frame's settings, and whatever the menu bar or the wrappers read. */
+export type EditorProps = { [setting: string]: unknown };
+
+const mergeProps = (
+  stateProps: ReturnType<typeof mapStateToProps>,
+  dispatchProps: ReturnType<typeof mapDispatchToProps>,
+  ownProps: EditorProps & { intl: IntlShape }
+) => ({
   onStorageInit: defaultStorageInit,
   ...ownProps,
   ...stateProps,
   ...dispatchProps
 });
 
-const ConnectedGUI = injectIntl(
-  connect(mapStateToProps, mapDispatchToProps, mergeProps)(GUIContainer as never) as unknown as React.ComponentType<{ intl: IntlShape }>
-);
+const ConnectedGUI = injectIntl(connect(mapStateToProps, mapDispatchToProps, mergeProps)(GUIContainer));
 
 /** Passes every property on to the crash guard. */
 function outermostHOC<P extends object>(WrappedComponent: React.ComponentType<P>) {
@@ -190,18 +192,18 @@ function outermostHOC<P extends object>(WrappedComponent: React.ComponentType<P>
   return Outermost;
 }
 
-const WrappedGui = [
-  cloudManagerHOC,
-  vmManagerHOC,
-  vmEventsHOC,
-  projectSaverHOC,
-  projectFetcherHOC,
-  tutorialQueryHOC,
-  fontLoaderHOC,
-  crashGuardHOC('Top Level App'),
-  outermostHOC
-].reduce<React.ComponentType<never>>((inner, wrap) => (wrap as unknown as (c: React.ComponentType<never>) => React.ComponentType<never>)(inner), ConnectedGUI as React.ComponentType<never>) as React.ComponentType<Record<string, unknown>> & { setAppElement: typeof setAppElement };
-
-WrappedGui.setAppElement = setAppElement;
+/** The editor inside its wrappers, outermost first. */
+const WrappedGui = Object.assign(
+  outermostHOC(
+    crashGuardHOC('Top Level App')(
+      fontLoaderHOC(
+        tutorialQueryHOC(
+          projectFetcherHOC(projectSaverHOC(vmEventsHOC(vmManagerHOC<EditorProps & BridgedProps>(cloudManagerHOC(ConnectedGUI)))))
+        )
+      )
+    )
+  ),
+  { setAppElement }
+);
 
 export default WrappedGui;

@@ -17,7 +17,7 @@ export function storeBoundHOC<Own extends object, Read extends object, Ops exten
   Inner: React.ComponentType<StoreBoundProps<Own, Read, Ops>>,
   read: (state: RootState) => Read,
   ops: (dispatch: Dispatch) => Ops
-): React.ComponentType<Own> {
+): React.NamedExoticComponent<Own> {
   function StoreBound(own: Own) {
     const state = useSelector(read, shallowEqual);
     const dispatch = useDispatch();

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 
 interface TitleProps {
   canEditTitle?: boolean;
@@ -8,21 +8,9 @@ interface TitleProps {
 
 /** Keeps the project title in its own state; properties handed in take precedence. */
 export default function titledHOC<P extends object>(WrappedComponent: React.ComponentType<P & TitleProps>) {
-  class Titled extends React.Component<P & TitleProps, { projectTitle?: string }> {
-    override state: { projectTitle?: string } = {};
-    handleUpdateProjectTitle = (projectTitle: string): void => {
-      this.setState({ projectTitle });
-    };
-    override render() {
-      return (
-        <WrappedComponent
-          canEditTitle
-          projectTitle={this.state.projectTitle}
-          onUpdateProjectTitle={this.handleUpdateProjectTitle}
-          {...this.props}
-        />
-      );
-    }
+  function Titled(props: P & TitleProps) {
+    const [projectTitle, setProjectTitle] = useState<string | undefined>(undefined);
+    return <WrappedComponent canEditTitle projectTitle={projectTitle} onUpdateProjectTitle={setProjectTitle} {...props} />;
   }
   return Titled;
 }

@@ -33,9 +33,13 @@ interface BridgeOps {
   onProjectSaved: () => void;
 }
 
-interface BridgeRead {
-  vm: BridgeVM;
+/** What the bridge hands on besides the props it is given: the store's machine and user name. */
+export interface BridgedProps {
+  vm: NimbroloVM;
   username: string;
+}
+
+interface BridgeRead extends BridgedProps {
   shouldEmitTargetsUpdate: boolean;
 }
 
@@ -166,7 +170,7 @@ const OWN_PROPS = new Set([
 type StoreShape = RootState & { session?: { session?: { user?: { username?: string } } } };
 
 /** `vmEventsHOC(Component)`: the component with the bridge beside it; `vm` and `username` pass on. */
-export default function vmEventsHOC<P extends object>(WrappedComponent: React.ComponentType<P>) {
+export default function vmEventsHOC<P extends object>(WrappedComponent: React.ComponentType<P & BridgedProps>) {
   const Bridge = ({ own, ...bound }: StoreBoundProps<P, BridgeRead, BridgeOps>) => {
     // What the store gives wins over a prop of the same name.
     const props = { ...own, ...bound };
@@ -175,7 +179,8 @@ export default function vmEventsHOC<P extends object>(WrappedComponent: React.Co
     return (
       <>
         <VMEvents {...props} />
-        <WrappedComponent {...(inner as P)} />
+        {/* The props less the bridge's own, with the store's machine and user name: TypeScript cannot follow the filter. */}
+        <WrappedComponent {...(inner as P & BridgedProps)} />
       </>
     );
   };

@@ -4,32 +4,29 @@ import React from 'react';
 import { createRoot } from 'react-dom/client';
 import { connect } from 'react-redux';
 import * as storeRoot from '../reducers/gui';
-import GUI from '../containers/gui';
+import GUI, { type EditorProps } from '../containers/gui';
 import Blocks from '../containers/blocks';
 import Controls from '../containers/controls';
 import appStateHOC, { provideStoreRoot } from '../lib/app-state-hoc';
 import hashParserHOC from '../lib/hash-parser-hoc';
 import './playground.css';
 import type { RootState } from '../reducers/gui';
-
-const Editor = GUI as unknown as React.ComponentType<Record<string, unknown>>;
-const Workspace = Blocks as unknown as React.ComponentType<Record<string, unknown>>;
-const RunControls = Controls as unknown as React.ComponentType<Record<string, unknown>>;
+import type { NimbroloVM } from '../vm';
 
 const BlocksOnly = connect((state: RootState) => ({ vm: state.scratchGui.vm }))(
-  ({ vm, dispatch: _dispatch, ...props }: { vm: unknown; dispatch?: unknown; [key: string]: unknown }) => (
-    <Editor {...props} className="blocks-only">
-      <Workspace grow={1} isVisible vm={vm} stageSize="large" options={{ media: 'static/blocks-media/' }} />
+  ({ vm, dispatch: _dispatch, ...props }: EditorProps & { vm: NimbroloVM; dispatch?: unknown }) => (
+    <GUI {...props} className="blocks-only">
+      <Blocks grow={1} isVisible vm={vm} stageSize="large" options={{ media: 'static/blocks-media/' }} />
       <div className="controls">
-        <RunControls vm={vm} />
+        <Controls vm={vm} />
       </div>
-    </Editor>
+    </GUI>
   )
 );
 
 export default function render(root: HTMLElement): void {
   GUI.setAppElement(root);
   provideStoreRoot(storeRoot);
-  const Page = appStateHOC(hashParserHOC(BlocksOnly as never)) as unknown as React.ComponentType;
+  const Page = appStateHOC(hashParserHOC(BlocksOnly));
   createRoot(root).render(<Page />);
 }

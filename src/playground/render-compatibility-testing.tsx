@@ -3,12 +3,10 @@
 import React from 'react';
 import { createRoot } from 'react-dom/client';
 import * as storeRoot from '../reducers/gui';
-import GUI from '../containers/gui';
+import GUI, { type EditorProps } from '../containers/gui';
 import appStateHOC, { provideStoreRoot } from '../lib/app-state-hoc';
 import hashParserHOC from '../lib/hash-parser-hoc';
 import './playground.css';
-
-const Editor = GUI as unknown as React.ComponentType<Record<string, unknown>>;
 
 /** Each feature the editor relies on, and whether this browser has it. */
 export function browserFeatures(win: Window & typeof globalThis = window): Array<[string, boolean]> {
@@ -46,16 +44,16 @@ const Report = () => (
   </div>
 );
 
-const Page = (props: Record<string, unknown>) => (
+const Page = (props: EditorProps) => (
   <div className="stage-only">
     <Report />
-    <Editor {...props} isPlayerOnly />
+    <GUI {...props} isPlayerOnly />
   </div>
 );
 
 export default function render(root: HTMLElement): void {
   GUI.setAppElement(root);
   provideStoreRoot(storeRoot);
-  const Wrapped = appStateHOC(hashParserHOC(Page as never)) as unknown as React.ComponentType<{ isPlayerOnly: boolean }>;
+  const Wrapped = appStateHOC(hashParserHOC(Page));
   createRoot(root).render(<Wrapped isPlayerOnly />);
 }

@@ -15,8 +15,6 @@ import titledHOC from '../lib/titled-hoc';
 import './playground.css';
 import type { RootState } from '../reducers/gui';
 
-const Editor = GUI as unknown as React.ComponentType<Record<string, unknown>>;
-
 interface PlayerProps {
   isPlayerOnly: boolean;
   projectId?: string;
@@ -31,7 +29,7 @@ const Player = ({ isPlayerOnly, projectId, onSeeInside, dispatch: _dispatch, ...
         <FormattedMessage id="gui.player.seeInside" defaultMessage="See inside" description="Button that turns the player into the editor" />
       </button>
     ) : null}
-    <Editor {...props} enableCommunity isPlayerOnly={isPlayerOnly} projectId={projectId} />
+    <GUI {...props} enableCommunity isPlayerOnly={isPlayerOnly} projectId={projectId} />
   </div>
 );
 
@@ -49,6 +47,6 @@ export default function render(root: HTMLElement): void {
   };
   GUI.setAppElement(root);
   provideStoreRoot(storeRoot);
-  const Page = appStateHOC(hashParserHOC(titledHOC(ConnectedPlayer as never) as never)) as unknown as React.ComponentType<{ isPlayerOnly: boolean }>;
+  const Page = appStateHOC(hashParserHOC(titledHOC(ConnectedPlayer)));
   createRoot(root).render(<Page isPlayerOnly />);
 }

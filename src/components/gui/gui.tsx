@@ -59,7 +59,8 @@ const messages = defineMessages({
 /** The frame hands the page's whole machine on to its panes. */
 export type FrameVM = NimbroloVM;
 
-export interface GUIProps {
+/** The frame's own inputs. */
+export interface GUIFrameProps {
   applicationMode?: string;
   activeTabIndex?: number;
   blocksTabVisible?: boolean;
@@ -102,8 +103,10 @@ export interface GUIProps {
   onRequestCloseCostumeLibrary?: () => void;
   onRequestCloseBackdropLibrary?: () => void;
   children?: React.ReactNode;
-  [menuBarOrOther: string]: unknown;
 }
+
+/** What the frame takes: its own inputs, and those it hands on to the menu bar or the page box. */
+export type GUIProps = GUIFrameProps & { [menuBarOrOther: string]: unknown };
 
 /** Properties handed to the menu bar unchanged. */
 const MENU_BAR_PROPS = [
@@ -375,13 +378,13 @@ const GUIComponent = (props: GUIProps) => {
   );
 };
 
-type GUIOwnProps = Omit<GUIProps, 'stageSizeMode' | 'intl'> & { stageSizeMode?: string; intl?: IntlShape };
+type GUIOwnProps = Omit<GUIFrameProps, 'stageSizeMode' | 'intl'> & { [menuBarOrOther: string]: unknown };
 
 /** The frame, with the stage size mode from the store and the message formatter as `intl`. */
 const GUI = (props: GUIOwnProps) => {
   const stageSizeMode = useSelector((state: RootState) => state.scratchGui.stageSize.stageSize);
   const intl = useIntl();
-  return <GUIComponent {...(props as GUIProps)} intl={intl} stageSizeMode={stageSizeMode} />;
+  return <GUIComponent {...props} intl={intl} stageSizeMode={stageSizeMode} />;
 };
 
 export { GUIComponent };
