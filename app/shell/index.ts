@@ -5,4 +5,4 @@ export { Menu } from './menu';
 export type { MenuItemOptions } from './menu';
 export { globalShortcut } from './global-shortcut';
 export { shell } from './shell';
-export type { IpcMain, IpcMainEvent, IpcMainListener, WebContents } from './types';
+export type { WebContents } from './types';
