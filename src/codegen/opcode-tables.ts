@@ -96,7 +96,7 @@ export const COMMON_TABLE: Record<string, Row> = {
   operator_random: (c) => 'random(' + text(c.inputs[0]) + ', ' + text(c.inputs[1]) + ' + 1)',
   operator_mathop: (c) => {
     const fn = MATH_FUNCTIONS[field(c, 0)];
-    // The menu is fixed; a function it does not offer is as unknown as an unknown block.
+    // The menu is fixed; a function it does not offer is treated like an unknown block.
     return fn ? 'math(' + fn + ', ' + or0(c.inputs[0]) + ')' : UNDEFINED_TEXT;
   },
   operator_round: (c) => 'scratchRound(' + or0(c.inputs[0]) + ')',
