@@ -563,6 +563,9 @@ describe('the project a failed load brings back', () => {
       vm.quit();
     }],
     ['a monitor hidden from the palette', (vm: NimbroloVM) => vm.runtime.requestHideMonitor('m1')],
+    ['new LED colours kept on the board sprite', (vm: NimbroloVM) => {
+      device(vm).colorList = ['#112233', '#445566'];
+    }],
     ['a change after the default blocks were given', (vm: NimbroloVM) => {
       vm.addDefaultBlocks(() => undefined);
       vm.renameSprite(vm.runtime.targets[2].id, 'Kitty');
@@ -571,15 +574,15 @@ describe('the project a failed load brings back', () => {
     const { vm } = newVM();
     await vm.loadProject(await file());
     await change(vm);
-    const before = vm.toJSON();
-    expect(before).not.toBe((await (async () => {
-      const { vm: fresh } = newVM();
-      await fresh.loadProject(await file());
-      return fresh.toJSON();
-    })()));
+    // What a save would write, the board's members included.
+    const saved = (machine: NimbroloVM) => JSON.stringify(machine.projectForCodegen());
+    const before = saved(vm);
+    const { vm: fresh } = newVM();
+    await fresh.loadProject(await file());
+    expect(before).not.toBe(saved(fresh));
     failNextInstall(vm);
     await expect(vm.loadProject(await dogFile())).rejects.toMatchObject({ openProjectKept: true });
-    expect(vm.toJSON()).toBe(before);
+    expect(saved(vm)).toBe(before);
   });
 });
 

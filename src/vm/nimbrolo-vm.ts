@@ -61,6 +61,8 @@ export interface NimbroloVMOptions {
 interface LoadedFrom {
   text: string;
   zip: JSZip | null;
+  /** What the device layer saved of the board once the load was done (ports, calibration, colours). */
+  board?: string;
 }
 
 /** The project a failed load brings back: its data and files, and the setting it had. */
@@ -188,7 +190,7 @@ export class NimbroloVM extends VirtualMachine {
     this.loadedFrom = null;
     this.cleared = false;
     try {
-      this.loadedFrom = await this.loadPrepared(json, zip);
+      this.keepLoadedFrom(await this.loadPrepared(json, zip));
     } catch (error) {
       const described = describeLoadError(error, json);
       if (this.cleared) described.openProjectKept = snapshot !== null && await this.restore(snapshot);
@@ -285,9 +287,23 @@ export class NimbroloVM extends VirtualMachine {
    */
   private restorePoint(): RestorePoint {
     const setting = this.currentSetting();
-    if (this.loadedFrom) return { json: this.loadedFrom.text, zip: this.loadedFrom.zip, files: [], setting };
+    // The board's members change without a change event (the LED colours a block's field keeps).
+    if (this.loadedFrom && this.loadedFrom.board === this.boardState()) {
+      return { json: this.loadedFrom.text, zip: this.loadedFrom.zip, files: [], setting };
+    }
     const { json, files } = this.projectContent();
     return { json, zip: null, files, setting };
+  }
+
+  private keepLoadedFrom(loaded: LoadedFrom): void {
+    this.loadedFrom = { ...loaded, board: this.boardState() };
+  }
+
+  /** What the device layer saves of the board now. */
+  private boardState(): string {
+    const json: ProjectJson = { targets: this.runtime.targets.filter(t => t.isOriginal).map(() => ({})) };
+    deviceHooks?.annotate(this, json);
+    return JSON.stringify(json.targets);
   }
 
   private projectContent(): { json: ProjectJson; files: { fileName: string; fileContent: Uint8Array }[] } {
@@ -350,7 +366,7 @@ export class NimbroloVM extends VirtualMachine {
     try {
       const json = typeof snapshot.json === 'string' ? JSON.parse(snapshot.json) as ProjectJson : snapshot.json;
       json.applicationSetting = snapshot.setting;
-      this.loadedFrom = await this.loadPrepared(json, snapshot.zip ?? await withFiles(null, snapshot.files));
+      this.keepLoadedFrom(await this.loadPrepared(json, snapshot.zip ?? await withFiles(null, snapshot.files)));
       return true;
     } catch (error) {
       console.error('nimbrolo-vm: restoring the previous project failed', error);
