@@ -23,7 +23,7 @@ import { startMainProcess, type MainProcess } from '../test/support/main-process
 import { chromiumArgs, chromiumPath } from '../test/support/chromium';
 import { reachVM } from '../test/support/editor-page';
 import { serveFloorPage, type FloorServer } from './support/floor-page';
-import { freshBrowser, Paired, paletteAndBlockDrawn, settledAt, timeInPage, WATCH_BLOCKS_SCRIPT } from './support/page-timing';
+import { buildsSoFar, freshBrowser, Paired, paletteAndBlockDrawn, settledAt, timeInPage, WATCH_BLOCKS_SCRIPT, type Builds } from './support/page-timing';
 import { manySpritesProject, switchingProject } from './support/projects';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -75,10 +75,14 @@ async function teardown(_task: unknown, mode: string): Promise<void> {
   floorServer = null;
 }
 
+/** The builds of the workspace and of its flyout in the last load of each page. */
+const buildsOfLoad = new Map<Page, Builds>();
+
 /** Loads a project file: the editor through File → Load from your computer, the floor through its file field. */
 async function loadFile(page: Page, file: string, targets: number): Promise<number> {
   await page.bringToFront();
   const before = await page.evaluate(() => (window as unknown as { __changeAt?: number }).__changeAt ?? -1);
+  const builtBefore = await buildsSoFar(page);
   if (page === editor) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'File' }).click();
@@ -93,6 +97,8 @@ async function loadFile(page: Page, file: string, targets: number): Promise<numb
     document.querySelectorAll('[data-testid="loader"]').length === 0 &&
     (document.querySelectorAll('svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > .blocklyDraggable').length > 0 ||
       (window.__vm ?? window.floor.vm).editingTarget.blocks.getScripts().length === 0)`);
+  const built = await buildsSoFar(page);
+  buildsOfLoad.set(page, { workspace: built.workspace - builtBefore.workspace, flyout: built.flyout - builtBefore.flyout });
   return done - (await page.evaluate(() => (window as unknown as { __changeAt: number }).__changeAt));
 }
 
@@ -214,6 +220,11 @@ describe('block workspace, floor and editor paired', () => {
       console.log('back to the code tab:');
       for (const p of Object.values(codeTab)) p.report();
       loading.report();
+      const builds = (page: Page | null) => {
+        const b = page ? buildsOfLoad.get(page) : undefined;
+        return b ? `workspace ${b.workspace}, palette ${b.flyout}` : 'not measured';
+      };
+      console.log(`  builds in that load: floor ${builds(floor)}; editor ${builds(editor)} (goal: one of each)`);
       await teardown(task, mode);
     }
   });

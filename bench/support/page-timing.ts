@@ -11,21 +11,35 @@ import { chromiumArgs, chromiumPath } from '../../test/support/chromium';
 /**
  * Installed before any script of a page: notes when a block canvas (of the
  * workspace or of its flyout) last gained or lost a block, that is when the
- * library last built or cleared blocks there.
+ * library last built or cleared blocks there, and counts the builds of each
+ * (`__builds`: the tasks in which its canvas gained or lost blocks).
  */
 export const WATCH_BLOCKS_SCRIPT = `
   window.__blocksChanged = 0;
   window.__blocksBuilt = 0;
+  window.__builds = { workspace: 0, flyout: 0 };
   document.addEventListener('change', () => { window.__changeAt = performance.now(); }, true);
   new MutationObserver((records) => {
+    const built = new Set();
     for (const r of records) {
       if (r.target.classList && r.target.classList.contains('blocklyBlockCanvas')) {
         window.__blocksChanged = performance.now();
         window.__blocksBuilt += r.addedNodes.length;
+        built.add(r.target.closest('.blocklyFlyout') ? 'flyout' : 'workspace');
       }
     }
+    for (const canvas of built) window.__builds[canvas] += 1;
   }).observe(document, { childList: true, subtree: true });
 `;
+
+export interface Builds {
+  workspace: number;
+  flyout: number;
+}
+
+/** The builds of the workspace and of its flyout so far. */
+export const buildsSoFar = (page: Page): Promise<Builds> =>
+  page.evaluate(() => ({ ...(window as unknown as { __builds: { workspace: number; flyout: number } }).__builds }));
 
 export interface FreshBrowser {
   context: BrowserContext;

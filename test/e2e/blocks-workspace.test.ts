@@ -313,7 +313,7 @@ test('back to the code tab: an unchanged workspace and palette stand as they wer
   expect(await page.evaluate(() => (window as any).__ws.workspace().getTopBlocks(false).map((b: any) => b.type).sort())).toEqual(['control_wait', 'event_whenflagclicked']);
 });
 
-test('a project loaded through File → Load builds its workspace once, and no undo reaches back before the load', async () => {
+test('a project loaded through File → Load builds its workspace and its palette once, and no undo reaches back before the load', async () => {
   await selectTarget('Cat');
   await page.evaluate(() => {
     const w = window as any;
@@ -322,20 +322,29 @@ test('a project loaded through File → Load builds its workspace once, and no u
       for (const r of records) for (const n of r.addedNodes) w.__added.push((n as Element).getAttribute?.('data-id'));
     });
     w.__loadObserver.observe(w.__ws.workspace().getCanvas(), { childList: true });
+    // A build of the palette fills its canvas in one task: one observer call.
+    w.__paletteBuilds = 0;
+    w.__paletteObserver = new MutationObserver((records) => {
+      if (records.some((r) => r.addedNodes.length > 0)) w.__paletteBuilds += 1;
+    });
+    w.__paletteObserver.observe(w.__ws.workspace().getFlyout().getWorkspace().getCanvas(), { childList: true });
   });
   page.once('dialog', (d) => void d.accept());
   await loadThroughFileMenu(page, path.join(scratch, 'workspace-test.vpj3'));
   await page.waitForFunction(() => (window as any).__added.length > 0, null, { timeout: 20_000 });
   // Whatever follows the load (the board announcing its ports, the toolbox of the mode) has run by now.
   await page.waitForTimeout(1500);
-  const { top, times } = await page.evaluate(() => {
+  const { top, times, paletteBuilds } = await page.evaluate(() => {
     const w = window as any;
     w.__loadObserver.disconnect();
+    w.__paletteObserver.disconnect();
     const id = w.__ws.workspace().getTopBlocks(false)[0]?.id;
-    return { top: id, times: w.__added.filter((a: string) => a === id).length };
+    return { top: id, times: w.__added.filter((a: string) => a === id).length, paletteBuilds: w.__paletteBuilds };
   });
   expect(top).toBeTruthy();
   expect(times).toBe(1);
+  // The palette of the target the load shows: built once.
+  expect(paletteBuilds).toBe(1);
   await page.mouse.click(700, 650);
   await page.keyboard.press('Control+z');
   await blockEventsDelivered(page);
