@@ -1,11 +1,11 @@
 // The code tab's extension library and custom-block dialog, opened through
 // their store flags.
 import React from 'react';
-import ExtensionLibrary from './extension-library';
+import ExtensionLibrary, { type ExtensionLibraryProps } from './extension-library';
 import CustomProcedures from './custom-procedures';
 
 export interface CodeTabDialogsProps {
-  vm: unknown;
+  vm: ExtensionLibraryProps['vm'];
   extensionLibraryVisible: boolean;
   customProceduresVisible: boolean;
   /** The block media folder, the only workspace option the custom-block dialog takes. */
@@ -20,7 +20,7 @@ export interface CodeTabDialogsProps {
 export const CodeTabDialogs = (props: CodeTabDialogsProps) => (
   <React.Fragment>
     {props.extensionLibraryVisible ? (
-      <ExtensionLibrary vm={props.vm as never} onCategorySelected={props.onCategorySelected} onRequestClose={props.onRequestCloseExtensionLibrary} />
+      <ExtensionLibrary vm={props.vm} onCategorySelected={props.onCategorySelected} onRequestClose={props.onRequestCloseExtensionLibrary} />
     ) : null}
     {props.customProceduresVisible ? (
       <CustomProcedures options={{ media: props.media }} onRequestClose={props.onRequestCloseCustomProcedures} />

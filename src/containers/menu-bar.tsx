@@ -146,7 +146,7 @@ export const mapDispatchToProps = (dispatch: Dispatch) => ({
     if (result.applicationSetting) dispatch(setAppSetting(result.applicationSetting));
   },
   onLoadingFinished: (loadingState: string) => {
-    const done = doneLoadingVm(loadingState as never, false);
+    const done = doneLoadingVm(loadingState, false);
     if (done) dispatch(done);
     dispatch(closeLoadingProject());
   },

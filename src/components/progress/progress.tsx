@@ -82,7 +82,7 @@ export interface ProgressModalProps {
   title?: string;
   vm?: unknown;
   onCancel: () => void;
-  onSetTargetState: (state: string) => void;
+  onSetTargetState: (state: TargetState) => void;
 }
 
 const OkButton = ({ onClick }: { onClick: () => void }) => (
@@ -189,7 +189,7 @@ const mapStateToProps = (state: RootState) => ({
 });
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({
-  onSetTargetState: (targetState: string) => dispatch(setTargetState(targetState as never))
+  onSetTargetState: (targetState: TargetState) => dispatch(setTargetState(targetState))
 });
 
 export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(ProgressModal));

@@ -11,7 +11,7 @@ type Click = (event: React.MouseEvent | React.KeyboardEvent) => void;
 
 /** The pane's own inputs; the rest go on to the sprite selector. */
 export interface TargetPaneViewProps extends SpriteSelectorProps {
-  vm: unknown;
+  vm: React.ComponentProps<typeof SpriteLibrary>['vm'];
   editingTarget: string | null;
   stage: { id?: string; costume?: { asset?: unknown }; costumeCount?: number };
   raiseSprites: boolean;
@@ -57,7 +57,7 @@ const TargetPane = ({
         ) : null}
         <div>
           {spriteLibraryVisible ? (
-            <SpriteLibrary vm={vm as never} onActivateBlocksTab={onActivateBlocksTab} onRequestClose={onRequestCloseSpriteLibrary} />
+            <SpriteLibrary vm={vm} onActivateBlocksTab={onActivateBlocksTab} onRequestClose={onRequestCloseSpriteLibrary} />
           ) : null}
         </div>
       </div>

@@ -5,6 +5,7 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { FormattedMessage } from 'react-intl';
 import { setTargetState } from '../../../reducers/application-state';
+import type { TargetState } from '../../../contracts/app-constants';
 import updatePicture from './picture--update.svg';
 import './update-confirm.css';
 import type { RootState } from '../../../reducers/gui';
@@ -80,7 +81,7 @@ export class UpdateConfirm extends React.Component<UpdateConfirmProps, { inProgr
 // The store binding is built as for every dialog; nothing mounts it.
 connect(
   (state: RootState) => ({ targetState: state.scratchGui.applicationState.targetState }),
-  (dispatch: Dispatch) => ({ onSetTargetState: (targetState: string) => dispatch(setTargetState(targetState as never)) })
+  (dispatch: Dispatch) => ({ onSetTargetState: (targetState: TargetState) => dispatch(setTargetState(targetState)) })
 )(UpdateConfirm);
 
 export default UpdateConfirm;
