@@ -204,7 +204,7 @@ const mapStateToProps = (state: RootState, ownProps: { asset?: StageSelectorProp
   return {
     vm: state.scratchGui.vm,
     url: ownProps.asset ? costumeImageUri(ownProps.asset) : null,
-    raised: state.scratchGui.blockDrag || Boolean(drag.dragging && dragType && stageSelectorDropTypes.includes(dragType as never)),
+    raised: state.scratchGui.blockDrag || Boolean(drag.dragging && dragType && stageSelectorDropTypes.some((type) => type === dragType)),
     receivedBlocks: state.scratchGui.hoveredTarget.receivedBlocks && state.scratchGui.hoveredTarget.sprite === ownProps.id
   };
 };

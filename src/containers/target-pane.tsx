@@ -5,7 +5,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import { injectIntl, type IntlShape, type MessageDescriptor } from 'react-intl';
 import type { Dispatch } from 'redux';
-import TargetPaneView from '../components/target-pane/target-pane';
+import TargetPaneView, { type TargetPaneViewProps } from '../components/target-pane/target-pane';
 import { DragType } from '../lib/drag-constants';
 import type { DropRecord } from '../lib/drop-area-hoc';
 import { BLANK_COSTUME_MD5, POP_SOUND } from '../lib/libraries';
@@ -60,7 +60,7 @@ export interface TargetPaneProps {
   editingTarget: string | null;
   hoveredTarget: HoveredTargetState;
   sprites: Record<string, SpriteRecord>;
-  stage: { id?: string; costume?: { asset?: unknown }; costumeCount?: number };
+  stage: TargetPaneViewProps['stage'];
   raiseSprites: boolean;
   spriteLibraryVisible: boolean;
   onNewSpriteClick: Click;

@@ -9,6 +9,7 @@ import { DragType } from '../../lib/drag-constants';
 import { indexForPosition, moveIndex, type DragInfo } from '../../lib/sortable-hoc';
 import { pointInside, type DropRecord } from '../../lib/drop-area-hoc';
 import type { RotationStyle } from '../direction-picker/direction-picker';
+import type { costumeImageUri } from '../../lib/costume-import';
 import type { RootState } from '../../reducers/gui';
 
 /** A sprite as the target pane, sprite selector and sprite list read it from the store's target list. */
@@ -22,7 +23,7 @@ export interface SpriteRecord {
     bitmapResolution?: number;
     rotationCenterX?: number;
     rotationCenterY?: number;
-    asset?: unknown;
+    asset?: Parameters<typeof costumeImageUri>[0];
   };
   direction?: number;
   size?: number;
@@ -176,7 +177,7 @@ export class SpriteList extends React.Component<SpriteListProps & { dragInfo: Dr
               onRemove={this.handleRemoveSlot}
             >
               <SpriteSelectorItem
-                asset={(sprite.costume?.asset as never) ?? null}
+                asset={sprite.costume?.asset ?? null}
                 className={classNames('sprite', { raised: lifted, receivedBlocks: receiving })}
                 dragPayload={sprite}
                 dragType={DragType.SPRITE}

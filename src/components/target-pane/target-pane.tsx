@@ -5,6 +5,7 @@ import SpriteSelector, { type SpriteSelectorProps } from '../sprite-selector/spr
 import StageSelector from '../../containers/stage-selector';
 import SpriteLibrary from '../../containers/sprite-library';
 import type { DropRecord } from '../../lib/drop-area-hoc';
+import type { costumeImageUri } from '../../lib/costume-import';
 import './target-pane.css';
 
 type Click = (event: React.MouseEvent | React.KeyboardEvent) => void;
@@ -13,7 +14,7 @@ type Click = (event: React.MouseEvent | React.KeyboardEvent) => void;
 export interface TargetPaneViewProps extends SpriteSelectorProps {
   vm: React.ComponentProps<typeof SpriteLibrary>['vm'];
   editingTarget: string | null;
-  stage: { id?: string; costume?: { asset?: unknown }; costumeCount?: number };
+  stage: { id?: string; costume?: { asset?: Parameters<typeof costumeImageUri>[0] }; costumeCount?: number };
   raiseSprites: boolean;
   spriteLibraryVisible: boolean;
   fileInputRef: (element: HTMLInputElement | null) => void;
@@ -48,7 +49,7 @@ const TargetPane = ({
       <div className="stage-selector-wrapper">
         {stage.id ? (
           <StageSelector
-            asset={(stage.costume?.asset as never) ?? null}
+            asset={stage.costume?.asset ?? null}
             backdropCount={stage.costumeCount ?? 0}
             id={stage.id}
             selected={stage.id === editingTarget}
