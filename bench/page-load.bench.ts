@@ -37,7 +37,7 @@ function reportScript(fetched: Set<string>): void {
   }
   const scripts = entryScripts(fs.readFileSync(path.join(folder, 'index.html'), 'utf8'));
   const mb = (n: number) => (n / 1e6).toFixed(2);
-  console.log(`page entry ${scripts.at(-1)} (after ${scripts.slice(0, -1).join(', ')})`);
+  console.log(`page entry ${scripts.at(-1)}${scripts.length > 1 ? ` (after ${scripts.slice(0, -1).join(', ')})` : ''}`);
   console.log('page script files (* fetched at start):');
   for (const [name, size] of rows.sort((a, b) => b[1] - a[1])) console.log(`  ${fetched.has(`/${name}`) ? '*' : ' '} ${mb(size).padStart(6)} MB  ${name}`);
 }
