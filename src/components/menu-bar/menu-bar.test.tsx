@@ -288,6 +288,15 @@ describe('entries', () => {
     expect(t.state().menus.languageMenu).toBe(false);
     expect(within(select).getAllByRole('option')[0].textContent).toBe('العربية');
   });
+
+  it('Japanese in hiragana shows the Japanese texts, which it has none of its own in place of', () => {
+    const t = mount();
+    fireEvent.change(screen.getByRole('combobox', { name: 'language selector' }), { target: { value: 'ja-Hira' } });
+    expect(t.store.getState().locales.locale).toBe('ja-Hira');
+    expect(screen.getByRole('button', { name: 'ファイル' })).not.toBeNull();
+    openMenu('編集');
+    expect(screen.getByRole('menuitem', { name: '接続' })).not.toBeNull();
+  });
 });
 
 describe('a transfer whose sketch cannot be built', () => {

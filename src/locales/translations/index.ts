@@ -41,14 +41,26 @@ const areas: readonly AreaTable[] = [
   paintEditor,
 ];
 
-/** Every area's texts for one locale, merged (a later area never overrides an earlier id). */
+/**
+ * The locale whose texts stand in for those a locale lacks: Japanese written
+ * in hiragana shows the Japanese texts (as its blocks do) rather than English.
+ */
+const FALLBACK_LOCALES: Readonly<Record<string, string>> = { 'ja-Hira': 'ja' };
+
+/**
+ * Every area's texts for one locale, merged (a later area never overrides an
+ * earlier id), then those of its fallback locale for the ids it lacks.
+ */
 export const translationsFor = (locale: string): MessageCatalogue => {
   const merged: MessageCatalogue = {};
-  for (const area of areas) {
-    const table = Object.prototype.hasOwnProperty.call(area, locale) ? area[locale] : undefined;
-    if (!table) continue;
-    for (const [id, text] of Object.entries(table)) {
-      if (!Object.prototype.hasOwnProperty.call(merged, id)) merged[id] = text;
+  const fallback = Object.prototype.hasOwnProperty.call(FALLBACK_LOCALES, locale) ? FALLBACK_LOCALES[locale] : undefined;
+  for (const code of fallback === undefined ? [locale] : [locale, fallback]) {
+    for (const area of areas) {
+      const table = Object.prototype.hasOwnProperty.call(area, code) ? area[code] : undefined;
+      if (!table) continue;
+      for (const [id, text] of Object.entries(table)) {
+        if (!Object.prototype.hasOwnProperty.call(merged, id)) merged[id] = text;
+      }
     }
   }
   return merged;
