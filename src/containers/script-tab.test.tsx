@@ -28,6 +28,7 @@ function mount(convert: () => Promise<string | undefined>, applicationMode = 'ro
     applicationMode,
     isShown,
     checkEdited: vi.fn(),
+    onProjectChanged: vi.fn(),
     onSetScript: vi.fn(),
     onOpenTransfer: vi.fn()
   };
@@ -62,6 +63,7 @@ describe('the generated-code tab', () => {
     expect(props.onSetScript).toHaveBeenLastCalledWith(prologue + body);
     // A regeneration is not the user's edit.
     expect(props.checkEdited).not.toHaveBeenCalled();
+    expect(props.onProjectChanged).not.toHaveBeenCalled();
   });
 
   it('a device sprite without blocks shows an empty editor, without a prologue', async () => {
@@ -89,6 +91,7 @@ describe('the generated-code tab', () => {
     const { tab, props } = mount(() => Promise.resolve(undefined));
     await act(async () => tab().handleChangeEditor('void olvexRobotMain() {}\n'));
     expect(props.checkEdited).toHaveBeenCalledTimes(1);
+    expect(props.onProjectChanged).toHaveBeenCalledTimes(1);
     expect(props.onSetScript).toHaveBeenLastCalledWith('void olvexRobotMain() {}\n');
     props.onSetScript.mockClear();
     act(() => tab().handleOnClick());

@@ -12,6 +12,7 @@ import log from '../contracts/log';
 import { setScript } from '../reducers/application-state';
 import { activateTab, COSTUMES_TAB_INDEX, SCRIPT_TAB_INDEX } from '../reducers/editor-tab';
 import { openTransfer } from '../reducers/modals';
+import { setProjectChanged } from '../reducers/project-changed';
 import type { TargetsState } from '../reducers/targets';
 import transferIcon from '../components/script-tab/icon--transfer.svg';
 import saveScriptIcon from '../components/script-tab/icon--save-script.svg';
@@ -61,6 +62,8 @@ export interface ScriptTabProps {
   applicationMode: string;
   onSetScript: (script: string) => void;
   onOpenTransfer: () => void;
+  /** A user's edit counts as an unsaved change: closing the window, New and Load ask first. */
+  onProjectChanged?: () => void;
 }
 
 /** The sketch a transfer would build: the prologue of the mode, then the body; nothing without blocks. */
@@ -106,6 +109,7 @@ export class ScriptTab extends React.Component<ScriptTabProps, { script: string;
 
   handleChangeEditor = (script: string): void => {
     this.props.checkEdited?.();
+    this.props.onProjectChanged?.();
     this.setState({ script }, () => this.props.onSetScript(this.state.script));
   };
 
@@ -162,7 +166,8 @@ export const mapStateToProps = (state: RootState) => ({
 export const mapDispatchToProps = (dispatch: Dispatch) => ({
   onActivateCostumesTab: () => dispatch(activateTab(COSTUMES_TAB_INDEX)),
   onOpenTransfer: () => dispatch(openTransfer()),
-  onSetScript: (script: string) => dispatch(setScript(script))
+  onSetScript: (script: string) => dispatch(setScript(script)),
+  onProjectChanged: () => dispatch(setProjectChanged())
 });
 
 /** The tab as the editor frame places it, with `vm` and `checkEdited`. */

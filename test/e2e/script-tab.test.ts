@@ -156,5 +156,14 @@ test('reached by Tab, the sketch editor lets Tab and Shift+Tab move on without t
   expect(await inEditor()).toBe(true);
   expect(await editorText(page)).not.toBe(sketch);
   expect(problems).toEqual([]);
+  // The edited sketch is not thrown away unasked: closing the window asks first.
+  const asked: string[] = [];
+  page.on('dialog', (d) => {
+    asked.push(d.type());
+    void d.dismiss();
+  });
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => asked).toEqual(['beforeunload']);
+  expect(page.isClosed()).toBe(false);
   await page.close();
 });
