@@ -4,9 +4,9 @@
 //   palette and a draggable block, settled (goal: 1.5 s and at most the
 //   floor), with the script the page fetched for it (goal: at most 8 MB);
 // - switching the edited target between the board's sprite and sprites of
-//   300 and 2 000 blocks (goal: 100 ms and 250 ms), to a sprite shown since
-//   the load and to one shown for the first time (whose blocks must be
-//   built, on the floor and in the editor alike);
+//   300 and 2 000 blocks (goal: 100 ms and 250 ms), to a sprite shown for
+//   the first time since the load (whose blocks must be built, on the floor
+//   and in the editor alike) and to one shown before;
 // - back to the code tab from the costume tab (goal: at most 1.1 times the
 //   library's own hide and show);
 // - loading 50 sprites with 5 000 blocks through File → Load, until the
@@ -139,10 +139,11 @@ async function coldRound(url: string): Promise<[number, number]> {
 }
 
 const switching = {
-  to300: new Paired('  board sprite to the 300-block sprite, shown since the load', 'ms', '100 ms'),
+  to300: new Paired('  board sprite to the 300-block sprite, first shown', 'ms', '100 ms'),
   back: new Paired('  300-block sprite back to the board sprite', 'ms'),
   to2000: new Paired('  board sprite to the 2 000-block sprite, first shown', 'ms', '250 ms'),
-  again2000: new Paired('  board sprite to the 2 000-block sprite, shown before', 'ms', '250 ms')
+  again2000: new Paired('  board sprite to the 2 000-block sprite, shown before', 'ms', '250 ms'),
+  again300: new Paired('  board sprite to the 300-block sprite, shown before', 'ms', '100 ms')
 };
 const codeTab = {
   at300: new Paired('  back to the code tab, 300 blocks', 'ms', 'at most 1.1x the floor'),
@@ -166,6 +167,8 @@ async function warmRounds(): Promise<void> {
       side.to2000 = await timeInPage(page, SWITCH, 'Huge');
       await timeInPage(page, SWITCH, 'Nimbrolo');
       side.again2000 = await timeInPage(page, SWITCH, 'Huge');
+      await timeInPage(page, SWITCH, 'Nimbrolo');
+      side.again300 = await timeInPage(page, SWITCH, 'Big');
       for (const name of ['Big', 'Huge']) {
         await timeInPage(page, SWITCH, name);
         await leaveCode(page);
@@ -180,6 +183,7 @@ async function warmRounds(): Promise<void> {
     switching.back.add(f.back, e.back);
     switching.to2000.add(f.to2000, e.to2000);
     switching.again2000.add(f.again2000, e.again2000);
+    switching.again300.add(f.again300, e.again300);
     codeTab.at300.add(f.codeBig, e.codeBig);
     codeTab.at2000.add(f.codeHuge, e.codeHuge);
     loading.add(f.load, e.load);

@@ -729,6 +729,16 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     const asKept = kept !== undefined && kept.held !== null && kept.held === this.viewSource(target, false);
     const entry = kept ?? pool.spare(this.isGone, this.props.toolboxXML);
 
+    if (!asKept) {
+      // Its blocks are built anew below: what it holds goes first, out of
+      // sight, so the page never lays out the blocks of another target.
+      SB.Events.disable();
+      try {
+        entry.workspace.clear();
+      } finally {
+        SB.Events.enable();
+      }
+    }
     this.disconnectWorkspace();
     SB.hideChaff();
     pool.show(entry);
