@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readOwnMusicSamples } from './scripts/media/music-sample-files.js';
 import { MUSIC_SAMPLES_GLOBAL, trimVmBundle, type TrimmedVmBundle } from './scripts/vm-bundle-trim.js';
 import { PLATFORM_BUILT_IN_EXTENSIONS } from './src/vm/platform-extensions.js';
 
@@ -112,14 +113,15 @@ function sharedFonts(): Plugin {
 
 const VM_FOLDER = path.join(modules, '@scratch/scratch-vm/dist/web');
 const VM_BUNDLE = /@scratch[\\/]scratch-vm[\\/]dist[\\/]web[\\/]scratch-vm\.js$/;
-const MUSIC_SAMPLES_MODULE = '\0nimbrolo-platform-music-samples';
+const MUSIC_SAMPLES_MODULE = '\0nimbrolo-music-samples';
 
 /**
  * Trims the virtual machine's bundle (scripts/vm-bundle-trim.ts): its music
- * samples move into a chunk of their own, which the bundle offers the page
- * as `globalThis.__platformMusicSamplesLoad()` (see src/vm/music-samples.ts);
- * the text-encoding polyfill and the extensions that the editor does not
- * offer are left out.
+ * samples go, and a chunk of their own holds ours in their place, under the
+ * same names (made at set-up by scripts/media/music-samples.ts); the bundle
+ * offers it to the page as `globalThis.__platformMusicSamplesLoad()` (see
+ * src/vm/music-samples.ts). The text-encoding polyfill and the extensions
+ * that the editor does not offer are left out.
  */
 function trimmedVm(): Plugin {
   let trimmed: TrimmedVmBundle | null = null;
@@ -141,7 +143,7 @@ function trimmedVm(): Plugin {
     },
     load(id) {
       if (id !== MUSIC_SAMPLES_MODULE) return null;
-      return `globalThis.${MUSIC_SAMPLES_GLOBAL} = ${JSON.stringify(trim().musicSamples)};`;
+      return `globalThis.${MUSIC_SAMPLES_GLOBAL} = ${JSON.stringify(readOwnMusicSamples(Object.keys(trim().musicSamples)))};`;
     },
     transform(_code, id) {
       if (!VM_BUNDLE.test(id)) return null;

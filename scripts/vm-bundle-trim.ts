@@ -5,8 +5,9 @@
 // - a text-encoding polyfill with its code-page tables (some 0.5 MB), used
 //   only where the browser has no TextEncoder or TextDecoder of its own;
 // - extensions that this editor neither offers nor lets a project name.
-// The trim lifts the samples out (the page loads them before the music
-// extension is made, see src/vm/music-samples.ts), hands the polyfill's
+// The trim lifts the samples out (the page's build ships samples of our own
+// under the same names in their place, which the page loads before the music
+// extension is made: see src/vm/music-samples.ts), hands the polyfill's
 // users the browser's own classes, and leaves out every module that nothing
 // kept can reach any more. It fails the build when the bundle does not have
 // the shape it expects, rather than ship a page that misses a piece.
@@ -17,7 +18,7 @@ export const MUSIC_SAMPLES_GLOBAL = '__platformMusicSamples';
 
 export interface TrimmedVmBundle {
   code: string;
-  /** The music samples lifted out: manifest path -> base64 text. */
+  /** The platform's music samples lifted out: manifest path -> base64 text. */
   musicSamples: Record<string, string>;
   /** Modules left out, by id. */
   removed: string[];

@@ -3,9 +3,10 @@
 // bytes, and every file is named by the MD5 digest of its bytes.
 //
 // The catalogues (small text) live in the repository; the asset files (tens
-// of megabytes of pictures and sounds) are made at set-up into build/media.
+// of megabytes of pictures and sounds) and the music extension's samples
+// (build/media/music, which the page's build carries) are made at set-up.
 //
-//   npx tsx scripts/media/make-media.ts           writes build/media/assets/ and src/lib/libraries/*.json
+//   npx tsx scripts/media/make-media.ts           writes build/media/ and src/lib/libraries/*.json
 //   npx tsx scripts/media/make-media.ts --assets  writes the assets only, and fails when the catalogues differ
 //   npx tsx scripts/media/make-media.ts --check   exits 1 when those files differ from what the script makes
 import fs from 'node:fs';
@@ -16,6 +17,8 @@ import { bitmap, soundAsset, vector, type Files, type PictureAsset, type SoundAs
 import { BACKDROP_DEFINITIONS } from './backdrop-library';
 import { COSTUME_DEFINITIONS, SPRITE_DEFINITIONS } from './costume-library';
 import { makeSounds, makeSoundsInParallel, type MadeSound } from './make-sounds';
+import { musicSampleFile, musicSamplesFolder } from './music-sample-files';
+import { MUSIC_SAMPLES, makeMusicSample } from './music-samples';
 import { SOUND_DEFINITIONS, pop } from './sound-library';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -195,18 +198,42 @@ export function catalogueTexts(media: Media): Map<string, string> {
   ]);
 }
 
+/** The files below `folder` that differ from `files` (by name below the folder), and those that `files` does not hold. */
+function compareFolder(folder: string, files: Map<string, Buffer>): { differ: string[]; extra: string[] } {
+  const present = fs.existsSync(folder)
+    ? (fs.readdirSync(folder, { recursive: true }) as string[]).filter((name) => fs.statSync(path.join(folder, name)).isFile()).map((name) => name.split(path.sep).join('/'))
+    : [];
+  const extra = present.filter((name) => !files.has(name));
+  const differ = [...files].filter(([name, bytes]) => {
+    const file = path.join(folder, name);
+    return !fs.existsSync(file) || !fs.readFileSync(file).equals(bytes);
+  }).map(([name]) => name);
+  return { differ, extra };
+}
+
+/** Brings `folder` to hold exactly `files`. */
+function writeFolder(folder: string, files: Map<string, Buffer>, { differ, extra }: { differ: string[]; extra: string[] }): void {
+  for (const name of extra) fs.rmSync(path.join(folder, name));
+  for (const name of differ) {
+    fs.mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
+    fs.writeFileSync(path.join(folder, name), files.get(name)!);
+  }
+}
+
 async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const assetsOnly = process.argv.includes('--assets');
   const media = buildMedia(await makeSoundsInParallel());
+  const music = new Map([...MUSIC_SAMPLES.keys()].map((name) => [musicSampleFile(name), makeMusicSample(name)]));
   const texts = catalogueTexts(media);
-  const differences: string[] = [];
-  const present = fs.existsSync(assetsFolder) ? fs.readdirSync(assetsFolder) : [];
-  for (const name of present) if (!media.files.has(name)) differences.push(`extra asset ${name}`);
-  for (const [name, bytes] of media.files) {
-    const file = path.join(assetsFolder, name);
-    if (!fs.existsSync(file) || !fs.readFileSync(file).equals(bytes)) differences.push(`asset ${name}`);
-  }
+  const assets = compareFolder(assetsFolder, media.files);
+  const samples = compareFolder(musicSamplesFolder, music);
+  const differences = [
+    ...assets.extra.map((name) => `extra asset ${name}`),
+    ...assets.differ.map((name) => `asset ${name}`),
+    ...samples.extra.map((name) => `extra music sample ${name}`),
+    ...samples.differ.map((name) => `music sample ${name}`)
+  ];
   const catalogueDifferences: string[] = [];
   for (const [name, text] of texts) {
     const file = path.join(cataloguesFolder, name);
@@ -223,15 +250,15 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   fs.mkdirSync(assetsFolder, { recursive: true });
-  for (const name of present) if (!media.files.has(name)) fs.rmSync(path.join(assetsFolder, name));
-  for (const [name, bytes] of media.files) if (differences.includes(`asset ${name}`)) fs.writeFileSync(path.join(assetsFolder, name), bytes);
+  writeFolder(assetsFolder, media.files, assets);
+  writeFolder(musicSamplesFolder, music, samples);
   if (!assetsOnly) {
     fs.mkdirSync(cataloguesFolder, { recursive: true });
     for (const [name, text] of texts) fs.writeFileSync(path.join(cataloguesFolder, name), text);
   }
   let total = 0;
-  for (const bytes of media.files.values()) total += bytes.length;
-  console.log(`media: ${media.files.size} assets (${Math.round(total / 1024)} KiB), ${differences.length} written`);
+  for (const bytes of [...media.files.values(), ...music.values()]) total += bytes.length;
+  console.log(`media: ${media.files.size} assets and ${music.size} music samples (${Math.round(total / 1024)} KiB), ${differences.length} written`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) void main();

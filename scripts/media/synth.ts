@@ -119,11 +119,9 @@ export function playNote(out: Float32Array, at: number, rate: number, instrument
     const t = k / rate;
     let s = 0;
     switch (instrument) {
-      case 'piano': {
-        const ph = osc(hz, rate);
-        s = (sinOf(ph) + 0.5 * sinOf(2 * ph) * Math.exp(-t / 0.4) + 0.25 * sinOf(3 * ph) * Math.exp(-t / 0.2) + 0.1 * sinOf(5 * ph) * Math.exp(-t / 0.1)) * env(t, 0.004, 0.6) * 0.45;
+      case 'piano':
+        s = pianoTone(osc(hz, rate), t);
         break;
-      }
       case 'elecPiano': {
         const m = sinOf(mod(hz * 1, rate)) * 1.6 * Math.exp(-t / 0.35);
         s = Math.sin(TAU * osc(hz, rate) + m) * env(t, 0.003, 0.8) * 0.5;
@@ -174,6 +172,14 @@ export function playNote(out: Float32Array, at: number, rate: number, instrument
     out[at + k] += gain * s * release(k, n, rate);
   }
 }
+
+/**
+ * A struck string at phase `ph`, `t` seconds after the hammer: its partials,
+ * the higher dying sooner; `ring` stretches every decay (1: the library's piano).
+ */
+export const pianoTone = (ph: number, t: number, ring = 1) =>
+  (sinOf(ph) + 0.5 * sinOf(2 * ph) * Math.exp(-t / (0.4 * ring)) + 0.25 * sinOf(3 * ph) * Math.exp(-t / (0.2 * ring)) + 0.1 * sinOf(5 * ph) * Math.exp(-t / (0.1 * ring))) *
+  env(t, 0.004, 0.6 * ring) * 0.45;
 
 /** A short fade over a note's last 8 ms, so that a cut note does not click. */
 function release(k: number, n: number, rate: number): number {

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Makes the editor's media (the pictures and sounds that the catalogues in
-# src/lib/libraries name) into build/media/assets when the media scripts or
-# the catalogues changed since the last time. They are made, not kept in the
+# src/lib/libraries name) into build/media/assets, and the music extension's
+# samples into build/media/music, when the media scripts or the catalogues
+# changed since the last time. They are made, not kept in the
 # repository: some 15 MB of bitmaps and sounds, in about ten seconds.
 # Runs for --app and --test (and before every page build); takes well under a
 # second when up to date.
@@ -17,7 +18,7 @@ sum=$( {
   sha256sum src/lib/libraries/*.json package-lock.json
   sha256sum < "$0"
 } | sha256sum | cut -d' ' -f1)
-if [ -d build/media/assets ] && [ "$(cat "$stamp" 2>/dev/null)" = "$sum" ]; then
+if [ -d build/media/assets ] && [ -d build/media/music ] && [ "$(cat "$stamp" 2>/dev/null)" = "$sum" ]; then
   exit 0
 fi
 echo "setup: making the editor's media"

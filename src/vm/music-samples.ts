@@ -1,9 +1,11 @@
-// The music extension's drum and instrument samples. The page's build lifts
-// them out of the platform bundle (scripts/vm-bundle-trim.ts) into a chunk of
-// their own, which the bundle can fetch; it is fetched the first time the
-// music extension is made, that is when the user adds Music or a project
-// that uses it opens. Where the bundle carries its samples itself (the
-// source build in tests, the development server) there is nothing to wait for.
+// The music extension's drum and instrument samples. The page's build takes
+// the platform's own out of its bundle (scripts/vm-bundle-trim.ts) and puts
+// ours, made by scripts/media/music-samples.ts, under the same names into a
+// chunk of their own, which the bundle can fetch; it is fetched the first
+// time the music extension is made, that is when the user adds Music or a
+// project that uses it opens. Where the bundle carries its samples itself
+// (the source build in tests, the development server) there is nothing to
+// wait for.
 
 interface SampleGlobals {
   __platformMusicSamples?: Record<string, string>;

@@ -8,7 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startMainProcess, type MainProcess } from '../support/main-process';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { captureStore } from '../support/page-store';
-import { openCategory } from '../support/editor-controls';
+import { openCategory, PALETTE } from '../support/editor-controls';
 import { genOlrobo } from '../../src/codegen/prologue';
 import { buildSketch } from '../codegen/build-sketch';
 
@@ -108,8 +108,10 @@ test('"Make a Block" makes a custom block with a number input, which the board\'
   expect(built.size).toBeGreaterThan(0);
 }, 120_000);
 
-test('the extension library adds Music to the toolbox once, its sounds fetched then and decoded', async () => {
+test('the extension library adds Music to the toolbox once, its sounds fetched then and decoded, and a drum block plays', async () => {
   await openEditor('Character mode');
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   // The music sounds travel in a script of their own, asked for only when Music is added.
   const sampleScripts: string[] = [];
   page.on('request', (r) => {
@@ -119,7 +121,13 @@ test('the extension library adds Music to the toolbox once, its sounds fetched t
     const engine = vm.runtime.audioEngine;
     const decode = engine.decodeSoundPlayer.bind(engine);
     window.__decodedSounds = 0;
-    engine.decodeSoundPlayer = (sound) => decode(sound).then((player) => { window.__decodedSounds++; return player; });
+    window.__playedSounds = 0;
+    engine.decodeSoundPlayer = (sound) => decode(sound).then((player) => {
+      window.__decodedSounds++;
+      const play = player.play.bind(player);
+      player.play = () => { window.__playedSounds++; return play(); };
+      return player;
+    });
   `);
   await page.getByRole('button', { name: 'Add Extension' }).or(page.getByTitle('Add Extension')).first().click();
   const library = page.getByRole('dialog', { name: 'Choose an Extension' });
@@ -135,4 +143,11 @@ test('the extension library adds Music to the toolbox once, its sounds fetched t
   await page.getByText('Stage', { exact: true }).first().click();
   await expect.poll(() => vmState<boolean>('return vm.editingTarget.isStage')).toBe(true);
   await expect.poll(() => page.locator('.blocklyToolboxCategory, .scratchCategoryMenuItem').filter({ hasText: 'Music' }).count()).toBeGreaterThan(0);
+  // A click on the palette's drum block runs it: the drum sounds.
+  await openCategory(page, 'Music');
+  const played = () => page.evaluate(() => (window as unknown as { __playedSounds: number }).__playedSounds);
+  expect(await played()).toBe(0);
+  await page.locator(`${PALETTE} .blocklyBlockCanvas > .blocklyDraggable .blocklyText`).filter({ hasText: /^play\s+drum$/ }).first().click();
+  await expect.poll(played).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
 });
