@@ -31,17 +31,25 @@ const piano: Voice = (n, seconds) => (rate) => {
   return fill(seconds, rate, (t) => pianoTone(osc(noteHz(n), rate), t, ring));
 };
 
-/** A plucked string through a valve amplifier's soft clipping. */
-const electricGuitar: Voice = (n, seconds) => (rate) => {
+/**
+ * A plucked string (the library's guitar or bass), its pick's noise softened
+ * above `top` Hz and the offset its noise leaves taken away, so the note is
+ * not drowned by its attack and starts and stops without a thump.
+ */
+const plucked = (instrument: 'guitar' | 'bass', top: number, shape: (x: number, t: number) => number = (x) => x): Voice => (n, seconds) => (rate) => {
   const tone = lowPass();
-  return note('guitar', n, seconds)(rate).map((x) => tone(Math.tanh(5 * x), 2500, rate));
+  const offset = lowPass();
+  return note(instrument, n, seconds)(rate).map((x, i) => {
+    const y = shape(tone(x, top, rate), i / rate);
+    return y - offset(y, 15, rate);
+  });
 };
 
+/** A plucked string through a valve amplifier's soft clipping. */
+const electricGuitar = plucked('guitar', 2500, (x) => Math.tanh(5 * x));
+
 /** A violin string plucked: short, dark and dying fast. */
-const pizzicato: Voice = (n, seconds) => (rate) => {
-  const tone = lowPass();
-  return note('guitar', n, seconds)(rate).map((x, i) => tone(x, 1800, rate) * Math.exp(-i / rate / 0.35));
-};
+const pizzicato = plucked('guitar', 1800, (x, t) => x * Math.exp(-t / 0.35));
 
 /** Brass played low: the trumpet's voice, darkened. */
 const trombone: Voice = (n, seconds) => (rate) => {
@@ -147,9 +155,9 @@ const INSTRUMENTS: [string, Voice, Record<number, number>][] = [
   ['1-piano', piano, { 24: 8, 36: 8, 48: 6, 60: 6, 72: 5, 84: 3, 96: 3, 108: 1.1 }],
   ['2-electric-piano', synthesised('elecPiano'), { 60: 3 }],
   ['3-organ', synthesised('organ'), { 60: 3 }],
-  ['4-guitar', synthesised('guitar'), { 60: 3 }],
+  ['4-guitar', plucked('guitar', 2500), { 60: 3 }],
   ['5-electric-guitar', electricGuitar, { 60: 3 }],
-  ['6-bass', synthesised('bass'), { 36: 3, 48: 3 }],
+  ['6-bass', plucked('bass', 4000), { 36: 3, 48: 3 }],
   ['7-pizzicato', pizzicato, { 60: 2.2 }],
   ['8-cello', synthesised('strings'), { 36: 2.3, 48: 3.2, 60: 2.5 }],
   ['9-trombone', trombone, { 36: 3, 48: 3, 60: 3 }],

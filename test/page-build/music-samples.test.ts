@@ -54,13 +54,15 @@ test('every sample that the platform\'s bundle names has a sample of ours, and o
   expect([...MUSIC_SAMPLES.keys()].sort()).toEqual(Object.keys(platform).sort());
 });
 
-test('each sample of ours is mono 16-bit PCM at 22050 Hz, short, and an instrument\'s sounds the note its name carries', () => {
+test('each sample of ours is mono 16-bit PCM at 22050 Hz, short, centred, and an instrument\'s sounds the note its name carries', () => {
   const offKey: string[] = [];
   for (const name of MUSIC_SAMPLES.keys()) {
     const wav = readWav(path.join(musicSamplesFolder, musicSampleFile(name)));
     expect({ name, format: wav.format, channels: wav.channels, rate: wav.rate, bits: wav.bits }).toEqual({ name, format: 1, channels: 1, rate: MUSIC_SAMPLE_RATE, bits: 16 });
     expect(wav.samples.length / wav.rate, name).toBeGreaterThan(0.05);
     expect(wav.samples.length / wav.rate, name).toBeLessThan(8.5);
+    // Centred on silence: an offset would thump where the extension starts and stops the sound.
+    expect(Math.abs(wav.samples.reduce((a, b) => a + b, 0) / wav.samples.length), name).toBeLessThan(0.005);
     const note = /^instruments\/[^/]+\/(\d+)\.mp3$/.exec(name)?.[1];
     if (!note) continue;
     // Past the attack, where every voice has settled on its note.
