@@ -14,7 +14,7 @@ import { typeIntoAngleFields } from '../lib/blocks/fields';
 import { installRobotBlocks, isRecyclableFlyoutBlock, setBlocksMedia, setRecordSoundCallback, type BlocksVM, type ScratchBlocksModule } from '../lib/blocks/robot-blocks';
 import { addExtensionStyle, applyBlockLocale, fitFlyoutToBlocks, installBlockTheme } from '../lib/blocks/workspace-setup';
 import { freeSpot } from '../lib/blocks/free-spot';
-import { showsWhatIsHeld, WorkspacePool } from '../lib/blocks/workspace-pool';
+import { showsWhatIsHeld, WorkspacePool, type PooledWorkspace } from '../lib/blocks/workspace-pool';
 import {
   buildExperimentToolboxXml,
   buildRobotToolboxXml,
@@ -637,7 +637,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
       return;
     }
     // The workspaces of targets gone (another project, a deleted sprite) leave the page.
-    this.pool?.release(this.isGone);
+    this.clearWhenIdle(this.pool?.release(this.isGone) ?? []);
     let rebuildNow = false;
     if (target) {
       const xml = this.chooseToolboxXml();
@@ -694,6 +694,27 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
     this.clearUndo();
     this.builtFrom = this.buildSource();
   };
+
+  /**
+   * Empties workspaces that wait out of the page once the page is idle, so
+   * the switch that takes one for another sprite has no blocks to let go of.
+   */
+  clearWhenIdle(entries: PooledWorkspace<any>[]): void {
+    if (entries.length === 0) return;
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+    idle(() => {
+      const SB = this.ScratchBlocks;
+      for (const entry of entries) {
+        if (this.unmounted || !this.pool?.isReleased(entry)) continue;
+        SB.Events.disable();
+        try {
+          entry.workspace.clear();
+        } finally {
+          SB.Events.enable();
+        }
+      }
+    });
+  }
 
   isGone = (targetId: string | null): boolean => targetId === null || !this.props.vm.runtime.getTargetById(targetId);
 

@@ -57,9 +57,10 @@ test('showing one puts the other away under it, and only the shown one carries t
   const [a, b] = made;
   expect([a.div.classes.has(PUT_AWAY_CLASS), b.div.classes.has(PUT_AWAY_CLASS)]).toEqual([true, false]);
   expect([a.div.filter.id === 'blocklyStackGlowFilter', b.div.filter.id === 'blocklyStackGlowFilter']).toEqual([false, true]);
-  p.release((id) => id === 'a');
+  const [released] = p.release((id) => id === 'a');
   expect(host.children).toEqual([b.div]);
-  p.show(p.heldFor('a')!);
+  expect([p.isReleased(released), p.heldFor('a')]).toEqual([true, undefined]);
+  p.show(released);
   expect(host.children).toEqual([b.div, a.div]);
   expect([a.div.classes.has(PUT_AWAY_CLASS), b.div.classes.has(PUT_AWAY_CLASS)]).toEqual([false, true]);
   expect([a.div.filter.id === 'blocklyStackGlowFilter', b.div.filter.id === 'blocklyStackGlowFilter']).toEqual([true, false]);

@@ -97,12 +97,23 @@ export class WorkspacePool<W extends PoolableWorkspace> {
     entry.usedAt = ++this.clock;
   }
 
-  /** Takes the put-away workspaces whose target is gone out of the page (they wait there to be used again). */
-  release(isGone: (targetId: string | null) => boolean): void {
+  /** Takes the put-away workspaces whose target is gone out of the page (they wait there to be used again); returns them. */
+  release(isGone: (targetId: string | null) => boolean): PooledWorkspace<W>[] {
+    const released: PooledWorkspace<W>[] = [];
     for (const entry of this.all) {
       const div = entry.workspace.getInjectionDiv();
-      if (entry !== this.shown && isGone(entry.targetId) && div.parentNode) div.parentNode.removeChild(div);
+      if (entry === this.shown || !isGone(entry.targetId) || !div.parentNode) continue;
+      div.parentNode.removeChild(div);
+      // It holds nothing that can be shown again.
+      Object.assign(entry, { targetId: null, held: null });
+      released.push(entry);
     }
+    return released;
+  }
+
+  /** Whether a workspace waits out of the page, to be used again. */
+  isReleased(entry: PooledWorkspace<W>): boolean {
+    return entry !== this.shown && this.all.includes(entry) && !entry.workspace.getInjectionDiv().parentNode;
   }
 
   private glowFilter(entry: PooledWorkspace<W>): Element[] {
