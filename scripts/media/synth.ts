@@ -115,6 +115,7 @@ export function playNote(out: Float32Array, at: number, rate: number, instrument
   }
   const osc = oscillator();
   const mod = oscillator();
+  const third = oscillator();
   for (let k = 0; k < n; k++) {
     const t = k / rate;
     let s = 0;
@@ -157,8 +158,8 @@ export function playNote(out: Float32Array, at: number, rate: number, instrument
         break;
       }
       case 'bell': {
-        const ph = osc(hz, rate);
-        s = (sinOf(ph) + 0.6 * sinOf(2.76 * ph) * Math.exp(-t / 0.5) + 0.4 * sinOf(5.4 * ph) * Math.exp(-t / 0.25)) * env(t, 0.002, 1.2) * 0.4;
+        // Each partial keeps its own phase: a multiple of a phase that wraps at 1 would jump once a cycle and buzz.
+        s = (sinOf(osc(hz, rate)) + 0.6 * sinOf(mod(2.76 * hz, rate)) * Math.exp(-t / 0.5) + 0.4 * sinOf(third(5.4 * hz, rate)) * Math.exp(-t / 0.25)) * env(t, 0.002, 1.2) * 0.4;
         break;
       }
       case 'strings': {
@@ -272,8 +273,9 @@ export function hit(out: Float32Array, at: number, rate: number, drum: Drum, gai
       case 'guiro': s = 0.7 * bp(r(), 3000, 2, rate) * (0.5 + 0.5 * squareOf((t * 40) % 1, 0.3)) * held(t, 0.01, 0.3, 0.03); break;
       case 'splash': s = 0.5 * bp(r(), 8000, 0.9, rate) * env(t, 0.001, 0.3); break;
       case 'steelDrum': {
+        // The inharmonic partial keeps its own phase, so it does not jump once a cycle.
         const ph = osc(523, rate);
-        s = (sinOf(ph) + 0.5 * sinOf(2 * ph) + 0.4 * sinOf(3.02 * ph)) * env(t, 0.002, 0.3) * 0.4;
+        s = (sinOf(ph) + 0.5 * sinOf(2 * ph) + 0.4 * sinOf(osc2(3.02 * 523, rate))) * env(t, 0.002, 0.3) * 0.4;
         break;
       }
       case 'cabasa': s = 0.5 * bp(r(), 9000, 1, rate) * env(t, 0.01, 0.06); break;
