@@ -301,7 +301,7 @@ class Blocks extends React.Component<BlocksProps, BlocksState> {
   makeWorkspace(toolbox: string): any {
     const SB = this.ScratchBlocks;
     const workspaceConfig = fillOptions(
-      defaultOptions as unknown as Options,
+      defaultOptions,
       this.props.options,
       { rtl: this.props.isRtl, toolbox, theme: 'default' }
     );
@@ -1082,6 +1082,9 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
 
 export { Blocks as BlocksComponent };
 
+// The container's props carry an index signature, from which the store
+// binding's and the text wrapper's types cannot take their own props away;
+// the props its users pass are named here instead.
 export default crashGuardHOC('Blocks')(injectIntl(connect(mapStateToProps, mapDispatchToProps)(Blocks as never) as never) as never) as unknown as React.ComponentType<{
   canUseCloud?: boolean;
   grow?: number;
